@@ -1,0 +1,97 @@
+import { AttemptScope } from "./AttemptScope";
+import { scopeOfTarget, isTargetValid } from "./targets";
+
+/** A listener entry of an emitter. */
+interface Listener {
+  handler: (...args: any[]) => void;
+  target: unknown;
+  once: boolean;
+  scope: AttemptScope | null;
+  removed: boolean;
+}
+
+/**
+ * Events by name. Listeners may name a target: they run with the target as `this`,
+ * can be removed by target, and end when the target (a node or component) is destroyed
+ * or its attempt scope is cancelled.
+ */
+export class EventEmitter {
+  private readonly map = new Map<string, Listener[]>();
+
+  /** Adds a listener; returns the handler so it can be passed to `off`. */
+  on<F extends (...args: any[]) => void>(name: string, handler: F, target?: unknown): F {
+    this.add(name, handler, target, false);
+    return handler;
+  }
+
+  /** Adds a listener that runs once, then removes itself. */
+  once<F extends (...args: any[]) => void>(name: string, handler: F, target?: unknown): F {
+    this.add(name, handler, target, true);
+    return handler;
+  }
+
+  private add(name: string, handler: (...args: any[]) => void, target: unknown, once: boolean): void {
+    let list = this.map.get(name);
+    if (!list) this.map.set(name, (list = []));
+    if (list.some((l) => !l.removed && l.handler === handler && l.target === target)) return;
+    list.push({ handler, target, once, scope: scopeOfTarget(target), removed: false });
+  }
+
+  /** Removes listeners of a name: all of them, those with the handler, or with the handler and target. */
+  off(name: string, handler?: (...args: any[]) => void, target?: unknown): void {
+    const list = this.map.get(name);
+    if (!list) return;
+    for (const l of list) {
+      if ((!handler || l.handler === handler) && (target === undefined || l.target === target)) l.removed = true;
+    }
+    this.compact(name);
+  }
+
+  /** Removes every listener owned by the target, under every name. */
+  targetOff(target: unknown): void {
+    for (const [name, list] of this.map) {
+      for (const l of list) if (l.target === target) l.removed = true;
+      this.compact(name);
+    }
+  }
+
+  /** Whether a live listener exists for the name (and handler/target when given). */
+  has(name: string, handler?: (...args: any[]) => void, target?: unknown): boolean {
+    return (this.map.get(name) ?? []).some(
+      (l) => this.live(l) && (!handler || l.handler === handler) && (target === undefined || l.target === target),
+    );
+  }
+
+  /** Calls every live listener of the name in registration order. Listeners added meanwhile wait for the next emit. */
+  emit(name: string, ...args: unknown[]): void {
+    const list = this.map.get(name);
+    if (!list || list.length === 0) return;
+    for (const l of [...list]) {
+      if (!this.live(l)) {
+        l.removed = true;
+        continue;
+      }
+      if (l.once) l.removed = true;
+      const scope = l.scope ?? scopeOfTarget(l.target);
+      AttemptScope.run(scope, () => l.handler.apply(l.target, args));
+    }
+    this.compact(name);
+  }
+
+  /** Drops every listener. */
+  clear(): void {
+    this.map.clear();
+  }
+
+  private live(l: Listener): boolean {
+    return !l.removed && AttemptScope.alive(l.scope) && isTargetValid(l.target);
+  }
+
+  private compact(name: string): void {
+    const list = this.map.get(name);
+    if (!list) return;
+    const kept = list.filter((l) => !l.removed);
+    if (kept.length) this.map.set(name, kept);
+    else this.map.delete(name);
+  }
+}

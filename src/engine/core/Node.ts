@@ -1,0 +1,704 @@
+import { Affine } from "../math/Affine";
+import { Color } from "../math/Color";
+import { Rect } from "../math/Rect";
+import { Vec2 } from "../math/Vec2";
+import { AttemptScope } from "./AttemptScope";
+import { Component } from "./Component";
+import { ComponentRegistry, type ComponentClass } from "./ComponentRegistry";
+import { Director } from "./Director";
+import { EventEmitter } from "./EventEmitter";
+
+/** Maps nodes and components of a copied subtree to their copies. */
+export type CloneMap = Map<object, object>;
+
+/**
+ * A node of the scene tree. Position is relative to the parent's anchor point, y up;
+ * angle in degrees, counter-clockwise; opacity 0–255, inherited multiplicatively.
+ * The content rectangle spans (-anchorX·width, -anchorY·height) to
+ * ((1-anchorX)·width, (1-anchorY)·height) in local space.
+ */
+export class Node {
+  /** Node name; data for many levels (child names read as numbers, once-flags). */
+  name: string;
+  /** Render group, for cameras that draw only some groups. */
+  group = "default";
+  /** Attempt scope for deferred work registered on this subtree (set on a level's root). */
+  attemptScope: AttemptScope | null = null;
+  /** Free slot for render backends to keep their display object. */
+  renderData: unknown = null;
+
+  private _parent: Node | null = null;
+  private _children: Node[] = [];
+  private _components: Component[] = [];
+  private _active = true;
+  private _activeInHierarchy = false;
+  private _x = 0;
+  private _y = 0;
+  private _scaleX = 1;
+  private _scaleY = 1;
+  private _angle = 0;
+  private _opacity = 255;
+  private _color = new Color();
+  private _width = 0;
+  private _height = 0;
+  private _anchorX = 0.5;
+  private _anchorY = 0.5;
+  private _local = new Affine();
+  private _localDirty = true;
+  private _destroyed = false;
+  private _destroyQueued = false;
+  private _events: EventEmitter | null = null;
+  private _captureEvents: EventEmitter | null = null;
+  /** Bumped on every change that affects drawing; backends compare it to skip work. */
+  revision = 0;
+
+  /** Creates a detached node. */
+  constructor(name = "New Node") {
+    this.name = name;
+  }
+
+  // ---- validity and scope ----
+
+  /** False once the node has been destroyed. */
+  get isValid(): boolean {
+    return !this._destroyed;
+  }
+
+  /** The nearest attempt scope on this node or an ancestor. */
+  resolveScope(): AttemptScope | null {
+    for (let n: Node | null = this; n; n = n._parent) if (n.attemptScope) return n.attemptScope;
+    return null;
+  }
+
+  // ---- tree ----
+
+  /** The parent node, or null. Setting it re-parents keeping local values. */
+  get parent(): Node | null {
+    return this._parent;
+  }
+  set parent(p: Node | null) {
+    this.setParent(p);
+  }
+
+  /** The children in sibling order (a read-only view). */
+  get children(): readonly Node[] {
+    return this._children;
+  }
+
+  /** Number of children. */
+  get childrenCount(): number {
+    return this._children.length;
+  }
+
+  /** Appends a child (re-parenting it from wherever it was), keeping its local values. */
+  addChild(child: Node): void {
+    child.setParent(this);
+  }
+
+  /** Inserts a child at a sibling index. */
+  insertChild(child: Node, index: number): void {
+    child.setParent(this);
+    child.setSiblingIndex(index);
+  }
+
+  /** Detaches this node from its parent (it stays valid; use destroy to free it). */
+  removeFromParent(): void {
+    this.setParent(null);
+  }
+
+  /** Detaches every child. */
+  removeAllChildren(): void {
+    for (const c of [...this._children]) c.setParent(null);
+  }
+
+  /**
+   * Moves the node under a new parent as its last child. With keepWorld the node keeps
+   * its place, angle and scale on screen; otherwise its local values stay as they are.
+   */
+  setParent(parent: Node | null, keepWorld = false): void {
+    if (parent === this._parent) {
+      if (parent) this.setSiblingIndex(parent._children.length - 1);
+      return;
+    }
+    for (let p = parent; p; p = p._parent) if (p === this) throw new Error(`cannot parent "${this.name}" under its own descendant`);
+    const world = keepWorld ? this.getWorldMatrix() : null;
+    const wasActive = this._activeInHierarchy;
+    if (this._parent) {
+      const sib = this._parent._children;
+      sib.splice(sib.indexOf(this), 1);
+      this._parent.revision++;
+    }
+    this._parent = parent;
+    if (parent) {
+      parent._children.push(this);
+      parent.revision++;
+    }
+    if (world) this.setWorldMatrix(world);
+    this.revision++;
+    const nowActive = this.computeActiveInHierarchy();
+    if (nowActive !== wasActive) this.propagateActive(nowActive);
+  }
+
+  /** Index among the siblings. */
+  getSiblingIndex(): number {
+    return this._parent ? this._parent._children.indexOf(this) : 0;
+  }
+
+  /** Moves the node to a sibling index, clamped to the valid range; -1 or past the end means last. */
+  setSiblingIndex(index: number): void {
+    const p = this._parent;
+    if (!p) return;
+    const sib = p._children;
+    const from = sib.indexOf(this);
+    let to = index < 0 ? sib.length - 1 : Math.min(Math.floor(index), sib.length - 1);
+    to = Math.max(0, to);
+    if (from === to) return;
+    sib.splice(from, 1);
+    sib.splice(to, 0, this);
+    p.revision++;
+  }
+
+  /** Sibling index as a property. */
+  get siblingIndex(): number {
+    return this.getSiblingIndex();
+  }
+  set siblingIndex(i: number) {
+    this.setSiblingIndex(i);
+  }
+
+  /** The first child with the name, or null. */
+  getChildByName(name: string): Node | null {
+    return this._children.find((c) => c.name === name) ?? null;
+  }
+
+  /** The child at an index, or null. */
+  getChildByIndex(i: number): Node | null {
+    return this._children[i] ?? null;
+  }
+
+  /** A descendant by a slash-separated path of names ("a/b/c"); "" is this node. */
+  getChildByPath(path: string): Node | null {
+    if (path === "") return this;
+    let n: Node | null = this;
+    for (const part of path.split("/")) {
+      if (!n) return null;
+      if (part === "" || part === ".") continue;
+      n = part === ".." ? n._parent : n.getChildByName(part);
+    }
+    return n;
+  }
+
+  /** The path of names from an ancestor (or the root) down to this node, for messages. */
+  pathFrom(ancestor: Node | null = null): string {
+    const parts: string[] = [];
+    for (let n: Node | null = this; n && n !== ancestor; n = n._parent) parts.unshift(n.name);
+    return parts.join("/");
+  }
+
+  /** Looks up a node by path from the director's scene ("Canvas/gameRoot"), or from a given root. */
+  static find(path: string, root?: Node): Node | null {
+    return (root ?? Director.instance.scene).getChildByPath(path);
+  }
+
+  /** Whether this node is the other or lies under it. */
+  isChildOf(ancestor: Node): boolean {
+    for (let n: Node | null = this; n; n = n._parent) if (n === ancestor) return true;
+    return false;
+  }
+
+  /** Visits this node and its descendants depth first, parents before children. Return false to skip a subtree. */
+  walk(visit: (n: Node) => boolean | void): void {
+    if (visit(this) === false) return;
+    for (const c of [...this._children]) c.walk(visit);
+  }
+
+  // ---- activation ----
+
+  /** The node's own active flag. */
+  get active(): boolean {
+    return this._active;
+  }
+  set active(v: boolean) {
+    if (this._active === v) return;
+    this._active = v;
+    this.revision++;
+    const now = this.computeActiveInHierarchy();
+    if (now !== this._activeInHierarchy) this.propagateActive(now);
+  }
+
+  /** Active, with every ancestor active, and in the running scene. */
+  get activeInHierarchy(): boolean {
+    return this._activeInHierarchy;
+  }
+
+  private computeActiveInHierarchy(): boolean {
+    if (!this._active || this._destroyed) return false;
+    if (this._parent) return this._parent._activeInHierarchy;
+    return this.isSceneRoot;
+  }
+
+  /** @internal true only for the director's scene root. */
+  isSceneRoot = false;
+
+  /** @internal marks the node as the scene root and activates it. */
+  _makeSceneRoot(): void {
+    this.isSceneRoot = true;
+    this.propagateActive(this.computeActiveInHierarchy());
+  }
+
+  private propagateActive(on: boolean): void {
+    if (on) {
+      this._activeInHierarchy = true;
+      AttemptScope.run(this.resolveScope(), () => {
+        for (const c of [...this._components]) {
+          if (c._destroyed || c.node !== this) continue;
+          if (!c._loaded) {
+            c._loaded = true;
+            c.onLoad();
+          }
+          if (this._activeInHierarchy && c.enabled && !c._destroyed) c._runEnable();
+        }
+      });
+      for (const child of [...this._children]) {
+        if (child._parent === this && child._active && this._activeInHierarchy && !child._activeInHierarchy) child.propagateActive(true);
+      }
+    } else {
+      this._activeInHierarchy = false;
+      AttemptScope.run(this.resolveScope(), () => {
+        for (const c of [...this._components]) if (c.node === this) c._runDisable();
+      });
+      for (const child of [...this._children]) {
+        if (child._parent === this && child._activeInHierarchy) child.propagateActive(false);
+      }
+    }
+  }
+
+  // ---- components ----
+
+  /** The components in attach order (a read-only view). */
+  get components(): readonly Component[] {
+    return this._components;
+  }
+
+  /** Adds a component of the class. On an active node its load and enable hooks run now; else at activation. */
+  addComponent<T extends Component>(cls: ComponentClass<T> | string): T {
+    const ctor = typeof cls === "string" ? ComponentRegistry.get(cls) : cls;
+    if (!ctor) throw new Error(`unknown component class "${String(cls)}"`);
+    const comp = new ctor() as T;
+    this.attachComponent(comp);
+    return comp;
+  }
+
+  /** Attaches an already constructed component (used by prefab instantiation and cloning). */
+  attachComponent(comp: Component): void {
+    comp.node = this;
+    this._components.push(comp);
+    Director.instance.noteComponent(comp);
+    this.revision++;
+    if (this._activeInHierarchy) {
+      AttemptScope.run(this.resolveScope(), () => {
+        comp._loaded = true;
+        comp.onLoad();
+        if (this._activeInHierarchy && comp.enabled) comp._runEnable();
+      });
+    }
+  }
+
+  /** The first component of the class (or a subclass, or a registered class name), or null. */
+  getComponent<T extends Component>(cls: ComponentClass<T> | string): T | null {
+    const ctor = typeof cls === "string" ? ComponentRegistry.get(cls) : cls;
+    if (!ctor) return null;
+    for (const c of this._components) if (!c._destroyed && c instanceof ctor) return c as T;
+    return null;
+  }
+
+  /** Every component of the class on this node. */
+  getComponents<T extends Component>(cls: ComponentClass<T> | string): T[] {
+    const ctor = typeof cls === "string" ? ComponentRegistry.get(cls) : cls;
+    if (!ctor) return [];
+    return this._components.filter((c) => !c._destroyed && c instanceof ctor) as T[];
+  }
+
+  /** The component on this node or the first found below it (depth first). */
+  getComponentInChildren<T extends Component>(cls: ComponentClass<T> | string): T | null {
+    const own = this.getComponent(cls);
+    if (own) return own;
+    for (const c of this._children) {
+      const f = c.getComponentInChildren(cls);
+      if (f) return f;
+    }
+    return null;
+  }
+
+  /** Every component of the class on this node and below it, depth first. */
+  getComponentsInChildren<T extends Component>(cls: ComponentClass<T> | string): T[] {
+    const out: T[] = [];
+    this.walk((n) => void out.push(...n.getComponents(cls)));
+    return out;
+  }
+
+  /** The component of the class, added when missing. */
+  getOrAddComponent<T extends Component>(cls: ComponentClass<T>): T {
+    return this.getComponent(cls) ?? this.addComponent(cls);
+  }
+
+  /** Removes and destroys a component now. */
+  removeComponent(comp: Component): void {
+    const i = this._components.indexOf(comp);
+    if (i < 0) return;
+    comp._destroyNow();
+    this._components.splice(i, 1);
+    this.revision++;
+  }
+
+  // ---- transform ----
+
+  /** Local x. */
+  get x(): number { return this._x; }
+  set x(v: number) { if (v !== this._x) { this._x = v; this.touchTransform(); } }
+  /** Local y. */
+  get y(): number { return this._y; }
+  set y(v: number) { if (v !== this._y) { this._y = v; this.touchTransform(); } }
+
+  /** Local position (a copy). */
+  get position(): Vec2 {
+    return new Vec2(this._x, this._y);
+  }
+  set position(p: { x: number; y: number }) {
+    this.setPosition(p.x, p.y);
+  }
+
+  /** Sets the local position from numbers or a point. */
+  setPosition(x: number | { x: number; y: number }, y?: number): void {
+    if (typeof x === "object") { y = x.y; x = x.x; }
+    this._x = x;
+    this._y = y ?? this._y;
+    this.touchTransform();
+  }
+
+  /** Uniform scale: reads scaleX, writes both axes. */
+  get scale(): number { return this._scaleX; }
+  set scale(v: number) { this.setScale(v, v); }
+  /** Horizontal scale; negative mirrors. */
+  get scaleX(): number { return this._scaleX; }
+  set scaleX(v: number) { if (v !== this._scaleX) { this._scaleX = v; this.touchTransform(); } }
+  /** Vertical scale; negative mirrors. */
+  get scaleY(): number { return this._scaleY; }
+  set scaleY(v: number) { if (v !== this._scaleY) { this._scaleY = v; this.touchTransform(); } }
+
+  /** Sets both scales (one number: uniform). */
+  setScale(sx: number, sy: number = sx): void {
+    this._scaleX = sx;
+    this._scaleY = sy;
+    this.touchTransform();
+  }
+
+  /** Angle in degrees, counter-clockwise positive. */
+  get angle(): number { return this._angle; }
+  set angle(v: number) { if (v !== this._angle) { this._angle = v; this.touchTransform(); } }
+
+  /** Own opacity 0–255 (drawing only: a transparent node still takes touches). */
+  get opacity(): number { return this._opacity; }
+  set opacity(v: number) {
+    const o = Math.max(0, Math.min(255, v));
+    if (o !== this._opacity) { this._opacity = o; this.revision++; }
+  }
+
+  /** Opacity multiplied down from the root, 0–255. */
+  get worldOpacity(): number {
+    let o = 1;
+    for (let n: Node | null = this; n; n = n._parent) o *= n._opacity / 255;
+    return o * 255;
+  }
+
+  /** Tint colour (a copy; assign to change). */
+  get color(): Color { return this._color.clone(); }
+  set color(c: Color | string) {
+    this._color = typeof c === "string" ? Color.fromHex(c) : c.clone();
+    this.revision++;
+  }
+
+  /** Content width. */
+  get width(): number { return this._width; }
+  set width(v: number) { if (v !== this._width) { this._width = v; this.revision++; } }
+  /** Content height. */
+  get height(): number { return this._height; }
+  set height(v: number) { if (v !== this._height) { this._height = v; this.revision++; } }
+
+  /** Sets the content size. */
+  setContentSize(w: number | { width: number; height: number }, h?: number): void {
+    if (typeof w === "object") { h = w.height; w = w.width; }
+    this.width = w;
+    this.height = h ?? this._height;
+  }
+
+  /** Anchor x, 0 = left edge, 1 = right edge. */
+  get anchorX(): number { return this._anchorX; }
+  set anchorX(v: number) { this._anchorX = v; this.revision++; }
+  /** Anchor y, 0 = bottom edge, 1 = top edge. */
+  get anchorY(): number { return this._anchorY; }
+  set anchorY(v: number) { this._anchorY = v; this.revision++; }
+
+  /** Sets both anchor coordinates. */
+  setAnchorPoint(ax: number, ay: number): void {
+    this.anchorX = ax;
+    this.anchorY = ay;
+  }
+
+  private touchTransform(): void {
+    this._localDirty = true;
+    this.revision++;
+  }
+
+  /** The local transform (to the parent's space). */
+  getLocalMatrix(): Affine {
+    if (this._localDirty) {
+      this._local.setTRS(this._x, this._y, this._angle, this._scaleX, this._scaleY);
+      this._localDirty = false;
+    }
+    return this._local;
+  }
+
+  /** The transform from this node's space to world space (a fresh copy). */
+  getWorldMatrix(): Affine {
+    const m = this.getLocalMatrix().clone();
+    for (let p = this._parent; p; p = p._parent) m.setMultiply(p.getLocalMatrix(), m);
+    return m;
+  }
+
+  /** Sets local values so that the node's world transform becomes m (no skew assumed). Keeps the sign of scaleX. */
+  setWorldMatrix(m: Affine): void {
+    const parentInv = this._parent ? this._parent.getWorldMatrix().invert() : new Affine();
+    const l = new Affine().setMultiply(parentInv, m);
+    const sign = this._scaleX < 0 ? -1 : 1;
+    const sx = sign * Math.hypot(l.a, l.b);
+    const det = l.a * l.d - l.b * l.c;
+    const sy = sx === 0 ? this._scaleY : det / sx;
+    const angle = sx === 0 ? this._angle : (Math.atan2(l.b / sx, l.a / sx) * 180) / Math.PI;
+    this._x = l.tx;
+    this._y = l.ty;
+    this._scaleX = sx;
+    this._scaleY = sy;
+    this._angle = Math.abs(angle - this._angle) < 1e-9 ? this._angle : normaliseNear(angle, this._angle);
+    this.touchTransform();
+  }
+
+  /** A point of this node's space (relative to its anchor point) in world space. */
+  convertToWorldSpaceAR(p: { x: number; y: number } = { x: 0, y: 0 }): Vec2 {
+    const m = this.getWorldMatrix();
+    return m.apply(p.x, p.y);
+  }
+
+  /** A point measured from this node's bottom-left content corner, in world space. */
+  convertToWorldSpace(p: { x: number; y: number }): Vec2 {
+    return this.convertToWorldSpaceAR({ x: p.x - this._anchorX * this._width, y: p.y - this._anchorY * this._height });
+  }
+
+  /** A world point in this node's space, relative to its anchor point. */
+  convertToNodeSpaceAR(p: { x: number; y: number }): Vec2 {
+    return this.getWorldMatrix().invert().apply(p.x, p.y);
+  }
+
+  /** A world point in this node's space, measured from its bottom-left content corner. */
+  convertToNodeSpace(p: { x: number; y: number }): Vec2 {
+    const v = this.convertToNodeSpaceAR(p);
+    return new Vec2(v.x + this._anchorX * this._width, v.y + this._anchorY * this._height);
+  }
+
+  /** The node's anchor point (its origin) in world space. */
+  get worldPosition(): Vec2 {
+    return this.convertToWorldSpaceAR();
+  }
+
+  /** Moves the node so its origin lands on a world point. */
+  setWorldPosition(p: { x: number; y: number }): void {
+    const local = this._parent ? this._parent.convertToNodeSpaceAR(p) : Vec2.from(p);
+    this.setPosition(local.x, local.y);
+  }
+
+  /** The own content rectangle in local space. */
+  getContentRect(): Rect {
+    return new Rect(-this._anchorX * this._width, -this._anchorY * this._height, this._width, this._height);
+  }
+
+  /** The own content rectangle's four corners in world space (bottom-left, bottom-right, top-right, top-left). */
+  getWorldCorners(): Vec2[] {
+    const m = this.getWorldMatrix();
+    const r = this.getContentRect();
+    return [m.apply(r.xMin, r.yMin), m.apply(r.xMax, r.yMin), m.apply(r.xMax, r.yMax), m.apply(r.xMin, r.yMax)];
+  }
+
+  /** Axis-aligned world box of the own content rectangle united with the boxes of active children. */
+  getBoundingBoxToWorld(): Rect {
+    let box = Rect.fromPoints(this.getWorldCorners());
+    for (const c of this._children) if (c._active) box = box.union(c.getBoundingBoxToWorld());
+    return box;
+  }
+
+  /** Axis-aligned box of the own content rectangle in the parent's space. */
+  getBoundingBox(): Rect {
+    const m = this.getLocalMatrix();
+    const r = this.getContentRect();
+    return Rect.fromPoints([m.apply(r.xMin, r.yMin), m.apply(r.xMax, r.yMin), m.apply(r.xMax, r.yMax), m.apply(r.xMin, r.yMax)]);
+  }
+
+  // ---- events ----
+
+  /** Listens for a node event (touch events, or custom names); capture listeners see touches before the target. */
+  on<F extends (...args: any[]) => void>(type: string, handler: F, target?: unknown, useCapture = false): F {
+    const em = useCapture ? (this._captureEvents ??= new EventEmitter()) : (this._events ??= new EventEmitter());
+    return em.on(type, handler, target);
+  }
+
+  /** Listens once. */
+  once<F extends (...args: any[]) => void>(type: string, handler: F, target?: unknown): F {
+    return (this._events ??= new EventEmitter()).once(type, handler, target);
+  }
+
+  /** Removes node-event listeners; on a destroyed node it does nothing. */
+  off(type: string, handler?: (...args: any[]) => void, target?: unknown, useCapture = false): void {
+    (useCapture ? this._captureEvents : this._events)?.off(type, handler, target);
+  }
+
+  /** Removes every listener owned by the target. */
+  targetOff(target: unknown): void {
+    this._events?.targetOff(target);
+    this._captureEvents?.targetOff(target);
+  }
+
+  /** Whether a listener of the type exists in the given phase. */
+  hasEventListener(type: string, useCapture = false): boolean {
+    return !!(useCapture ? this._captureEvents : this._events)?.has(type);
+  }
+
+  /** Calls the node's own listeners of a type (no bubbling). */
+  emit(type: string, ...args: unknown[]): void {
+    if (this._destroyed) return;
+    this._events?.emit(type, ...args);
+  }
+
+  /** Calls the node's listeners of one phase; the input system uses it to capture and bubble. */
+  emitPhase(type: string, useCapture: boolean, ...args: unknown[]): void {
+    if (this._destroyed) return;
+    (useCapture ? this._captureEvents : this._events)?.emit(type, ...args);
+  }
+
+  // ---- destruction ----
+
+  /** Destroys the node and its subtree at the end of the frame. Returns false if already destroyed. */
+  destroy(): boolean {
+    if (this._destroyed || this._destroyQueued) return false;
+    this._destroyQueued = true;
+    Director.instance.queueDestroy(this);
+    return true;
+  }
+
+  /** Queues every child for destruction. */
+  destroyAllChildren(): void {
+    for (const c of this._children) c.destroy();
+  }
+
+  /** True once destroy was called (until the end of the frame the node still stands). */
+  get isDestroying(): boolean {
+    return this._destroyQueued || this._destroyed;
+  }
+
+  /** @internal destroys now: disable hooks, children first, then own components, then detach. */
+  _destroyNow(): void {
+    if (this._destroyed) return;
+    if (this._activeInHierarchy) this.propagateActive(false);
+    for (const c of [...this._children]) c._destroyNow();
+    for (const c of this._components) c._destroyNow();
+    this._destroyed = true;
+    if (this._parent) {
+      const sib = this._parent._children;
+      const i = sib.indexOf(this);
+      if (i >= 0) sib.splice(i, 1);
+      this._parent.revision++;
+    }
+    this._parent = null;
+    this._events = null;
+    this._captureEvents = null;
+    this.attemptScope = null;
+  }
+
+  // ---- cloning ----
+
+  /**
+   * A deep copy of this subtree: names, transforms, flags and components with their
+   * declared fields. References to nodes and components inside the subtree point into
+   * the copy; references outside it are shared. The copy is detached.
+   */
+  clone(): Node {
+    const map: CloneMap = new Map();
+    const copy = this.cloneStructure(map);
+    this.cloneComponentFields(map);
+    return copy;
+  }
+
+  private cloneStructure(map: CloneMap): Node {
+    const n = new Node(this.name);
+    map.set(this, n);
+    n.group = this.group;
+    n._active = this._active;
+    n._x = this._x; n._y = this._y;
+    n._scaleX = this._scaleX; n._scaleY = this._scaleY;
+    n._angle = this._angle;
+    n._opacity = this._opacity;
+    n._color = this._color.clone();
+    n._width = this._width; n._height = this._height;
+    n._anchorX = this._anchorX; n._anchorY = this._anchorY;
+    for (const c of this._components) {
+      if (c._destroyed) continue;
+      const ctor = c.constructor as ComponentClass;
+      const cc = new ctor();
+      cc.enabled = c.enabled;
+      map.set(c, cc);
+      cc.node = n;
+      n._components.push(cc);
+      Director.instance.noteComponent(cc);
+    }
+    for (const ch of this._children) {
+      const cch = ch.cloneStructure(map);
+      cch._parent = n;
+      n._children.push(cch);
+    }
+    return n;
+  }
+
+  private cloneComponentFields(map: CloneMap): void {
+    for (const c of this._components) {
+      const cc = map.get(c) as Component | undefined;
+      if (!cc) continue;
+      const schema = ComponentRegistry.schemaOf(c.constructor as ComponentClass);
+      for (const key of Object.keys(schema)) {
+        (cc as any)[key] = remapValue((c as any)[key], map);
+      }
+      (cc as Partial<{ onCloned(src: Component, map: CloneMap): void }>).onCloned?.call(cc, c, map);
+    }
+    for (const ch of this._children) ch.cloneComponentFields(map);
+  }
+}
+
+/** Copies a field value for a clone: nodes and components inside the copied subtree map to their copies. */
+export function remapValue(v: unknown, map: CloneMap): unknown {
+  if (v === null || typeof v !== "object") return v;
+  if (v instanceof Node || v instanceof Component) return map.get(v) ?? v;
+  if (Array.isArray(v)) return v.map((x) => remapValue(x, map));
+  const r = v as { cloneRemapped?: (m: CloneMap) => unknown };
+  if (typeof r.cloneRemapped === "function") return r.cloneRemapped(map);
+  if (Object.getPrototypeOf(v) === Object.prototype) {
+    const out: Record<string, unknown> = {};
+    for (const [k, x] of Object.entries(v)) out[k] = remapValue(x, map);
+    return out;
+  }
+  return v; // assets and other values are shared
+}
+
+function normaliseNear(angle: number, near: number): number {
+  // Keep the angle in the same turn as the old value, so 359° does not jump to -1°.
+  let a = angle;
+  while (a - near > 180) a -= 360;
+  while (near - a > 180) a += 360;
+  return a;
+}

@@ -1,0 +1,18 @@
+/** A small deterministic generator (mulberry32) for tests and replays. */
+export class SeededRandom {
+  private state: number;
+
+  /** Creates a generator from a 32-bit seed. */
+  constructor(seed: number) {
+    this.state = seed >>> 0;
+  }
+
+  /** The next uniform draw in [0, 1). */
+  next(): number {
+    this.state = (this.state + 0x6d2b79f5) >>> 0;
+    let t = this.state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  }
+}

@@ -1,0 +1,60 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { Component } from "../Component";
+import { Director } from "../Director";
+import { EventEmitter } from "../EventEmitter";
+import { Node } from "../Node";
+
+class C extends Component {}
+
+describe("event emitter", () => {
+  beforeEach(() => Director.reset());
+
+  it("removes by handler, by target, and once after one call", () => {
+    const em = new EventEmitter();
+    const log: string[] = [];
+    const a = {}, b = {};
+    const h = () => log.push("h");
+    em.on("e", h, a);
+    em.on("e", () => log.push("b"), b);
+    em.once("e", () => log.push("once"));
+    em.emit("e");
+    em.targetOff(b);
+    em.emit("e");
+    em.off("e", h);
+    em.emit("e");
+    expect(log).toEqual(["h", "b", "once", "h"]);
+  });
+
+  it("ends a target's subscriptions when its node is destroyed", () => {
+    const d = Director.instance;
+    const n = new Node("n");
+    d.scene.addChild(n);
+    const c = n.addComponent(C);
+    let calls = 0;
+    d.globalEvents.on("RestartGame", () => calls++, c);
+    d.globalEvents.emit("RestartGame");
+    n.destroy();
+    d.tick(0.016);
+    d.globalEvents.emit("RestartGame");
+    expect(calls).toBe(1);
+    expect(d.globalEvents.has("RestartGame")).toBe(false);
+  });
+
+  it("calls listeners with the target as this and the emitted arguments", () => {
+    const em = new EventEmitter();
+    const t = { seen: [] as unknown[] };
+    em.on("e", function (this: typeof t, x: number, y: string) { this.seen.push(x, y); }, t);
+    em.emit("e", 1, "two");
+    expect(t.seen).toEqual([1, "two"]);
+  });
+
+  it("node events: own listeners, off on a destroyed node does nothing", () => {
+    const n = new Node("n");
+    let got = 0;
+    const h = n.on("custom", () => got++);
+    n.emit("custom");
+    n._destroyNow();
+    expect(() => n.off("custom", h)).not.toThrow();
+    expect(got).toBe(1);
+  });
+});
