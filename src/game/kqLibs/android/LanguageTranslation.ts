@@ -1,0 +1,18 @@
+import { LanguageMgr } from "./LanguageMgr";
+
+/** The global object that carries the language manager, for code that reaches it by name. */
+export interface LanguageTranslationGlobal {
+  /** The language manager. */
+  LanguageMgr: typeof LanguageMgr;
+}
+
+declare global {
+  var LanguageTranslation: LanguageTranslationGlobal | undefined;
+}
+
+// Runs before the game's modules use it: put the manager on the global object, creating it when missing.
+const holder = (globalThis.LanguageTranslation ??= { LanguageMgr });
+holder.LanguageMgr = LanguageMgr;
+
+/** The global `LanguageTranslation` object, created on first import. */
+export const LanguageTranslation: LanguageTranslationGlobal = holder;
