@@ -1,3 +1,4 @@
+import { ComponentRegistry, type ComponentClass } from "../core/ComponentRegistry";
 import type { CloneMap, Node } from "../core/Node";
 
 /**
@@ -32,6 +33,36 @@ export class EventHandler {
   static emitEvents(slot: readonly EventHandler[] | null | undefined, ...args: unknown[]): void {
     if (!slot) return;
     for (const h of [...slot]) h.emit(args);
+  }
+
+  /** Whether the entry names nothing at all (an empty slot row, which does nothing). */
+  get isUnbound(): boolean {
+    return !this.handler && !this.component;
+  }
+
+  /**
+   * What is wrong with the entry, or null when it can be called: the component class must
+   * be registered (or be the given class) and have the method on its prototype chain; when
+   * the target is set it must carry that component. An entry naming nothing is fine.
+   */
+  problem(cls?: ComponentClass<any>): string | null {
+    if (this.isUnbound) return null;
+    if (!this.component) return `handler "${this.handler}" names no component`;
+    const ctor = cls ?? ComponentRegistry.get(this.component);
+    if (!ctor) return `unknown component class "${this.component}"`;
+    if (!this.handler) return `no method named for component "${this.component}"`;
+    if (!EventHandler.hasMethod(ctor, this.handler)) return `component "${this.component}" has no method "${this.handler}"`;
+    if (this.target && !this.target.getComponent(ctor)) return `node "${this.target.name}" has no component "${this.component}"`;
+    return null;
+  }
+
+  /** Whether instances of the class have a method of that name (own or inherited; getters are not called). */
+  static hasMethod(cls: ComponentClass<any>, name: string): boolean {
+    for (let p: object | null = cls.prototype; p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
+      const d = Object.getOwnPropertyDescriptor(p, name);
+      if (d) return typeof d.value === "function";
+    }
+    return false;
   }
 
   /** A copy whose target is remapped into a cloned subtree. */
