@@ -51,22 +51,23 @@ export class Button extends Component {
     return this.pressed;
   }
 
+  private listeners(): [TouchEventType, (e: NodeTouchEvent) => void][] {
+    return [
+      [TouchEventType.Start, this.onTouchStart],
+      [TouchEventType.Move, this.onTouchMove],
+      [TouchEventType.End, this.onTouchEnd],
+      [TouchEventType.Cancel, this.onTouchCancel],
+    ];
+  }
+
   /** Starts listening to touches. */
   override onEnable(): void {
-    const n = this.node;
-    n.on(TouchEventType.Start, this.onTouchStart, this);
-    n.on(TouchEventType.Move, this.onTouchMove, this);
-    n.on(TouchEventType.End, this.onTouchEnd, this);
-    n.on(TouchEventType.Cancel, this.onTouchCancel, this);
+    for (const [type, fn] of this.listeners()) this.node.on(type, fn, this);
   }
 
   /** Stops listening and drops any press effect. */
   override onDisable(): void {
-    const n = this.node;
-    n.off(TouchEventType.Start, this.onTouchStart, this);
-    n.off(TouchEventType.Move, this.onTouchMove, this);
-    n.off(TouchEventType.End, this.onTouchEnd, this);
-    n.off(TouchEventType.Cancel, this.onTouchCancel, this);
+    for (const [type, fn] of this.listeners()) this.node.off(type, fn, this);
     this.pressed = false;
     if (this.rest) {
       this.node.setScale(this.rest.x, this.rest.y);

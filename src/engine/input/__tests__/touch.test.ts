@@ -13,6 +13,7 @@ import { TouchEventType } from "../TouchEventType";
 
 const T = TouchEventType;
 let log: string[];
+let root: Node;
 const input = new InputInjector();
 const tick = () => Director.instance.tick(1 / 60);
 
@@ -31,13 +32,13 @@ function listen(n: Node, types: readonly TouchEventType[] = [T.Start, T.Move, T.
   return n;
 }
 
+beforeEach(() => {
+  Director.reset();
+  log = [];
+  root = box("root", Director.instance.scene, 0, 0, 0, 0);
+});
+
 describe("touch dispatch", () => {
-  let root: Node;
-  beforeEach(() => {
-    Director.reset();
-    log = [];
-    root = box("root", Director.instance.scene, 0, 0, 0, 0);
-  });
 
   it("hits the top-most node in draw order: later siblings above earlier ones and their children, children above parents", () => {
     const a = listen(box("a", root, 0, 0), [T.Start]); // x -50..50
@@ -147,12 +148,6 @@ describe("touch dispatch", () => {
 });
 
 describe("blocking, pass-through and multi-touch", () => {
-  let root: Node;
-  beforeEach(() => {
-    Director.reset();
-    log = [];
-    root = box("root", Director.instance.scene, 0, 0, 0, 0);
-  });
 
   it("a blocker stops new touches while enabled, lets begun ones finish, and passes keys", () => {
     const btn = listen(box("btn", root, 0, 0));
