@@ -1,0 +1,54 @@
+import { BoxCollider } from "../src/engine/collision/BoxCollider";
+import { CircleCollider } from "../src/engine/collision/CircleCollider";
+import { CollisionManager } from "../src/engine/collision/CollisionManager";
+import { Component } from "../src/engine/core/Component";
+import { Director } from "../src/engine/core/Director";
+import { Node } from "../src/engine/core/Node";
+import { SeededRandom } from "../src/engine/core/SeededRandom";
+import { row, timePerCall } from "./timing";
+
+class Listener extends Component {
+  hits = 0;
+  onCollisionEnter(): void { this.hits++; }
+  onCollisionStay(): void { this.hits++; }
+}
+
+/**
+ * Scatters colliders of 20–60 units, half of them listening, over `screens` stages of
+ * 1920 × 1080 side by side; returns the nodes.
+ */
+function scene(count: number, screens: number): Node[] {
+  const d = Director.reset();
+  CollisionManager.instance.enabled = true;
+  const rnd = new SeededRandom(count);
+  const nodes: Node[] = [];
+  for (let i = 0; i < count; i++) {
+    const n = new Node(`c${i}`);
+    n.setPosition(rnd.next() * 1920 * screens - 960, rnd.next() * 1080 - 540);
+    d.scene.addChild(n);
+    if (i % 3 === 0) n.addComponent(CircleCollider).radius = 10 + rnd.next() * 20;
+    else n.addComponent(BoxCollider).size = { width: 20 + rnd.next() * 40, height: 20 + rnd.next() * 40 };
+    if (i % 2 === 0) n.addComponent(Listener);
+    nodes.push(n);
+  }
+  return nodes;
+}
+
+/**
+ * The collision manager's frame cost with every collider moving a little each frame:
+ * at a level's density (100 colliders per screen, a wider level for more) and all on one screen.
+ */
+export function run(): void {
+  for (const [count, screens] of [[100, 1], [1000, 10], [5000, 50], [1000, 1], [5000, 1]]) {
+    const nodes = scene(count, screens);
+    const mgr = CollisionManager.instance;
+    let t = 0;
+    const us = timePerCall(() => {
+      t++;
+      const dx = t % 2 === 0 ? 3 : -3;
+      for (const n of nodes) n.x += dx;
+      mgr.update(1 / 60);
+    });
+    row(`collision frame, ${count} colliders on ${screens} screen${screens > 1 ? "s" : ""}`, us, `(${mgr.contactCount} touching pairs)`);
+  }
+}

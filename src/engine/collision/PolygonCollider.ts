@@ -1,0 +1,29 @@
+import { registerComponent } from "../core/ComponentRegistry";
+import { prop } from "../core/Props";
+import type { Affine } from "../math/Affine";
+import { Vec2 } from "../math/Vec2";
+import { Geometry } from "./Geometry";
+import { Collider, setShapePoint, type WorldShape } from "./Collider";
+
+/** A polygon collider through `points` (node space, relative to the origin plus `offset`); it may be concave. */
+export class PolygonCollider extends Collider {
+  /** Bindable fields. */
+  static override readonly props = { points: prop.list(prop.vec2()) };
+
+  /** The outline's corners in order, in node space. */
+  points: { x: number; y: number }[] = [new Vec2(-50, -50), new Vec2(50, -50), new Vec2(50, 50), new Vec2(-50, 50)];
+
+  protected override fillShape(m: Affine, out: WorldShape): void {
+    const ox = this.offset.x, oy = this.offset.y;
+    const pts = this.points;
+    for (let i = 0; i < pts.length; i++) {
+      const x = pts[i].x + ox, y = pts[i].y + oy;
+      setShapePoint(out, i, m.a * x + m.c * y + m.tx, m.b * x + m.d * y + m.ty);
+    }
+    out.count = pts.length;
+    out.r = -1;
+    if (out.points.length > out.count) out.points.length = out.count;
+    out.convex = Geometry.isConvex(out.points);
+  }
+}
+registerComponent("PolygonCollider", PolygonCollider);

@@ -1,0 +1,272 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { AttemptScope } from "../../core/AttemptScope";
+import { Component } from "../../core/Component";
+import { Director } from "../../core/Director";
+import { Node } from "../../core/Node";
+import { SeededRandom } from "../../core/SeededRandom";
+import { Vec2 } from "../../math/Vec2";
+import { BoxCollider } from "../BoxCollider";
+import { CircleCollider } from "../CircleCollider";
+import type { Collider } from "../Collider";
+import { CollisionManager } from "../CollisionManager";
+import { Geometry } from "../Geometry";
+import { PolygonCollider } from "../PolygonCollider";
+
+const log: string[] = [];
+
+class Listener extends Component {
+  label = "";
+  onCollisionEnter(other: Collider, self: Collider) { log.push(`${this.label}:enter:${self.node.name}<${other.node.name}`); }
+  onCollisionStay(other: Collider) { log.push(`${this.label}:stay:${other.node.name}`); }
+  onCollisionExit(other: Collider) { log.push(`${this.label}:exit:${other.node.name}`); }
+}
+
+function boxNode(name: string, x: number, y: number, w = 10, h = 10, parent?: Node): { node: Node; box: BoxCollider } {
+  const node = new Node(name);
+  node.setPosition(x, y);
+  (parent ?? Director.instance.scene).addChild(node);
+  const box = node.addComponent(BoxCollider);
+  box.size = { width: w, height: h };
+  return { node, box };
+}
+
+function listen(node: Node, label: string): Listener {
+  const l = node.addComponent(Listener);
+  l.label = label;
+  return l;
+}
+
+const frame = () => Director.instance.tick(1 / 60);
+
+describe("collision manager", () => {
+  beforeEach(() => {
+    Director.reset();
+    CollisionManager.instance.enabled = true;
+    log.length = 0;
+  });
+
+  it("reports enter, stay and exit over frames to every listening component of both nodes, earlier collider first", () => {
+    const hero = boxNode("hero", 0, 0);
+    const trap = boxNode("trap", 100, 0);
+    listen(hero.node, "h1");
+    listen(hero.node, "h2");
+    listen(trap.node, "t");
+    frame();
+    expect(log).toEqual([]);
+    hero.node.x = 95; // touching edges count
+    frame();
+    expect(log).toEqual(["h1:enter:hero<trap", "h2:enter:hero<trap", "t:enter:trap<hero"]);
+    log.length = 0;
+    frame();
+    expect(log).toEqual(["h1:stay:trap", "h2:stay:trap", "t:stay:hero"]);
+    log.length = 0;
+    hero.node.x = 50;
+    frame();
+    expect(log).toEqual(["h1:exit:trap", "h2:exit:trap", "t:exit:hero"]);
+    log.length = 0;
+    frame();
+    expect(log).toEqual([]);
+  });
+
+  it("orders a frame's reports: older pairs (stay, exit) before new enters, new enters by collider creation", () => {
+    const ball = boxNode("ball", 0, 0);
+    const a = boxNode("a", 12, 0);
+    const c = boxNode("c", 40, 0);
+    const b = boxNode("b", 40, 0, 10, 10);
+    listen(ball.node, "ball");
+    ball.node.x = 5;
+    frame();
+    expect(log).toEqual(["ball:enter:ball<a"]);
+    log.length = 0;
+    ball.node.x = 35; // leaves a, reaches b and c in one step (no sweep: a pair only begins)
+    frame();
+    expect(log).toEqual(["ball:exit:a", "ball:enter:ball<c", "ball:enter:ball<b"]);
+    void b; void c; void a;
+  });
+
+  it("reports exit after disabling the collider, deactivating or destroying its node, and enter again on return", () => {
+    const hero = boxNode("hero", 0, 0);
+    const door = boxNode("door", 5, 0);
+    listen(hero.node, "h");
+    listen(door.node, "d");
+    frame();
+    log.length = 0;
+
+    door.box.enabled = false;
+    frame();
+    expect(log).toEqual(["h:exit:door", "d:exit:hero"]);
+    log.length = 0;
+    frame();
+    expect(log).toEqual([]);
+    door.box.enabled = true;
+    frame();
+    expect(log).toEqual(["h:enter:hero<door", "d:enter:door<hero"]);
+    log.length = 0;
+
+    door.node.active = false;
+    frame();
+    expect(log).toEqual(["h:exit:door", "d:exit:hero"]);
+    log.length = 0;
+    hero.node.x = 3; // an inactive collider takes no part
+    frame();
+    expect(log).toEqual([]);
+    door.node.active = true;
+    frame();
+    expect(log.filter((l) => l.includes("enter"))).toHaveLength(2);
+    log.length = 0;
+
+    door.node.destroy();
+    frame(); // destroyed at the end of this frame: still a stay
+    log.length = 0;
+    frame();
+    expect(log).toEqual(["h:exit:door"]); // the destroyed node's components hear nothing
+  });
+
+  it("switching a node off and on within one frame changes nothing", () => {
+    const hero = boxNode("hero", 0, 0);
+    boxNode("door", 5, 0);
+    listen(hero.node, "h");
+    frame();
+    log.length = 0;
+    hero.node.active = false;
+    hero.node.active = true;
+    frame();
+    expect(log).toEqual(["h:stay:door"]);
+  });
+
+  it("reports nothing while switched off and skips pairs on one node", () => {
+    CollisionManager.instance.enabled = false;
+    const hero = boxNode("hero", 0, 0);
+    hero.node.addComponent(CircleCollider).radius = 5;
+    boxNode("door", 5, 0);
+    listen(hero.node, "h");
+    frame();
+    expect(log).toEqual([]);
+    CollisionManager.instance.enabled = true;
+    frame();
+    expect(log).toEqual(["h:enter:hero<door", "h:enter:hero<door"]);
+  });
+
+  it("follows node transforms: parent moves, rotation and scale", () => {
+    const root = new Node("root");
+    Director.instance.scene.addChild(root);
+    const arm = boxNode("arm", 100, 0, 100, 10, root); // spans x 50..150 under root
+    const target = boxNode("target", 0, 100, 10, 10);
+    listen(target.node, "t");
+    frame();
+    expect(log).toEqual([]);
+    root.angle = 90; // the arm now spans y 50..150 at x 0
+    frame();
+    expect(log).toEqual(["t:enter:target<arm"]);
+    expect(arm.box.worldAABB.yMin).toBeCloseTo(50);
+    expect(arm.box.worldAABB.yMax).toBeCloseTo(150);
+    root.angle = 0;
+    root.scale = 0.1;
+    frame();
+    expect(log.at(-1)).toBe("t:exit:arm");
+  });
+
+  it("circle and polygon colliders meet boxes and each other", () => {
+    const c = new Node("circle");
+    c.y = -10;
+    Director.instance.scene.addChild(c);
+    c.addComponent(CircleCollider).radius = 10;
+    listen(c, "c");
+    const p = new Node("tri");
+    p.setPosition(30, 0);
+    Director.instance.scene.addChild(p);
+    const poly = p.addComponent(PolygonCollider);
+    poly.points = [new Vec2(-15, -10), new Vec2(20, -10), new Vec2(20, 20)]; // left corner 5 beyond the circle's edge
+    frame();
+    expect(log).toEqual([]);
+    c.x = 6;
+    frame();
+    expect(log).toEqual(["c:enter:circle<tri"]);
+    expect(poly.worldPoints.map((q) => [q.x, q.y])).toEqual([[15, -10], [50, -10], [50, 20]]);
+  });
+
+  it("keeps a collider's world box current between frames (for a drop test)", () => {
+    const { node, box } = boxNode("soup", 0, 0, 20, 10);
+    box.offset = new Vec2(5, 0);
+    node.setPosition(300, 200);
+    const r = box.worldAABB;
+    expect([r.x, r.y, r.width, r.height]).toEqual([295, 195, 20, 10]);
+  });
+
+  it("sweeps a fast shape through a thin line but not a teleport", () => {
+    const ball = boxNode("ball", 0, 0, 6, 6);
+    boxNode("doorLine", 30, 0, 1, 200);
+    listen(ball.node, "b");
+    frame();
+    for (let i = 1; i <= 4; i++) {
+      ball.node.x = i * 20; // 20 units a frame: 20, 40 straddle the line at 30 without touching it
+      frame();
+    }
+    expect(log).toEqual(["b:enter:ball<doorLine", "b:exit:doorLine"]);
+
+    log.length = 0;
+    ball.node.x = -500; // a long jump back across the line is a teleport
+    frame();
+    expect(log).toEqual([]);
+  });
+
+  it("sweeps a moving circle", () => {
+    const ball = new Node("ball");
+    Director.instance.scene.addChild(ball);
+    ball.addComponent(CircleCollider).radius = 3;
+    boxNode("wallLine", 0, 30, 200, 1);
+    listen(ball, "b");
+    frame();
+    ball.y = 40;
+    frame();
+    expect(log).toEqual(["b:enter:ball<wallLine"]);
+  });
+
+  it("delivers inside the contact's attempt scope and forgets contacts of a cancelled attempt", () => {
+    const level = new Node("level");
+    Director.instance.scene.addChild(level);
+    const first = new AttemptScope("first");
+    level.attemptScope = first;
+    const hero = boxNode("hero", 0, 0, 10, 10, level);
+    boxNode("spike", 5, 0, 10, 10, level);
+    const seen: (AttemptScope | null)[] = [];
+    class ScopeProbe extends Component {
+      onCollisionEnter() { seen.push(AttemptScope.current); }
+      onCollisionExit() { seen.push(AttemptScope.current); }
+    }
+    hero.node.addComponent(ScopeProbe);
+    frame();
+    expect(seen).toEqual([first]);
+    // Retry: a new attempt while the two still touch gives a fresh enter, and no exit for the old contact.
+    first.cancel();
+    const second = new AttemptScope("second");
+    level.attemptScope = second;
+    frame();
+    expect(seen).toEqual([first, second]);
+  });
+
+  it("finds exactly the pairs a brute-force test finds (grid, large shapes, negative coordinates)", () => {
+    const rnd = new SeededRandom(7);
+    const nodes: { node: Node; box: BoxCollider }[] = [];
+    for (let i = 0; i < 300; i++) {
+      const big = i % 50 === 0;
+      const w = big ? 9000 : 5 + rnd.next() * 300, h = big ? 30 : 5 + rnd.next() * 60;
+      nodes.push(boxNode(`n${i}`, (rnd.next() - 0.5) * 3000, (rnd.next() - 0.5) * 1500, w, h));
+    }
+    let enters = 0;
+    class Count extends Component {
+      onCollisionEnter() { enters++; }
+    }
+    for (const n of nodes) n.node.addComponent(Count);
+    frame();
+    let expected = 0;
+    for (let i = 0; i < nodes.length; i++) {
+      for (let j = i + 1; j < nodes.length; j++) {
+        if (Geometry.polygonPolygon(nodes[i].box.worldPoints, nodes[j].box.worldPoints)) expected++;
+      }
+    }
+    expect(expected).toBeGreaterThan(100);
+    expect(enters).toBe(2 * expected);
+    expect(CollisionManager.instance.contactCount).toBe(expected);
+  });
+});
