@@ -1,23 +1,19 @@
-// Runs the browser tests (test/browser/*.mjs) against a production build in Debian's
+// Runs the browser tests (test/browser/*.test.mjs) against a production build in Debian's
 // chromium. Where no chromium can be found it says so and skips, so a machine without
 // one still passes the headless tests.
-import { execFileSync, spawnSync } from "node:child_process";
+import { execFileSync, spawn } from "node:child_process";
 import { existsSync, readdirSync } from "node:fs";
 import { join } from "node:path";
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    const r = spawnSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" });
-    if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
-  }
-  return null;
-}
+import { serveStatic } from "./static-server.mjs";
+import { findChromium } from "../test/browser/support.mjs";
 
 const dir = join(process.cwd(), "test", "browser");
-const tests = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith(".test.mjs")).sort() : [];
+const only = process.argv.slice(2);
+const tests = existsSync(dir)
+  ? readdirSync(dir).filter((f) => f.endsWith(".test.mjs") && (only.length === 0 || only.some((o) => f.includes(o)))).sort()
+  : [];
 if (tests.length === 0) {
-  console.log("browser tests: none yet");
+  console.log("browser tests: none found");
   process.exit(0);
 }
 const chromium = findChromium();
@@ -26,13 +22,19 @@ if (!chromium) {
   process.exit(0);
 }
 execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+const server = await serveStatic("dist");
 let failed = 0;
 for (const t of tests) {
-  const r = spawnSync(process.execPath, [join(dir, t)], { stdio: "inherit", env: { ...process.env, CHROMIUM_PATH: chromium } });
-  if (r.status !== 0) failed++;
+  // Async, so this process keeps serving the build while the test runs.
+  const code = await new Promise((done) => {
+    const child = spawn(process.execPath, [join(dir, t)], { stdio: "inherit", env: { ...process.env, CHROMIUM_PATH: chromium, GAME_URL: server.url } });
+    child.on("exit", (c) => done(c ?? 1));
+  });
+  if (code !== 0) failed++;
 }
+await server.close();
 if (failed) {
-  console.error(`browser tests: ${failed} of ${tests.length} failed`);
+  console.error(`browser tests: ${failed} of ${tests.length} files failed`);
   process.exit(1);
 }
-console.log(`browser tests: ${tests.length} passed`);
+console.log(`browser tests: ${tests.length} files passed`);

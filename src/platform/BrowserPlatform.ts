@@ -1,0 +1,107 @@
+import { Director, Storage, type Node } from "../engine";
+import { PageAutomation } from "./automation/PageAutomation";
+import { BrowserStore } from "./BrowserStore";
+import { FrameLoop } from "./FrameLoop";
+import { LoadingView } from "./LoadingView";
+import { PixiRenderer } from "./render/PixiRenderer";
+import { registerDefaultViews } from "./render/registerDefaultViews";
+import { StageFit } from "./StageFit";
+
+/** Options for starting the browser platform. */
+export interface BrowserPlatformOptions {
+  /** Element the stage canvas goes into (the page's `#stage`). */
+  host: HTMLElement;
+}
+
+/**
+ * The browser backends wired together: browser storage, the pixi renderer fitted to
+ * the window, the animation-frame loop driving the director, and the loading view.
+ * The game's boot calls `BrowserPlatform.start` once, then builds its scene under
+ * `Director.instance.scene`; the page address's `?level=<id>` is in `levelFromAddress`.
+ */
+export class BrowserPlatform {
+  /** The platform that is running, once started. */
+  static current: BrowserPlatform | null = null;
+
+  /** The renderer. */
+  readonly renderer: PixiRenderer;
+  /** The animation-frame loop. */
+  readonly loop = new FrameLoop();
+  /** The page's loading view. */
+  readonly loading = new LoadingView();
+  /** Milliseconds from navigation start to the first drawn frame; -1 until then. */
+  firstFrameMs = -1;
+  /** The page's automation interface (`window.game`). */
+  readonly automation: PageAutomation;
+  /** The level id named by the page address (`?level=<id>`), or null. */
+  readonly levelFromAddress: string | null;
+
+  private readonly onResize = () => this.fitToWindow();
+
+  private constructor(
+    private readonly host: HTMLElement,
+    renderer: PixiRenderer,
+  ) {
+    this.renderer = renderer;
+    this.levelFromAddress = BrowserPlatform.readLevel(location.search);
+    this.automation = new PageAutomation(this).install();
+  }
+
+  /** Starts the platform: storage, renderer, loop. Resolves once the first frame can be drawn. */
+  static async start(options: BrowserPlatformOptions): Promise<BrowserPlatform> {
+    if (BrowserPlatform.current) return BrowserPlatform.current;
+    Storage.setBackend(new BrowserStore());
+    const fit = BrowserPlatform.windowFit();
+    const renderer = await PixiRenderer.create({ fit });
+    registerDefaultViews(renderer.registry);
+    const p = new BrowserPlatform(options.host, renderer);
+    BrowserPlatform.current = p;
+    options.host.appendChild(renderer.canvas);
+    p.fitToWindow();
+    addEventListener("resize", p.onResize);
+    p.loop.onFrame = () => {
+      renderer.render();
+      if (p.firstFrameMs < 0) p.firstFrameMs = performance.now();
+    };
+    p.loop.start();
+    return p;
+  }
+
+  /** The level id in a query string (`?level=66`), or null; anything but letters, digits, "_" and "-" is refused. */
+  static readLevel(search: string): string | null {
+    const id = new URLSearchParams(search).get("level");
+    return id && /^[A-Za-z0-9_-]{1,32}$/.test(id) ? id : null;
+  }
+
+  /** The game's director. */
+  get director(): Director {
+    return Director.instance;
+  }
+
+  /** The current stage fit. */
+  get fit(): StageFit {
+    return this.renderer.fit;
+  }
+
+  /** A world point as a window point in CSS pixels, through the view that draws the node. */
+  worldToClient(x: number, y: number, _node?: Node): { x: number; y: number } {
+    return this.fit.toClient(x, y);
+  }
+
+  private static windowFit(): StageFit {
+    return new StageFit(innerWidth, innerHeight, devicePixelRatio);
+  }
+
+  /** Fits the stage to the window again (on resize and rotation). */
+  fitToWindow(): void {
+    const fit = BrowserPlatform.windowFit();
+    this.renderer.resize(fit);
+    const s = this.renderer.canvas.style;
+    s.position = "absolute";
+    s.left = `${fit.left}px`;
+    s.top = `${fit.top}px`;
+    s.width = `${fit.width}px`;
+    s.height = `${fit.height}px`;
+    this.host.classList.toggle("portrait", fit.portrait);
+  }
+}

@@ -1,0 +1,85 @@
+import type { PlaceholderArt } from "../../engine";
+import { FONT_FAMILY_CSS } from "./FontStack";
+
+/** Longest canvas side drawn for one placeholder, to bound memory. */
+const MAX_SIDE = 2048;
+
+/**
+ * Paints placeholder art (shape, fill, outline, glyph and caption) on a 2D canvas, at a
+ * resolution factor so captions stay crisp when the stage is scaled up.
+ */
+export class PlaceholderPainter {
+  /** Paints art of the given size; returns the canvas and the resolution it was drawn at. */
+  static paint(art: PlaceholderArt, width: number, height: number, resolution: number): { canvas: HTMLCanvasElement; resolution: number } {
+    const w = Math.max(1, Math.round(width));
+    const h = Math.max(1, Math.round(height));
+    const res = Math.max(0.25, Math.min(resolution, MAX_SIDE / Math.max(w, h)));
+    const canvas = document.createElement("canvas");
+    canvas.width = Math.max(1, Math.round(w * res));
+    canvas.height = Math.max(1, Math.round(h * res));
+    const g = canvas.getContext("2d");
+    if (!g) return { canvas, resolution: res };
+    g.scale(res, res);
+    const line = art.stroke ? Math.max(1, Math.min(w, h) * 0.03) : 0;
+    PlaceholderPainter.shapePath(g, art.shape, w, h, line);
+    if (art.shape !== "none") {
+      g.fillStyle = cssColour(art.fill);
+      g.fill();
+      if (art.stroke) {
+        g.lineWidth = line;
+        g.strokeStyle = cssColour(art.stroke);
+        g.stroke();
+      }
+    }
+    g.fillStyle = cssColour(art.textColor ?? pickTextColour(art.fill));
+    g.textAlign = "center";
+    g.textBaseline = "middle";
+    const caption = art.caption ?? "";
+    const hasGlyph = !!art.glyph;
+    if (hasGlyph) {
+      const size = Math.min(w * 0.8, (caption ? h * 0.55 : h * 0.8));
+      g.font = `${Math.max(4, size)}px ${FONT_FAMILY_CSS}`;
+      g.fillText(art.glyph!, w / 2, caption ? h * 0.4 : h / 2);
+    }
+    if (caption) {
+      const lines = caption.split("\n");
+      const top = hasGlyph ? h * 0.7 : 0;
+      const band = hasGlyph ? h * 0.3 : h;
+      let size = Math.min(band / (lines.length * 1.25), 48);
+      g.font = `bold ${size}px ${FONT_FAMILY_CSS}`;
+      const widest = Math.max(...lines.map((l) => g.measureText(l).width));
+      if (widest > w * 0.92) size *= (w * 0.92) / widest;
+      g.font = `bold ${Math.max(4, size)}px ${FONT_FAMILY_CSS}`;
+      const lh = size * 1.2;
+      const y0 = top + band / 2 - ((lines.length - 1) * lh) / 2;
+      lines.forEach((l, i) => g.fillText(l, w / 2, y0 + i * lh));
+    }
+    return { canvas, resolution: res };
+  }
+
+  private static shapePath(g: CanvasRenderingContext2D, shape: PlaceholderArt["shape"], w: number, h: number, line: number): void {
+    const i = line / 2;
+    g.beginPath();
+    if (shape === "ellipse") g.ellipse(w / 2, h / 2, Math.max(0, w / 2 - i), Math.max(0, h / 2 - i), 0, 0, Math.PI * 2);
+    else if (shape === "roundRect") g.roundRect(i, i, w - line, h - line, Math.min(w, h) * 0.15);
+    else g.rect(i, i, w - line, h - line);
+  }
+}
+
+/** "#rrggbb" or "#rrggbbaa" as a CSS colour; anything else passes through. */
+function cssColour(hex: string): string {
+  const m = /^#?([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(hex.trim());
+  if (!m) return hex;
+  const n = parseInt(m[1]!, 16);
+  const a = m[2] ? parseInt(m[2], 16) / 255 : 1;
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${a})`;
+}
+
+/** Dark text on light fills, light text on dark ones. */
+function pickTextColour(fill: string): string {
+  const m = /^#?([0-9a-f]{6})/i.exec(fill.trim());
+  if (!m) return "#202020";
+  const n = parseInt(m[1]!, 16);
+  const lum = 0.299 * ((n >> 16) & 255) + 0.587 * ((n >> 8) & 255) + 0.114 * (n & 255);
+  return lum > 140 ? "#202020" : "#ffffff";
+}

@@ -1,0 +1,124 @@
+import { CanvasSource, ImageSource, Rectangle, Texture } from "pixi.js";
+import type { SpriteFrame, Texture2D } from "../../engine";
+import { PlaceholderPainter } from "./PlaceholderPainter";
+
+interface Entry {
+  texture: Texture;
+  /** Bumped whenever the base texture is replaced (an image finished loading). */
+  version: number;
+}
+
+interface FrameEntry {
+  texture: Texture;
+  version: number;
+}
+
+/**
+ * Engine textures and sprite frames as pixi textures. A texture with an image file loads
+ * it in the background and shows its placeholder art until then; one without a file is
+ * its placeholder art. A file that fails to load is reported once and drawn as a captioned
+ * placeholder, so the scene stays playable.
+ */
+export class TextureCache {
+  /** Resolution placeholders are painted at (device pixels per design unit, roughly). */
+  placeholderResolution = 2;
+  /** Turns a texture's file into a URL; bundles set this to their own base. */
+  resolveUrl: (texture: Texture2D) => string = (t) => t.file ?? "";
+
+  private readonly bases = new WeakMap<Texture2D, Entry>();
+  private readonly frames = new WeakMap<SpriteFrame, FrameEntry>();
+  private readonly overrides = new WeakMap<Texture2D, Texture>();
+  private readonly owned: Texture[] = [];
+
+  /** Draws an engine texture from a pixi texture made elsewhere (render textures). */
+  setOverride(texture: Texture2D, pixi: Texture | null): void {
+    if (pixi) this.overrides.set(texture, pixi);
+    else this.overrides.delete(texture);
+    const e = this.bases.get(texture);
+    if (e) e.version++;
+  }
+
+  /** The pixi texture of a whole engine texture. */
+  base(tex: Texture2D): Texture {
+    return this.override(tex) ?? this.entry(tex).texture;
+  }
+
+  /** The pixi texture of a sprite frame (a rectangle of its texture). */
+  frame(sf: SpriteFrame): Texture {
+    const baseTex = sf.texture;
+    const e = this.entry(baseTex);
+    const over = this.override(baseTex);
+    const version = over ? -1 - e.version : e.version;
+    const cached = this.frames.get(sf);
+    if (cached && cached.version === version) return cached.texture;
+    const base = over ?? e.texture;
+    if (cached) cached.texture.destroy(false);
+    const r = sf.rect;
+    const bw = base.frame.width, bh = base.frame.height;
+    const whole = r.x === 0 && r.y === 0 && r.width === baseTex.width && r.height === baseTex.height;
+    // Frames are in the engine texture's pixels; the pixi source may differ in size (an image of another size).
+    const kx = baseTex.width > 0 ? bw / baseTex.width : 1;
+    const ky = baseTex.height > 0 ? bh / baseTex.height : 1;
+    const frame = whole
+      ? new Rectangle(base.frame.x, base.frame.y, bw, bh)
+      : new Rectangle(base.frame.x + clamp(r.x * kx, 0, bw), base.frame.y + clamp(r.y * ky, 0, bh), clamp(r.width * kx, 0, bw), clamp(r.height * ky, 0, bh));
+    const t = new Texture({ source: base.source, frame, label: sf.name });
+    this.frames.set(sf, { texture: t, version });
+    return t;
+  }
+
+  private override(tex: Texture2D): Texture | undefined {
+    return this.overrides.get(tex);
+  }
+
+  private entry(tex: Texture2D): Entry {
+    let e = this.bases.get(tex);
+    if (e) return e;
+    e = { texture: this.placeholderFor(tex, !!tex.file), version: 0 };
+    this.bases.set(tex, e);
+    if (tex.file) this.loadImage(tex, e);
+    return e;
+  }
+
+  private placeholderFor(tex: Texture2D, loading: boolean): Texture {
+    if (!tex.placeholder) return loading ? Texture.EMPTY : this.paint(tex, { shape: "rect", fill: "#ff00ff", caption: tex.name });
+    return this.paint(tex, tex.placeholder);
+  }
+
+  private paint(tex: Texture2D, art: NonNullable<Texture2D["placeholder"]>): Texture {
+    const { canvas, resolution } = PlaceholderPainter.paint(art, tex.width, tex.height, this.placeholderResolution);
+    const t = new Texture({ source: new CanvasSource({ resource: canvas, resolution }), label: tex.name });
+    this.owned.push(t);
+    return t;
+  }
+
+  private loadImage(tex: Texture2D, e: Entry): void {
+    const url = this.resolveUrl(tex);
+    const img = new Image();
+    img.decoding = "async";
+    img.onload = () => {
+      const resolution = tex.width > 0 ? img.naturalWidth / tex.width : 1;
+      const t = new Texture({ source: new ImageSource({ resource: img, resolution: resolution > 0 ? resolution : 1 }), label: tex.name });
+      this.owned.push(t);
+      e.texture = t;
+      e.version++;
+    };
+    img.onerror = () => {
+      console.error(`texture "${tex.name}"${tex.bundle ? ` of bundle "${tex.bundle}"` : ""}: could not load image "${url}"`);
+      if (e.texture === Texture.EMPTY) {
+        e.texture = this.paint(tex, { shape: "rect", fill: "#ff00ff", caption: tex.name });
+        e.version++;
+      }
+    };
+    img.src = url;
+  }
+
+  /** Frees every texture this cache made. */
+  destroy(): void {
+    for (const t of this.owned.splice(0)) t.destroy(true);
+  }
+}
+
+function clamp(v: number, lo: number, hi: number): number {
+  return Math.max(lo, Math.min(hi, v));
+}
