@@ -1,0 +1,59 @@
+/**
+ * Remote switch values. Objects bound with `bind` (the game's `ProductKey`) hold the
+ * defaults and receive every value the SDK applies, converted to the type of the
+ * default, so the game reads a switch at the moment of use from its own class.
+ */
+export class RemoteSwitches {
+  private readonly values = new Map<string, unknown>();
+  private readonly targets: Record<string, unknown>[] = [];
+
+  /** Binds a holder of defaults; values applied before are copied in at once. */
+  bind(target: object): void {
+    const t = target as Record<string, unknown>;
+    if (this.targets.includes(t)) return;
+    this.targets.push(t);
+    for (const [k, v] of this.values) this.write(t, k, v);
+  }
+
+  /** Applies received values (texts or numbers by switch name). */
+  apply(values: Readonly<Record<string, unknown>>): void {
+    for (const [k, v] of Object.entries(values)) {
+      this.values.set(k, v);
+      for (const t of this.targets) this.write(t, k, v);
+    }
+  }
+
+  /** The current value: applied, else a bound default, else undefined. */
+  get(name: string): unknown {
+    if (this.values.has(name)) return this.values.get(name);
+    for (const t of this.targets) if (Object.prototype.hasOwnProperty.call(t, name)) return t[name];
+    return undefined;
+  }
+
+  /** A switch is on when it has a value that is not 0 ("" and missing count as off). */
+  isOn(name: string): boolean {
+    const v = this.get(name);
+    if (v === undefined || v === null) return false;
+    return Number(v) !== 0;
+  }
+
+  /** Forgets applied values and bindings (tests). */
+  clear(): void {
+    this.values.clear();
+    this.targets.length = 0;
+  }
+
+  private write(t: Record<string, unknown>, k: string, v: unknown): void {
+    if (!Object.prototype.hasOwnProperty.call(t, k)) return;
+    const def = t[k];
+    if (typeof def === "number") {
+      const n = typeof v === "number" ? v : Number(v);
+      if (Number.isFinite(n)) t[k] = n;
+      else console.warn(`switch ${k}: "${String(v)}" is not a number; keeping ${def}`);
+    } else if (typeof def === "string") {
+      t[k] = v === null || v === undefined ? "" : String(v);
+    } else {
+      t[k] = v;
+    }
+  }
+}
