@@ -203,9 +203,7 @@ export default class UserData {
 
   /** Counts one more unlock of the level's answer. */
   static addLookAnswerCount(level: number): void {
-    const m = UserData.userMapData.lookAnswerCount;
-    m[String(level)] = (m[String(level)] ?? 0) + 1;
-    UserData.save();
+    UserData.bump(UserData.userMapData.lookAnswerCount, level);
   }
 
   /** How often the level's easter egg was viewed (0 when never). */
@@ -215,8 +213,11 @@ export default class UserData {
 
   /** Counts one more view of the level's easter egg. */
   static addLookEasterEggCount(level: number): void {
-    const m = UserData.userMapData.lookEasterEggCount;
-    m[String(level)] = (m[String(level)] ?? 0) + 1;
+    UserData.bump(UserData.userMapData.lookEasterEggCount, level);
+  }
+
+  private static bump(counts: Record<string, number>, level: number): void {
+    counts[String(level)] = (counts[String(level)] ?? 0) + 1;
     UserData.save();
   }
 
