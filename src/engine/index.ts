@@ -46,3 +46,7 @@ export { BoxCollider } from "./collision/BoxCollider";
 export { CircleCollider } from "./collision/CircleCollider";
 export { PolygonCollider } from "./collision/PolygonCollider";
 export { CollisionManager } from "./collision/CollisionManager";
+export { Toggle } from "./ui/Toggle";
+export { ToggleContainer } from "./ui/ToggleContainer";
+export { ProgressBar, ProgressBarMode } from "./ui/ProgressBar";
+export { Slider, SliderDirection } from "./ui/Slider";

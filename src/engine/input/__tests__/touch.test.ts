@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { AttemptScope } from "../../core/AttemptScope";
 import { Director } from "../../core/Director";
 import { Node } from "../../core/Node";
 import { BlockInputEvents } from "../BlockInputEvents";
@@ -144,6 +145,18 @@ describe("touch dispatch", () => {
     input.up({ x: 26, y: 13 }, 7);
     tick();
     expect(seen).toEqual(["start 10,10 d0,0 id7", "move 15,12 d5,2 id7", "move 25,12 d10,0 id7", "end 26,13 d1,1 id7"]);
+  });
+  it("a cancelled attempt's touch listeners neither fire nor hide the node below", () => {
+    listen(box("below", root, 0, 0));
+    const level = box("level", root, 0, 0, 0, 0);
+    const scope = new AttemptScope("attempt 1");
+    level.attemptScope = scope;
+    const item = box("item", level, 0, 0);
+    item.on(T.End, () => log.push("stale"), item);
+    scope.cancel();
+    input.tap({ x: 0, y: 0 });
+    tick();
+    expect(log).toEqual(["below:start", "below:end"]);
   });
 });
 
