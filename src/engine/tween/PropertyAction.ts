@@ -1,0 +1,128 @@
+import { Color } from "../math/Color";
+import type { EasingFunction } from "./Easing";
+import { TWEEN_EPS, type TweenAction, type TweenContext } from "./TweenAction";
+
+/** Called every frame of a step with the target and the step's linear progress 0..1. */
+export type TweenUpdateCallback<T> = (target: T, ratio: number) => void;
+
+type Bag = Record<string, any>;
+
+/** How one property is interpolated. */
+const enum Kind {
+  Number,
+  Color,
+  Fields,
+}
+
+interface Channel {
+  key: string;
+  kind: Kind;
+  from: number;
+  to: number;
+  /** Colour: start and end channels; fields: start object and the numeric fields' names. */
+  fromObj: any;
+  toObj: any;
+  fields: string[];
+}
+
+function lerp(a: number, b: number, e: number): number {
+  return e === 1 ? b : a + (b - a) * e;
+}
+
+function copyOf(v: any): any {
+  return typeof v?.clone === "function" ? v.clone() : { ...v };
+}
+
+/**
+ * `to` or `by` on several properties of one target at once: numbers, colours, and
+ * objects with numeric fields (a position {x, y}). Start values are read when the
+ * step begins, so a repeated `by` keeps adding and a repeated `to` holds its end.
+ */
+export class PropertyAction<T> implements TweenAction {
+  private elapsed = 0;
+  private channels: Channel[] = [];
+
+  /** Creates the step. */
+  constructor(
+    private readonly target: T,
+    private readonly duration: number,
+    private readonly props: Readonly<Bag>,
+    private readonly relative: boolean,
+    private readonly ease: EasingFunction,
+    private readonly onUpdate: TweenUpdateCallback<T> | undefined,
+    private readonly ctx: TweenContext,
+  ) {}
+
+  /** Reads the start values and works out the end values. */
+  begin(): void {
+    this.elapsed = 0;
+    const t = this.target as Bag;
+    const out: Channel[] = [];
+    for (const key of Object.keys(this.props)) {
+      const ch = this.channel(key, t[key], this.props[key]);
+      if (ch) out.push(ch);
+      else console.error(`tween: cannot ${this.relative ? "tween by" : "tween to"} "${key}": start ${describe(t[key])}, end ${describe(this.props[key])}`);
+    }
+    this.channels = out;
+  }
+
+  private channel(key: string, start: any, end: any): Channel | null {
+    const base: Channel = { key, kind: Kind.Number, from: 0, to: 0, fromObj: null, toObj: null, fields: [] };
+    if (typeof start === "number" && typeof end === "number") {
+      base.from = start;
+      base.to = this.relative ? start + end : end;
+      return base;
+    }
+    if (start instanceof Color && (end instanceof Color || typeof end === "string")) {
+      const e = typeof end === "string" ? Color.fromHex(end) : end;
+      base.kind = Kind.Color;
+      base.fromObj = start.clone();
+      base.toObj = this.relative ? new Color(start.r + e.r, start.g + e.g, start.b + e.b, start.a + e.a) : e.clone();
+      return base;
+    }
+    if (start && typeof start === "object" && end && typeof end === "object") {
+      const fields = Object.keys(end).filter((f) => typeof end[f] === "number" && typeof start[f] === "number");
+      if (fields.length === 0) return null;
+      base.kind = Kind.Fields;
+      base.fromObj = copyOf(start);
+      base.toObj = {};
+      for (const f of fields) base.toObj[f] = this.relative ? start[f] + end[f] : end[f];
+      base.fields = fields;
+      return base;
+    }
+    return null;
+  }
+
+  /** Moves the properties along the eased curve. */
+  tick(dt: number): number {
+    this.elapsed += dt;
+    const done = this.elapsed + TWEEN_EPS >= this.duration;
+    const ratio = done ? 1 : this.elapsed / this.duration;
+    const e = done ? 1 : this.ease(ratio);
+    const t = this.target as Bag;
+    for (const ch of this.channels) {
+      if (ch.kind === Kind.Number) {
+        t[ch.key] = lerp(ch.from, ch.to, e);
+      } else if (ch.kind === Kind.Color) {
+        const a = ch.fromObj as Color;
+        const b = ch.toObj as Color;
+        t[ch.key] = new Color(lerp(a.r, b.r, e), lerp(a.g, b.g, e), lerp(a.b, b.b, e), lerp(a.a, b.a, e));
+      } else {
+        const v = copyOf(ch.fromObj);
+        for (const f of ch.fields) v[f] = lerp(ch.fromObj[f], ch.toObj[f], e);
+        t[ch.key] = v;
+      }
+    }
+    if (this.onUpdate) {
+      const cb = this.onUpdate;
+      this.ctx.deliver(() => cb(this.target, ratio));
+    }
+    return done ? Math.max(0, this.elapsed - this.duration) : -1;
+  }
+}
+
+function describe(v: unknown): string {
+  if (v === undefined) return "missing";
+  if (v === null) return "null";
+  return typeof v === "object" ? (v.constructor?.name ?? "object") : `${typeof v} ${String(v)}`;
+}
