@@ -146,6 +146,20 @@ describe("touch dispatch", () => {
     tick();
     expect(seen).toEqual(["start 10,10 d0,0 id7", "move 15,12 d5,2 id7", "move 25,12 d10,0 id7", "end 26,13 d1,1 id7"]);
   });
+  it("a throwing handler loses nothing: the touch still ends, and later queued events come next frame", () => {
+    const n = listen(box("n", root, 0, 0));
+    n.on(T.End, () => {
+      throw new Error("level bug");
+    });
+    input.tap(n);
+    input.tap(n, 1);
+    expect(tick).toThrow("level bug");
+    expect(InputSystem.instance.touchCount).toBe(0);
+    expect(() => tick()).toThrow("level bug"); // the second tap, delivered on the next frame
+    expect(log).toEqual(["n:start", "n:end", "n:start", "n:end"]);
+    expect(InputSystem.instance.touchCount).toBe(0);
+  });
+
   it("a cancelled attempt's touch listeners neither fire nor hide the node below", () => {
     listen(box("below", root, 0, 0));
     const level = box("level", root, 0, 0, 0, 0);
