@@ -684,6 +684,8 @@ export class Node {
 export function remapValue(v: unknown, map: CloneMap): unknown {
   if (v === null || typeof v !== "object") return v;
   if (v instanceof Node || v instanceof Component) return map.get(v) ?? v;
+  // Colours and vectors are mutable values: each copy gets its own.
+  if (v instanceof Color || v instanceof Vec2) return v.clone();
   if (Array.isArray(v)) return v.map((x) => remapValue(x, map));
   const r = v as { cloneRemapped?: (m: CloneMap) => unknown };
   if (typeof r.cloneRemapped === "function") return r.cloneRemapped(map);

@@ -1,0 +1,102 @@
+import type { AssetSource } from "./AssetSource";
+import { AssetBundle, type AssetType } from "./AssetBundle";
+import { BundleError } from "./BundleError";
+import { didYouMean } from "./didYouMean";
+import { GlobSource } from "./GlobSource";
+import { parseJsonText } from "./parseJsonText";
+
+/**
+ * Loads bundles by name ("resources", "ui", "level_66"), once each. Before a bundle's
+ * files are read, the code registered for it (`registerCode`) is imported, so the
+ * component classes its prefabs name are registered.
+ */
+export class BundleManager {
+  private static source: AssetSource | null = null;
+  private static readonly loading = new Map<string, Promise<AssetBundle>>();
+  private static readonly loaded = new Map<string, AssetBundle>();
+  private static readonly code = new Map<string, () => Promise<unknown>>();
+  private static readonly neighbours = { get: (n: string) => BundleManager.get(n), load: (n: string) => BundleManager.load(n) };
+
+  /** Replaces where bundle files come from (tests); forgets every loaded bundle. */
+  static setSource(source: AssetSource): void {
+    BundleManager.source = source;
+    BundleManager.reset();
+  }
+
+  /** The current file source: the project's `assets/` unless replaced. */
+  static getSource(): AssetSource {
+    return (BundleManager.source ??= GlobSource.project());
+  }
+
+  /** Forgets every loaded bundle (the source and the code table stay). */
+  static reset(): void {
+    BundleManager.loading.clear();
+    BundleManager.loaded.clear();
+  }
+
+  /**
+   * Registers the code a bundle needs: a loader (usually a dynamic import of the
+   * level's module) run before the bundle's prefabs are read, so that its component
+   * classes are registered. The shell or platform fills this table per level.
+   */
+  static registerCode(bundle: string, load: () => Promise<unknown>): void {
+    BundleManager.code.set(bundle, load);
+  }
+
+  /** Names of every bundle the source holds. */
+  static bundleNames(): string[] {
+    return BundleManager.getSource().bundleNames();
+  }
+
+  /** A bundle that has finished loading, or null. */
+  static get(name: string): AssetBundle | null {
+    return BundleManager.loaded.get(name) ?? null;
+  }
+
+  /** Loads a bundle (once; later calls get the same one). Rejects with a BundleError for an unknown or broken bundle. */
+  static load(name: string): Promise<AssetBundle> {
+    let p = BundleManager.loading.get(name);
+    if (!p) {
+      p = BundleManager.read(name);
+      BundleManager.loading.set(name, p);
+      // A failed load is forgotten, so a later call tries again.
+      p.catch(() => {
+        if (BundleManager.loading.get(name) === p) BundleManager.loading.delete(name);
+      });
+    }
+    return p;
+  }
+
+  /** Loads a bundle, then an asset in it. */
+  static async loadAsset<T>(bundle: string, path: string, type?: AssetType<T>): Promise<T> {
+    return (await BundleManager.load(bundle)).load(path, type);
+  }
+
+  private static async read(name: string): Promise<AssetBundle> {
+    const src = BundleManager.getSource();
+    const files = src.files(name);
+    if (!files) {
+      const names = src.bundleNames();
+      throw new BundleError(name, "", [], `no such bundle${didYouMean(name, names)}; bundles: ${names.join(", ") || "none"}`);
+    }
+    const code = BundleManager.code.get(name);
+    if (code) {
+      try {
+        await code();
+      } catch (e) {
+        throw new BundleError(name, "", [], `its code failed to load: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+    const jsonFiles = files.filter((f) => f.endsWith(".json"));
+    const texts = await Promise.all(jsonFiles.map((f) => src.readText(name, f)));
+    const docs = new Map<string, unknown>();
+    jsonFiles.forEach((f, i) => {
+      const r = parseJsonText(texts[i]);
+      if (!r.ok) throw new BundleError(name, f, [], r.reason);
+      docs.set(f, r.value);
+    });
+    const bundle = new AssetBundle(name, docs, files, (f) => src.fileUrl(name, f), BundleManager.neighbours);
+    BundleManager.loaded.set(name, bundle);
+    return bundle;
+  }
+}
