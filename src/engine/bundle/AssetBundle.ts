@@ -4,12 +4,11 @@ import { JsonAsset } from "../assets/JsonAsset";
 import { SkeletonData } from "../assets/SkeletonData";
 import { SpriteFrame } from "../assets/SpriteFrame";
 import { Texture2D } from "../assets/Texture2D";
-import { AttemptScope } from "../core/AttemptScope";
-import { isTargetValid, scopeOfTarget } from "../core/targets";
 import type { AssetKind, AssetLookup } from "../prefab/AssetLookup";
 import { Prefab } from "../prefab/Prefab";
 import { PrefabParser } from "../prefab/PrefabParser";
 import { BundleError } from "./BundleError";
+import { deliverScoped } from "./deliverScoped";
 import { didYouMean } from "./didYouMean";
 import { MANIFEST_FILE } from "./GlobSource";
 import { ManifestReader, type ManifestTables } from "./ManifestReader";
@@ -122,15 +121,7 @@ export class AssetBundle {
    * the load finishes; it runs inside the owner's attempt scope.
    */
   request<T>(path: string, type: AssetType<T> | undefined, done: (err: Error | null, asset: T | null) => void, owner?: unknown): void {
-    const scope = scopeOfTarget(owner);
-    const deliver = (err: Error | null, asset: T | null) => {
-      if (!AttemptScope.alive(scope) || !isTargetValid(owner)) return;
-      AttemptScope.run(scope, () => done(err, asset));
-    };
-    this.load(path, type).then(
-      (a) => deliver(null, a),
-      (e: unknown) => deliver(e instanceof Error ? e : new Error(String(e)), null),
-    );
+    deliverScoped(this.load(path, type), done, owner);
   }
 
   /** Checks every prefab of the bundle; returns one error per broken prefab (empty when all are sound). */

@@ -1,6 +1,7 @@
 import type { AssetSource } from "./AssetSource";
 import { AssetBundle, type AssetType } from "./AssetBundle";
 import { BundleError } from "./BundleError";
+import { deliverScoped } from "./deliverScoped";
 import { didYouMean } from "./didYouMean";
 import { GlobSource } from "./GlobSource";
 import { parseJsonText } from "./parseJsonText";
@@ -70,6 +71,14 @@ export class BundleManager {
   /** Loads a bundle, then an asset in it. */
   static async loadAsset<T>(bundle: string, path: string, type?: AssetType<T>): Promise<T> {
     return (await BundleManager.load(bundle)).load(path, type);
+  }
+
+  /**
+   * Loads a bundle, then an asset in it, and calls back with (error, asset); the callback
+   * is dropped when the owner is destroyed or its attempt ends first (see `AssetBundle.request`).
+   */
+  static request<T>(bundle: string, path: string, type: AssetType<T> | undefined, done: (err: Error | null, asset: T | null) => void, owner?: unknown): void {
+    deliverScoped(BundleManager.loadAsset(bundle, path, type), done, owner);
   }
 
   private static async read(name: string): Promise<AssetBundle> {

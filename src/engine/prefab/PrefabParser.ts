@@ -200,7 +200,8 @@ export class PrefabParser {
         if (typeof v !== "boolean") throw new Fault(`expected true or false, got ${got}`);
         return { t: "value", v };
       case "enum": {
-        const values = spec.enumValues ?? {};
+        // Number members only, so a TypeScript enum's reverse entries ("0" → "Horizontal") are ignored.
+        const values = Object.fromEntries(Object.entries(spec.enumValues ?? {}).filter(([, n]) => typeof n === "number"));
         if (typeof v === "string" && Object.prototype.hasOwnProperty.call(values, v)) return { t: "value", v: values[v] };
         if (typeof v === "number" && Object.values(values).includes(v)) return { t: "value", v };
         throw new Fault(`expected one of ${Object.keys(values).map((n) => `"${n}"`).join(", ")} (or its number), got ${got}${typeof v === "string" ? didYouMean(v, Object.keys(values)) : ""}`);

@@ -1,0 +1,157 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { AudioClip } from "../../assets/AudioClip";
+import { JsonAsset } from "../../assets/JsonAsset";
+import { SpriteFrame } from "../../assets/SpriteFrame";
+import { Texture2D } from "../../assets/Texture2D";
+import { AttemptScope } from "../../core/AttemptScope";
+import { Component } from "../../core/Component";
+import { registerComponent } from "../../core/ComponentRegistry";
+import { Director } from "../../core/Director";
+import { Node } from "../../core/Node";
+import { prop } from "../../core/Props";
+import { Prefab } from "../../prefab/Prefab";
+import { instantiate } from "../../prefab/instantiate";
+import { BundleManager } from "../BundleManager";
+import { GlobSource } from "../GlobSource";
+
+const manifest = JSON.stringify({
+  spriteFrames: {
+    "img/shown": { size: [4, 4], image: "img/shown.png" },
+    "img/named": { size: [4, 4] },
+    "img/lost": { size: [4, 4], image: "img/lost.png" },
+    "img/hero": { size: [4, 4] },
+  },
+  skeletons: { "img/hero": { animations: { daiji: 1 } } },
+  audioClips: { "sound/a": 1, "sound/b": { duration: 2, file: "sound/missing.ogg" } },
+});
+
+function files(extra: Record<string, string> = {}): GlobSource {
+  return GlobSource.fromFiles(
+    { "lv/manifest.json": manifest, "lv/lv.prefab.json": '{ "name": "lv" }', "lv/config/cfg.json": '{ "x": 1 }', ...extra },
+    { "lv/img/shown.png": "/u/shown.png", "lv/img/named.webp": "/u/named.webp", "lv/sound/a.mp3": "/u/a.mp3" },
+  );
+}
+
+beforeEach(() => {
+  Director.reset();
+  BundleManager.setSource(files());
+});
+
+describe("bundles", () => {
+  it("load once by name, and an unknown name is a clear error", async () => {
+    const a = BundleManager.load("lv");
+    expect(BundleManager.load("lv")).toBe(a);
+    const bundle = await a;
+    expect(BundleManager.get("lv")).toBe(bundle);
+    expect(await bundle.load("lv", Prefab)).toBe(bundle.get("lv", Prefab));
+    await expect(BundleManager.load("level_99")).rejects.toThrow('bundle "level_99": no such bundle; bundles: lv');
+    await expect(BundleManager.load("l")).rejects.toThrow("no such bundle");
+  });
+
+  it("load assets by path, with or without a type", async () => {
+    const b = await BundleManager.load("lv");
+    expect(await b.load("config/cfg")).toBeInstanceOf(JsonAsset);
+    expect(await b.load("img/shown")).toBeInstanceOf(SpriteFrame);
+    expect(await b.load("img/shown", Texture2D)).toBe(b.get("img/shown", SpriteFrame).texture);
+    expect(await b.load("sound/a")).toBeInstanceOf(AudioClip);
+    await expect(b.load("img/hero")).rejects.toThrow('"img/hero" names a sprite frame and a skeleton; pass the type to load');
+    await expect(b.load("img/nope")).rejects.toThrow('bundle "lv": no asset "img/nope"');
+    expect(b.paths(AudioClip)).toEqual(["sound/a", "sound/b"]);
+  });
+
+  it("use a picture or sound file when there is one, else the placeholder or silence", async () => {
+    const b = await BundleManager.load("lv");
+    const file = (p: string) => b.get(p, Texture2D).file;
+    expect([file("img/shown"), file("img/named"), file("img/lost")]).toEqual(["/u/shown.png", "/u/named.webp", null]);
+    expect(b.get("img/lost", Texture2D).placeholder).toEqual({ shape: "rect", fill: "#c8c8c8", caption: "lost" });
+    expect([b.get("sound/a", AudioClip).file, b.get("sound/b", AudioClip).file]).toEqual(["/u/a.mp3", null]);
+  });
+
+  it("import a bundle's code before reading its prefabs", async () => {
+    class LateComp extends Component {
+      static readonly props = { n: prop.number() };
+      n = 0;
+    }
+    BundleManager.setSource(files({ "lv/lv.prefab.json": '{ "name": "lv", "components": [{ "class": "LateComp", "n": 4 }] }' }));
+    const order: string[] = [];
+    BundleManager.registerCode("lv", async () => {
+      order.push("code");
+      registerComponent("LateComp", LateComp);
+    });
+    const prefab = await BundleManager.loadAsset("lv", "lv", Prefab);
+    expect(order).toEqual(["code"]);
+    expect(instantiate(prefab).getComponent(LateComp)!.n).toBe(4);
+    BundleManager.registerCode("lv", async () => undefined);
+  });
+
+  it("report a failed code import, and forget a failed load so it can be tried again", async () => {
+    BundleManager.registerCode("lv", () => Promise.reject(new Error("chunk lost")));
+    await expect(BundleManager.load("lv")).rejects.toThrow('bundle "lv": its code failed to load: chunk lost');
+    BundleManager.registerCode("lv", async () => undefined);
+    await expect(BundleManager.load("lv")).resolves.toBeTruthy();
+  });
+
+  it("deliver request callbacks, dropped for a destroyed owner or a cancelled attempt", async () => {
+    const b = await BundleManager.load("lv");
+    const got: string[] = [];
+    const owner = new Node("owner");
+    const gone = new Node("gone");
+    const scoped = new Node("scoped");
+    scoped.attemptScope = new AttemptScope("attempt");
+    const seen: (AttemptScope | null)[] = [];
+    b.request("sound/a", AudioClip, (err, clip) => got.push(`ok ${err} ${clip?.name}`), owner);
+    b.request("sound/zz", AudioClip, (err, clip) => got.push(`err ${err?.message} ${clip}`), owner);
+    b.request("sound/a", AudioClip, () => got.push("gone"), gone);
+    BundleManager.request("nope", "x", undefined, (err) => got.push(`bundle ${err?.message}`), owner);
+    b.request("sound/a", AudioClip, () => seen.push(AttemptScope.current), scoped);
+    Director.instance.scene.addChild(gone);
+    gone.destroy();
+    Director.instance.tick(1 / 60);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(got).toEqual(["ok null a", 'err bundle "lv": no audio clip "sound/zz" in bundle "lv" (looked in the manifest) (did you mean "sound/a"?) null', 'bundle bundle "nope": no such bundle; bundles: lv']);
+    expect(seen).toEqual([scoped.attemptScope]);
+
+    scoped.attemptScope!.cancel();
+    b.request("sound/a", AudioClip, () => seen.push(null), scoped);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen.length).toBe(1);
+  });
+
+  it("load another bundle's assets named by a prefab before checking it", async () => {
+    BundleManager.setSource(GlobSource.fromFiles({
+      "a/manifest.json": "{}",
+      "a/p.prefab.json": JSON.stringify({ name: "p", components: [{ class: "ClipHolder", clip: { bundle: "b", path: "s" } }] }),
+      "b/manifest.json": '{ "audioClips": { "s": 0.5 } }',
+    }));
+    class ClipHolder extends Component {
+      static readonly props = { clip: prop.audio() };
+      clip: AudioClip | null = null;
+    }
+    registerComponent("ClipHolder", ClipHolder);
+    const a = await BundleManager.load("a");
+    expect(BundleManager.get("b")).toBeNull();
+    expect(() => a.get("p", Prefab)).toThrow('bundle "b" is not loaded');
+    const p = await a.load("p", Prefab);
+    expect(instantiate(p).getComponent(ClipHolder)!.clip).toBe(BundleManager.get("b")!.get("s", AudioClip));
+  });
+});
+
+describe("manifest checks", () => {
+  const cases: [string, object, string][] = [
+    ["unknown section", { sprites: {} }, 'manifest.json: unknown key "sprites"; allowed: spriteFrames, skeletons, frameClips, audioClips, materials'],
+    ["frame without a size", { spriteFrames: { a: {} } }, 'manifest.json, spriteFrames["a"]: a sprite frame needs "size": [width, height]'],
+    ["bad placeholder colour", { spriteFrames: { a: { size: [1, 1], art: { fill: "red" } } } }, 'spriteFrames["a"].art.fill: expected a colour "#rrggbb" or "#rrggbbaa", got the text "red"'],
+    ["bad shape", { spriteFrames: { a: { size: [1, 1], art: { shape: "star" } } } }, 'spriteFrames["a"].art.shape: expected one of rect, roundRect, ellipse, none'],
+    ["skeleton event after the end", { skeletons: { h: { animations: { hit: { duration: 1, events: [{ name: "s", time: 2 }] } } } } }, 'skeletons["h"].animations.hit.events[0].time: event at 2 s lies after the animation\'s end (1 s)'],
+    ["skeleton without animations", { skeletons: { h: {} } }, 'skeletons["h"].animations: a skeleton needs at least one animation'],
+    ["negative clip length", { audioClips: { s: -1 } }, 'audioClips["s"]: expected a number ≥ 0, got the number -1'],
+    ["clip track on an unknown property", { frameClips: { c: { duration: 1, tracks: [{ property: "opacty", keys: [[0, 1]] }] } } }, '(did you mean "opacity"?)'],
+    ["clip keys out of order", { frameClips: { c: { duration: 1, tracks: [{ property: "x", keys: [[0.5, 1], [0.2, 2]] }] } } }, 'frameClips["c"].tracks[0].keys[1]: keys must be in time order'],
+    ["clip key naming a missing frame", { frameClips: { c: { duration: 1, tracks: [{ property: "spriteFrame", keys: [[0, "img/x"]] }] } } }, 'no sprite frame "img/x" in this bundle'],
+    ["material texture missing", { materials: { m: { textures: { texture0: "img/x" } } } }, 'materials["m"].textures.texture0: no sprite frame or texture "img/x" in this bundle'],
+  ];
+  it.each(cases)("%s", async (_label, doc, expected) => {
+    BundleManager.setSource(GlobSource.fromFiles({ "m/manifest.json": JSON.stringify(doc) }));
+    await expect(BundleManager.load("m")).rejects.toThrow(expected);
+  });
+});
