@@ -3,8 +3,9 @@ export type SwitchValue = number | string;
 
 /**
  * Defaults of the remote switches. The SDK overwrites them with the values it receives
- * (texts such as "0", "1", "-1"); read a switch at the moment it is needed, never copy it
- * at load time. A switch is on when its value, read as a number, is not 0.
+ * (bind this class to the SDK's remote switches; values arrive as texts such as "0",
+ * "1", "-1"); read a switch at the moment it is needed, never copy it at load time.
+ * A switch is on when its value, read as a number, is not 0.
  */
 export class ProductKey {
   /** How many times the follow / add-to-desktop prompt may be offered after a level (0: never). */
@@ -220,14 +221,6 @@ export class ProductKey {
   /** Whether a name is one of the switches this class holds. */
   static isKey(name: string): name is ProductKeyName {
     return (name.startsWith("kq_") || name === "test_touch_switch") && Object.hasOwn(ProductKey, name);
-  }
-
-  /** Takes over received switch values for the switches this class holds; other names are left to the SDK. */
-  static apply(values: Readonly<Record<string, unknown>>): void {
-    for (const [name, value] of Object.entries(values)) {
-      if (!ProductKey.isKey(name)) continue;
-      if (typeof value === "number" || typeof value === "string") (ProductKey as unknown as Record<string, SwitchValue>)[name] = value;
-    }
   }
 }
 
