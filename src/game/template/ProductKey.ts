@@ -1,3 +1,5 @@
+import { kq } from "../../sdk/kq";
+
 /** A switch value: a number as a default, a text once the SDK has applied remote values. */
 export type SwitchValue = number | string;
 
@@ -213,6 +215,11 @@ export class ProductKey {
     return Number.isFinite(n) ? n : 0;
   }
 
+  /** Binds the defaults to the SDK's remote switches, which then write received values here (again after an SDK reset). */
+  static bind(): void {
+    kq.switches.bind(ProductKey);
+  }
+
   /** Puts every switch back to its default (a fresh run; tests). */
   static resetToDefaults(): void {
     Object.assign(ProductKey, DEFAULTS);
@@ -231,3 +238,5 @@ export type ProductKeyName = Extract<keyof typeof ProductKey, `kq_${string}` | "
 const DEFAULTS: Readonly<Record<string, SwitchValue>> = Object.fromEntries(
   Object.entries(ProductKey).filter(([name]) => ProductKey.isKey(name)),
 );
+
+ProductKey.bind();

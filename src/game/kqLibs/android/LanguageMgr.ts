@@ -1,4 +1,4 @@
-import { Storage } from "../../../engine";
+import { BundleManager, JsonAsset, Storage } from "../../../engine";
 
 /** A language code: simplified Chinese (the key language), English, traditional Chinese. */
 export type LanguageCode = "zh" | "en" | "ft";
@@ -41,8 +41,13 @@ export class LanguageMgr {
   static languageJSon: TranslationTable | null = null;
   /** Label text to its translation, or to "null" for a text that needs none or has none. */
   static strJson: Map<string, string> = new Map();
-  /** How `load_json` reaches the resources bundle; the boot sets it once bundles exist. */
-  static loader: JsonLoader | null = null;
+  /** How `load_json` reads a JSON asset: from the resources bundle unless replaced (tests). */
+  static loader: JsonLoader = LanguageMgr.fromResources;
+
+  /** Reads a JSON asset of the resources bundle. */
+  static async fromResources(path: string): Promise<unknown> {
+    return (await BundleManager.loadAsset("resources", path, JsonAsset)).json;
+  }
 
   /** Whether a value is one of the three language codes. */
   static isLanguage(value: unknown): value is LanguageCode {
@@ -63,11 +68,9 @@ export class LanguageMgr {
 
   /** Loads the table at `path`; on success it replaces `languageJSon`, a failed load changes nothing. */
   static async load_json(path: string): Promise<void> {
-    const loader = LanguageMgr.loader;
-    if (!loader) return;
     let doc: unknown;
     try {
-      doc = await loader(path);
+      doc = await LanguageMgr.loader(path);
     } catch {
       return;
     }

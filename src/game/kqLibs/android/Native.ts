@@ -1,5 +1,6 @@
 import { AttemptScope } from "../../../engine";
 import { AndroidShellChannel } from "../../../sdk/hosts/AndroidShellChannel";
+import { kq } from "../../../sdk/kq";
 import { LanguageMgr, type LanguageCode } from "./LanguageMgr";
 import { ShellResultQueue } from "./ShellResultQueue";
 
@@ -292,6 +293,8 @@ export class Native {
   }
 }
 
-// The module places the bridge on the SDK's global object, creating it when missing.
+// The module places the bridge on the SDK's object, and that object on the global scope
+// (creating it there when missing), where the shell calls the bridge's callbacks by name.
+kq.Native = Native;
 const root = globalThis as { kq?: Record<string, unknown> };
-(root.kq ??= {}).Native = Native;
+(root.kq ??= kq).Native = Native;

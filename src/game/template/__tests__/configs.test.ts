@@ -1,11 +1,18 @@
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { BundleManager, Director, JsonAsset } from "../../../engine";
+import { kq } from "../../../sdk/kq";
+import { EVENT_GAME_END } from "../../../sdk/workflow/Workflow";
 import { LanguageMgr } from "../../kqLibs/android/LanguageMgr";
 import { ProductKey } from "../ProductKey";
 
-const dir = fileURLToPath(new URL("../../../../assets/resources/config/", import.meta.url));
-const load = (name: string): any => JSON.parse(readFileSync(dir + name + ".json", "utf8"));
+const NAMES = ["language", "gameCfg", "productCfg", "myGameCfg", "uiCfg"];
+const docs = new Map<string, any>();
+const load = (name: string): any => docs.get(name);
+
+beforeAll(async () => {
+  BundleManager.reset();
+  for (const n of NAMES) docs.set(n, (await BundleManager.loadAsset("resources", `config/${n}`, JsonAsset)).json);
+});
 
 describe("configuration files", () => {
   it("the translation table has its 11 entries in order, each keyed by its zh text", () => {
@@ -63,5 +70,35 @@ describe("configuration files", () => {
     expect(rows.map((r: any) => r.id)).toEqual(Array.from({ length: 100 }, (_, i) => i + 1));
     expect(rows.every((r: any) => typeof r.des === "string" && r.des.length > 0 && [...r.des].length <= 50)).toBe(true);
     expect(load("uiCfg")).toEqual({});
+  });
+});
+
+describe("the configs drive the SDK", () => {
+  afterEach(() => {
+    kq.reset();
+    ProductKey.resetToDefaults();
+    ProductKey.bind();
+  });
+
+  it("applies the local switches into ProductKey and runs the workflow through a level", () => {
+    Director.reset();
+    kq.reset();
+    ProductKey.bind();
+    kq.init(load("productCfg"), load("gameCfg"));
+    const wf = kq.core.workflow;
+    expect([wf.state, wf.childState]).toEqual(["GAME_HOME", "HOME"]);
+    expect(ProductKey.kq_switch).toBe(1);
+    expect(ProductKey.isOn("kq_false_news_switch")).toBe(false);
+    expect(ProductKey.numberOf("kq_click_award_num")).toBe(-1);
+    expect(ProductKey.isOn("test_touch_switch")).toBe(false);
+
+    wf.childNext("VIEW");
+    wf.next();
+    expect([wf.state, wf.childState]).toEqual(["GAME_PLAY", "PLAY"]);
+    let ended = 0;
+    Director.instance.events.once(EVENT_GAME_END, () => ended++);
+    wf.childNext("OVERVIDEO");
+    Director.instance.tick(1 / 60);
+    expect(ended).toBe(1);
   });
 });

@@ -119,7 +119,13 @@ describe("LanguageMgr.init and the stored language", () => {
     LanguageMgr.languageType = "zh";
   });
   afterEach(() => {
-    LanguageMgr.loader = null;
+    LanguageMgr.loader = LanguageMgr.fromResources;
+  });
+
+  it("loads the table from the resources bundle", async () => {
+    await LanguageMgr.init("en");
+    expect(LanguageMgr.languageJSon).toEqual(realTable);
+    expect(LanguageMgr.getStr("音乐开启")).toBe("Music on");
   });
 
   it("sets the language at once and the table when it has loaded; every call loads again", async () => {
