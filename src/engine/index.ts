@@ -54,7 +54,7 @@ export { tween, Tween, type TweenOptions, type TweenProps } from "./tween/Tween"
 export { Easing, type EasingFunction } from "./tween/Easing";
 export { TweenSystem } from "./tween/TweenSystem";
 export type { BezierPoint } from "./tween/BezierAction";
-export type { TweenUpdateCallback } from "./tween/PropertyAction";
+export type { TweenUpdateCallback } from "./tween/IntervalAction";
 export { AnimationSystem } from "./animation/AnimationSystem";
 export { Skeleton } from "./animation/Skeleton";
 export { SkeletonTrackEntry, type SkeletonCompleteListener, type SkeletonEventListener } from "./animation/SkeletonTrackEntry";

@@ -1,6 +1,6 @@
 import type { EasingFunction } from "./Easing";
-import type { TweenUpdateCallback } from "./PropertyAction";
-import { TWEEN_EPS, type TweenAction, type TweenContext } from "./TweenAction";
+import { IntervalAction, type TweenUpdateCallback } from "./IntervalAction";
+import type { TweenContext } from "./TweenAction";
 
 /** A point in the target's parent space. */
 export interface BezierPoint {
@@ -13,43 +13,39 @@ export interface BezierPoint {
 type Positioned = { x: number; y: number; setPosition?: (x: number, y: number) => void };
 
 /** Moves the target's position along a cubic Bézier curve from where it stands to `end`. */
-export class BezierAction<T> implements TweenAction {
-  private elapsed = 0;
+export class BezierAction<T> extends IntervalAction<T> {
   private x0 = 0;
   private y0 = 0;
 
   /** Creates the step. */
   constructor(
-    private readonly target: T,
-    private readonly duration: number,
+    target: T,
+    duration: number,
     private readonly c1: BezierPoint,
     private readonly c2: BezierPoint,
     private readonly end: BezierPoint,
-    private readonly ease: EasingFunction,
-    private readonly onUpdate: TweenUpdateCallback<T> | undefined,
-    private readonly ctx: TweenContext,
-  ) {}
+    ease: EasingFunction,
+    onUpdate: TweenUpdateCallback<T> | undefined,
+    ctx: TweenContext,
+  ) {
+    super(target, duration, ease, onUpdate, ctx);
+  }
 
   /** Takes the start point from the target's position. */
-  begin(): void {
-    this.elapsed = 0;
+  protected capture(): void {
     const p = this.target as unknown as Positioned;
     this.x0 = p.x;
     this.y0 = p.y;
   }
 
-  /** Moves along the curve. */
-  tick(dt: number): number {
-    this.elapsed += dt;
-    const done = this.elapsed + TWEEN_EPS >= this.duration;
-    const ratio = done ? 1 : this.elapsed / this.duration;
+  /** Places the target on the curve at eased progress t. */
+  protected apply(t: number): void {
     let x: number;
     let y: number;
-    if (done) {
+    if (t === 1) {
       x = this.end.x;
       y = this.end.y;
     } else {
-      const t = this.ease(ratio);
       const u = 1 - t;
       const a = u * u * u;
       const b = 3 * u * u * t;
@@ -64,10 +60,5 @@ export class BezierAction<T> implements TweenAction {
       p.x = x;
       p.y = y;
     }
-    if (this.onUpdate) {
-      const cb = this.onUpdate;
-      this.ctx.deliver(() => cb(this.target, ratio));
-    }
-    return done ? Math.max(0, this.elapsed - this.duration) : -1;
   }
 }

@@ -1,9 +1,7 @@
 import { Color } from "../math/Color";
 import type { EasingFunction } from "./Easing";
-import { TWEEN_EPS, type TweenAction, type TweenContext } from "./TweenAction";
-
-/** Called every frame of a step with the target and the step's linear progress 0..1. */
-export type TweenUpdateCallback<T> = (target: T, ratio: number) => void;
+import { IntervalAction, type TweenUpdateCallback } from "./IntervalAction";
+import type { TweenContext } from "./TweenAction";
 
 type Bag = Record<string, any>;
 
@@ -38,24 +36,24 @@ function copyOf(v: any): any {
  * objects with numeric fields (a position {x, y}). Start values are read when the
  * step begins, so a repeated `by` keeps adding and a repeated `to` holds its end.
  */
-export class PropertyAction<T> implements TweenAction {
-  private elapsed = 0;
+export class PropertyAction<T> extends IntervalAction<T> {
   private channels: Channel[] = [];
 
   /** Creates the step. */
   constructor(
-    private readonly target: T,
-    private readonly duration: number,
+    target: T,
+    duration: number,
     private readonly props: Readonly<Bag>,
     private readonly relative: boolean,
-    private readonly ease: EasingFunction,
-    private readonly onUpdate: TweenUpdateCallback<T> | undefined,
-    private readonly ctx: TweenContext,
-  ) {}
+    ease: EasingFunction,
+    onUpdate: TweenUpdateCallback<T> | undefined,
+    ctx: TweenContext,
+  ) {
+    super(target, duration, ease, onUpdate, ctx);
+  }
 
   /** Reads the start values and works out the end values. */
-  begin(): void {
-    this.elapsed = 0;
+  protected capture(): void {
     const t = this.target as Bag;
     const out: Channel[] = [];
     for (const key of Object.keys(this.props)) {
@@ -93,12 +91,8 @@ export class PropertyAction<T> implements TweenAction {
     return null;
   }
 
-  /** Moves the properties along the eased curve. */
-  tick(dt: number): number {
-    this.elapsed += dt;
-    const done = this.elapsed + TWEEN_EPS >= this.duration;
-    const ratio = done ? 1 : this.elapsed / this.duration;
-    const e = done ? 1 : this.ease(ratio);
+  /** Writes every property at eased progress e. */
+  protected apply(e: number): void {
     const t = this.target as Bag;
     for (const ch of this.channels) {
       if (ch.kind === Kind.Number) {
@@ -113,11 +107,6 @@ export class PropertyAction<T> implements TweenAction {
         t[ch.key] = v;
       }
     }
-    if (this.onUpdate) {
-      const cb = this.onUpdate;
-      this.ctx.deliver(() => cb(this.target, ratio));
-    }
-    return done ? Math.max(0, this.elapsed - this.duration) : -1;
   }
 }
 
