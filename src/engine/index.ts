@@ -86,3 +86,5 @@ export { Mask, MaskType, type MaskDrawData } from "./render/Mask";
 export { ParticleSystem, type Particle, type ParticleDrawData, type ParticleView } from "./render/ParticleSystem";
 export { Camera, ClearFlags, MAIN_CAMERA_NAME, screenToWorldForNode, worldToScreenForNode } from "./render/Camera";
 export { RenderTexture, type RenderTextureOptions } from "./render/RenderTexture";
+export { Animation, type AnimationEventType, type AnimationEventHandler, type SpriteFrameResolver } from "./animation/Animation";
+export { AnimationState } from "./animation/AnimationState";
