@@ -14,6 +14,7 @@ const enum Kind {
 
 interface Channel {
   key: string;
+  set: (t: Bag, v: unknown) => void;
   kind: Kind;
   from: number;
   to: number;
@@ -21,6 +22,28 @@ interface Channel {
   fromObj: any;
   toObj: any;
   fields: string[];
+}
+
+// Stores through a dynamic key into an accessor (Node.x) are many times slower than
+// literal ones, so the common properties get a setter each.
+const SETTERS: Record<string, (t: Bag, v: unknown) => void> = {
+  x: (t, v) => { t.x = v; },
+  y: (t, v) => { t.y = v; },
+  position: (t, v) => { t.position = v; },
+  scale: (t, v) => { t.scale = v; },
+  scaleX: (t, v) => { t.scaleX = v; },
+  scaleY: (t, v) => { t.scaleY = v; },
+  angle: (t, v) => { t.angle = v; },
+  opacity: (t, v) => { t.opacity = v; },
+  color: (t, v) => { t.color = v; },
+  width: (t, v) => { t.width = v; },
+  height: (t, v) => { t.height = v; },
+  fillRange: (t, v) => { t.fillRange = v; },
+  progress: (t, v) => { t.progress = v; },
+};
+
+function setterOf(key: string): (t: Bag, v: unknown) => void {
+  return Object.prototype.hasOwnProperty.call(SETTERS, key) ? SETTERS[key] : (t, v) => { t[key] = v; };
 }
 
 function lerp(a: number, b: number, e: number): number {
@@ -65,7 +88,7 @@ export class PropertyAction<T> extends IntervalAction<T> {
   }
 
   private channel(key: string, start: any, end: any): Channel | null {
-    const base: Channel = { key, kind: Kind.Number, from: 0, to: 0, fromObj: null, toObj: null, fields: [] };
+    const base: Channel = { key, set: setterOf(key), kind: Kind.Number, from: 0, to: 0, fromObj: null, toObj: null, fields: [] };
     if (typeof start === "number" && typeof end === "number") {
       base.from = start;
       base.to = this.relative ? start + end : end;
@@ -96,15 +119,15 @@ export class PropertyAction<T> extends IntervalAction<T> {
     const t = this.target as Bag;
     for (const ch of this.channels) {
       if (ch.kind === Kind.Number) {
-        t[ch.key] = lerp(ch.from, ch.to, e);
+        ch.set(t, lerp(ch.from, ch.to, e));
       } else if (ch.kind === Kind.Color) {
         const a = ch.fromObj as Color;
         const b = ch.toObj as Color;
-        t[ch.key] = new Color(lerp(a.r, b.r, e), lerp(a.g, b.g, e), lerp(a.b, b.b, e), lerp(a.a, b.a, e));
+        ch.set(t, new Color(lerp(a.r, b.r, e), lerp(a.g, b.g, e), lerp(a.b, b.b, e), lerp(a.a, b.a, e)));
       } else {
         const v = copyOf(ch.fromObj);
         for (const f of ch.fields) v[f] = lerp(ch.fromObj[f], ch.toObj[f], e);
-        t[ch.key] = v;
+        ch.set(t, v);
       }
     }
   }
