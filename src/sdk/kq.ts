@@ -71,3 +71,9 @@ export const kq = {
 };
 
 kq.reset();
+
+// The SDK is a global object: the game's Android bridge places itself on it as `Native`,
+// whichever of the two modules loads first.
+const root = globalThis as { kq?: Record<string, unknown> };
+if (root.kq && root.kq !== kq && root.kq.Native) kq.Native = root.kq.Native;
+root.kq = kq as unknown as Record<string, unknown>;
