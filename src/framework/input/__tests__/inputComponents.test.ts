@@ -209,8 +209,6 @@ describe("ToucheRotate", () => {
     r.rotateNode = needle;
     r.callBackEvents = slot("onEnd");
     r.init(rx.gate, rx);
-    let during = false;
-    rx.onMove = () => undefined;
     input.down({ x: 150, y: 0 });
     Director.instance.tick(1 / 60);
     expect(r.isMoveDown).toBe(false);
@@ -219,7 +217,7 @@ describe("ToucheRotate", () => {
       input.move({ x: 150 * Math.cos(a), y: 150 * Math.sin(a) });
       Director.instance.tick(1 / 60);
     }
-    during = r.isMoveDown;
+    const during = r.isMoveDown;
     input.up();
     Director.instance.tick(1 / 60);
     expect(during).toBe(true);
