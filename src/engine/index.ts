@@ -88,3 +88,13 @@ export { Camera, ClearFlags, MAIN_CAMERA_NAME, screenToWorldForNode, worldToScre
 export { RenderTexture, type RenderTextureOptions } from "./render/RenderTexture";
 export { Animation, type AnimationEventType, type AnimationEventHandler, type SpriteFrameResolver } from "./animation/Animation";
 export { AnimationState } from "./animation/AnimationState";
+export { RigidBody } from "./physics/RigidBody";
+export { RigidBodyType } from "./physics/RigidBodyType";
+export { PhysicsCollider } from "./physics/PhysicsCollider";
+export { PhysicsBoxCollider } from "./physics/PhysicsBoxCollider";
+export { PhysicsCircleCollider } from "./physics/PhysicsCircleCollider";
+export { PhysicsPolygonCollider } from "./physics/PhysicsPolygonCollider";
+export { PhysicsContact } from "./physics/PhysicsContact";
+export type { PhysicsRayResult } from "./physics/PhysicsRayResult";
+export { RayCastMode } from "./physics/RayCastMode";
+export { PhysicsWorld } from "./physics/PhysicsWorld";
