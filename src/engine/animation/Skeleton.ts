@@ -191,7 +191,7 @@ export class Skeleton extends Component implements AnimationPlayer {
     const events = e.animation.events;
     while (e.nextEvent < events.length && events[e.nextEvent].time <= upTo + EPS) {
       const ev = events[e.nextEvent++];
-      e.eventListener?.call(e, ev);
+      e.fireEvent(ev);
       if (this.track !== e) return false;
     }
     return true;

@@ -24,8 +24,8 @@ export class SkeletonTrackEntry {
   ended = false;
   /** @internal true once replaced or cleared. */
   disposed = false;
-  /** @internal */
-  eventListener: ScopedCallback<[SkeletonTrackEntry, SkeletonEventData]> | null = null;
+  /** @internal key-event listeners in registration order, each with an optional event name. */
+  eventListeners: { name: string | null; cb: ScopedCallback<[SkeletonTrackEntry, SkeletonEventData]> }[] = [];
   /** @internal */
   completeListener: ScopedCallback<[SkeletonTrackEntry]> | null = null;
 
@@ -60,9 +60,23 @@ export class SkeletonTrackEntry {
     return !this.disposed;
   }
 
-  /** Listens for every key event of this play (filter by `event.name`); null removes. Scoped to `target`, else the skeleton. */
+  /** Replaces every key-event listener of this play with one for all its events (null: none). Scoped to `target`, else the skeleton. */
   setEventListener(listener: SkeletonEventListener | null, target?: unknown): void {
-    this.eventListener = listener ? new ScopedCallback(listener, target ?? this.owner) : null;
+    this.eventListeners = [];
+    if (listener) this.addEventListener(listener, null, target);
+  }
+
+  /** Adds a key-event listener for one event name (null: every event), beside those already set. */
+  addEventListener(listener: SkeletonEventListener, eventName: string | null = null, target?: unknown): void {
+    this.eventListeners.push({ name: eventName, cb: new ScopedCallback(listener, target ?? this.owner) });
+  }
+
+  /** @internal tells the listeners about a key event. */
+  fireEvent(ev: SkeletonEventData): void {
+    for (const l of [...this.eventListeners]) {
+      if (this.disposed) return;
+      if (l.name === null || l.name === ev.name) l.cb.call(this, ev);
+    }
   }
 
   /** Listens for this play's completion; a replaced play never completes. Scoped to `target`, else the skeleton. */

@@ -78,6 +78,17 @@ describe("skeleton", () => {
     expect(log).toEqual(["done daiji@66"]);
   });
 
+  it("listens on one play for named events and for any event", () => {
+    const sk = skeleton();
+    const { log, at } = recorder();
+    const entry = sk.setAnimation(0, "gongji", false)!;
+    entry.addEventListener(() => at("hit"), "s");
+    entry.addEventListener(() => at("throw"), "x");
+    entry.addEventListener((_e, ev) => at(`any ${ev.name}`));
+    Director.instance.advance(1);
+    expect(log).toEqual(["hit@15", "any s@15", "throw@30", "any x@30"]);
+  });
+
   it("the skeleton keeps one completion listener: a new one replaces the old", () => {
     const sk = skeleton();
     const { log, at } = recorder();
