@@ -104,7 +104,7 @@ export class AudioEngine implements FrameSystem {
     return this.start(clip, "effect", true, undefined, target);
   }
 
-  /** Makes a clip the background music, stopping the music that plays. Returns its id. */
+  /** Makes a clip the background music, stopping the music that plays (also when the clip is missing). Returns its id. */
   playMusic(clip: AudioClip | null | undefined, loop = true): number {
     this.stopMusic();
     const id = this.start(clip, "music", loop, undefined, undefined);
