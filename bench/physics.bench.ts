@@ -5,6 +5,11 @@ import { Component } from "../src/engine/core/Component";
 import { Director } from "../src/engine/core/Director";
 import { Node } from "../src/engine/core/Node";
 import { SeededRandom } from "../src/engine/core/SeededRandom";
+import { PhysicsBoxCollider } from "../src/engine/physics/PhysicsBoxCollider";
+import { PhysicsWorld } from "../src/engine/physics/PhysicsWorld";
+import { RayCastMode } from "../src/engine/physics/RayCastMode";
+import { RigidBody } from "../src/engine/physics/RigidBody";
+import { RigidBodyType } from "../src/engine/physics/RigidBodyType";
 import { row, timePerCall } from "./timing";
 
 class Listener extends Component {
@@ -50,5 +55,52 @@ export function run(): void {
       mgr.update(1 / 60);
     });
     row(`collision frame, ${count} colliders on ${screens} screen${screens > 1 ? "s" : ""}`, us, `(${mgr.contactCount} touching pairs)`);
+  }
+  runPhysics();
+}
+
+/** A platform room: `count` static slabs and a kinematic hero; returns the hero node. */
+function room(count: number): Node {
+  const d = Director.reset();
+  const rnd = new SeededRandom(3);
+  for (let i = 0; i < count; i++) {
+    const n = new Node(`slab${i}`);
+    n.setPosition(rnd.next() * 1920 - 960, rnd.next() * 1080 - 540);
+    d.scene.addChild(n);
+    n.addComponent(PhysicsBoxCollider).size = { width: 40 + rnd.next() * 300, height: 20 + rnd.next() * 40 };
+  }
+  const hero = new Node("hero");
+  d.scene.addChild(hero);
+  hero.addComponent(RigidBody).type = RigidBodyType.Kinematic;
+  hero.addComponent(PhysicsBoxCollider).size = { width: 40, height: 80 };
+  return hero;
+}
+
+/** Physics costs: the hero's eighteen rays a frame, and stepping falling bodies. */
+function runPhysics(): void {
+  const hero = room(50);
+  const w = PhysicsWorld.instance;
+  row("18 rays (the hero's checks), 50 slabs", timePerCall(() => {
+    hero.x = (hero.x + 1) % 200;
+    for (let k = 0; k < 18; k++) w.rayCast({ x: hero.x - 20 + k * 2, y: 40 }, { x: hero.x - 20 + k * 2, y: -2 }, RayCastMode.AllClosest, hero);
+  }));
+  for (const count of [100, 500]) {
+    const d = Director.reset();
+    const world = PhysicsWorld.instance;
+    world.enabled = true;
+    const ground = new Node("ground");
+    ground.setPosition(0, -500);
+    d.scene.addChild(ground);
+    ground.addComponent(PhysicsBoxCollider).size = { width: 4000, height: 40 };
+    const rnd = new SeededRandom(count);
+    for (let i = 0; i < count; i++) {
+      const n = new Node(`b${i}`);
+      n.setPosition(rnd.next() * 1800 - 900, rnd.next() * 2000);
+      d.scene.addChild(n);
+      n.addComponent(RigidBody);
+      n.addComponent(PhysicsBoxCollider).size = { width: 20, height: 20 };
+    }
+    d.advanceFrames(120);
+    row(`physics frame, ${count} dynamic boxes piling up`, timePerCall(() => world.update(1 / 60)));
   }
 }

@@ -102,11 +102,6 @@ export class Collider extends Component {
     return s.points;
   }
 
-  /** The manager in charge (the running director's). */
-  get manager(): CollisionManager {
-    return CollisionManager.instance;
-  }
-
   /** Joins the manager; subclasses overriding it call super. */
   override onEnable(): void {
     CollisionManager.instance._add(this);

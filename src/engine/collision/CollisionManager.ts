@@ -251,8 +251,11 @@ export class CollisionManager implements FrameSystem {
     if (b._id < a._id) [a, b] = [b, a];
     const existing = a._links.get(b);
     let touching = shapesOverlap(a._cur, b._cur);
-    // Only a pair that did not touch yet can begin by sweeping; an existing one ends when the shapes part.
-    if (!touching && !existing && (a._swept || b._swept)) touching = (a._swept && this.sweptOverlaps(a, b._cur)) || (b._swept && this.sweptOverlaps(b, a._cur));
+    // Sweeping only finds a pass-through: a pair apart both last frame and now, with no contact
+    // yet (an existing one ends when the shapes part; one forgotten by a retry starts afresh).
+    if (!touching && !existing && (a._swept || b._swept) && !shapesOverlap(a._prev, b._prev)) {
+      touching = (a._swept && this.sweptOverlaps(a, b._cur)) || (b._swept && this.sweptOverlaps(b, a._cur));
+    }
     if (!touching) return;
     if (existing) existing.seen = this.frame;
     else this.fresh.push(a, b);

@@ -45,7 +45,7 @@ interface BodyRecord {
 interface ColliderRecord {
   readonly record: BodyRecord;
   fixtures: Fixture[];
-  sig: string;
+  sig: number[];
 }
 
 /** A begin or end report waiting for the world to unlock. */
@@ -111,6 +111,8 @@ export class PhysicsWorld implements FrameSystem {
   private readonly pending: PendingReport[] = [];
   private readonly heldOps: (() => void)[] = [];
   private accumulator = 0;
+  private shapesCheckedFrame = -1;
+  private stepping = false;
   private _gravity = new Vec2(0, -320);
 
   /** Created by the director on first use. */
@@ -154,7 +156,7 @@ export class PhysicsWorld implements FrameSystem {
    */
   rayCast(p1: { x: number; y: number }, p2: { x: number; y: number }, mode = RayCastMode.Closest, ignore: RigidBody | Node | null = null): PhysicsRayResult[] {
     if (p1.x === p2.x && p1.y === p2.y) return [];
-    this.syncFromNodes();
+    if (!this.world.isLocked()) this.syncFromNodes();
     const skip = ignore instanceof RigidBody ? ignore.node : ignore;
     const hits: PhysicsRayResult[] = [];
     this.world.rayCast({ x: p1.x / PTM, y: p1.y / PTM }, { x: p2.x / PTM, y: p2.y / PTM }, (fixture, point, normal, fraction) => {
@@ -196,6 +198,17 @@ export class PhysicsWorld implements FrameSystem {
     });
   }
 
+  /** @internal The component was removed: colliders left on the node become static. */
+  _bodyGone(rb: RigidBody): void {
+    this.hold(() => {
+      const r = rb.node ? this.bodies.get(rb.node) : undefined;
+      if (!r || r.rigid !== rb) return;
+      r.rigid = null;
+      this.applyBodySettings(r);
+      r.body.setActive(true);
+    });
+  }
+
   /** @internal Type, gravity scale or rotation lock changed. */
   _bodyChanged(rb: RigidBody): void {
     this.hold(() => {
@@ -233,7 +246,7 @@ export class PhysicsWorld implements FrameSystem {
       if (this.colliders.has(c) || !c.enabledInHierarchy) return;
       const r = this.bodies.get(c.node) ?? this.createRecord(c.node);
       r.colliders.add(c);
-      const cr: ColliderRecord = { record: r, fixtures: [], sig: "" };
+      const cr: ColliderRecord = { record: r, fixtures: [], sig: [] };
       this.colliders.set(c, cr);
       this.buildFixtures(c, cr);
     });
@@ -312,7 +325,9 @@ export class PhysicsWorld implements FrameSystem {
   // ---- stepping ----
 
   private step(h: number): void {
+    this.stepping = true;
     this.syncFromNodes();
+    this.stepping = false;
     this.world.step(h, VELOCITY_ITERATIONS, POSITION_ITERATIONS);
     for (const op of this.heldOps.splice(0)) op();
     this.writeToNodes();
@@ -321,6 +336,10 @@ export class PhysicsWorld implements FrameSystem {
 
   /** Carries node moves, scale changes and geometry changes into the solver. */
   private syncFromNodes(): void {
+    // Geometry edits are looked for once a frame and before every step; poses on every call.
+    const frame = Director.instance.frame;
+    const checkShapes = frame !== this.shapesCheckedFrame || this.stepping;
+    this.shapesCheckedFrame = frame;
     for (const r of this.bodies.values()) {
       if (!r.body.isActive() && r.colliders.size === 0) continue;
       const p = poseOf(r.node);
@@ -329,7 +348,7 @@ export class PhysicsWorld implements FrameSystem {
       r.sy = p.sy;
       for (const c of r.colliders) {
         const cr = this.colliders.get(c)!;
-        if (rescaled || cr.sig !== signature(c, r)) this.buildFixtures(c, cr);
+        if (rescaled || (checkShapes && !sameNumbers(cr.sig, signature(c, r)))) this.buildFixtures(c, cr);
       }
       const moved = Math.abs(p.x - r.x) > POS_EPS || Math.abs(p.y - r.y) > POS_EPS || Math.abs(p.angle - r.angle) > ANGLE_EPS;
       const kinematic = r.body.isKinematic();
@@ -338,6 +357,7 @@ export class PhysicsWorld implements FrameSystem {
         if (moved || Math.abs(bp.x * PTM - p.x) > POS_EPS || Math.abs(bp.y * PTM - p.y) > POS_EPS || Math.abs(r.body.getAngle() - p.angle) > ANGLE_EPS) {
           r.body.setTransform({ x: p.x / PTM, y: p.y / PTM }, p.angle);
           r.body.setAwake(true);
+          wakeNeighbours(r.body);
         }
       }
       r.x = p.x;
@@ -413,6 +433,11 @@ export class PhysicsWorld implements FrameSystem {
   }
 }
 
+/** Wakes the bodies touching b: a resting body would otherwise hang in the air when b is moved away by code (the solver wakes them itself when contacts go). */
+function wakeNeighbours(b: Body): void {
+  for (let e = b.getContactList(); e; e = e.next) e.other?.setAwake(true);
+}
+
 /** Delivers one contact report to the components of both nodes, each in its node's attempt scope. */
 function deliver(hook: ContactHook, pc: PhysicsContact): void {
   send(hook, pc, pc.colliderA, pc.colliderB, pc._scopeA);
@@ -430,8 +455,19 @@ function send(hook: ContactHook, pc: PhysicsContact, self: PhysicsCollider, othe
 }
 
 /** Everything the fixtures of a collider depend on, to notice edits. */
-function signature(c: PhysicsCollider, r: BodyRecord): string {
-  return JSON.stringify([c.shapeSpec(), c.sensor, r.sx, r.sy]);
+function signature(c: PhysicsCollider, r: BodyRecord): number[] {
+  const spec = c.shapeSpec();
+  const out = [c.sensor ? 1 : 0, r.sx, r.sy];
+  if (!spec) return out;
+  if ("circle" in spec) out.push(spec.circle.x, spec.circle.y, spec.circle.r);
+  else for (const p of spec.outline) out.push(p.x, p.y);
+  return out;
+}
+
+function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** Solver shapes in body space (metres) for a node-space spec under world scale (sx, sy). */

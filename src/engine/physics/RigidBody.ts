@@ -89,6 +89,11 @@ export class RigidBody extends Component {
     PhysicsWorld.instance._bodyOff(this);
   }
 
+  /** Leaves any colliders on the node behind as a static body; subclasses overriding it call super. */
+  override onDestroy(): void {
+    PhysicsWorld.peek()?._bodyGone(this);
+  }
+
   private saveMotion(): void {
     const w = PhysicsWorld.peek();
     const v = w?._readVelocity(this);

@@ -243,6 +243,13 @@ describe("collision manager", () => {
     level.attemptScope = second;
     frame();
     expect(seen).toEqual([first, second]);
+
+    // Killed on the spike and put back a short way off by the retry: no sweep back into it.
+    second.cancel();
+    level.attemptScope = new AttemptScope("third");
+    hero.node.x = -20;
+    frame();
+    expect(seen).toEqual([first, second]);
   });
 
   it("finds exactly the pairs a brute-force test finds (grid, large shapes, negative coordinates)", () => {

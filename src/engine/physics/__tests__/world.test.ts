@@ -212,4 +212,24 @@ describe("physics world", () => {
     frames(2);
     expect(PhysicsWorld.instance.rayCast({ x: 0, y: 400 }, { x: 0, y: 1 })).toEqual([]);
   });
+
+  it("wakes a resting body when what it stands on is moved by code, and a removed body leaves a static collider", () => {
+    const f = floor();
+    const c = crate(10.5);
+    frames(120); // long enough for the crate to fall asleep on the floor
+    f.y -= 100; // a lowered platform
+    frames(60);
+    expect(c.node.y).toBeCloseTo(-90, 0);
+    f.getComponent(PhysicsBoxCollider)!.enabled = false;
+
+    const shelf = new Node("shelf");
+    shelf.setPosition(0, -300);
+    Director.instance.scene.addChild(shelf);
+    const body = shelf.addComponent(RigidBody);
+    body.type = RigidBodyType.Kinematic;
+    shelf.addComponent(PhysicsBoxCollider).size = { width: 400, height: 20 };
+    body.destroy();
+    frames(120);
+    expect(c.node.y).toBeCloseTo(-280, 0); // landed on the shelf's collider, now static
+  });
 });
