@@ -37,10 +37,9 @@ export class RemoteSwitches {
     return Number(v) !== 0;
   }
 
-  /** Forgets applied values and bindings (tests). */
+  /** Forgets applied values; bound holders stay bound (they reset their own defaults). */
   clear(): void {
     this.values.clear();
-    this.targets.length = 0;
   }
 
   private write(t: Record<string, unknown>, k: string, v: unknown): void {

@@ -1,4 +1,7 @@
-import { Sources, Vec2 } from "../../engine";
+import {
+  BundleManager, Camera, RenderTexture, Screen, Skeleton, Sources, Sprite, SpriteFrame, Vec2,
+  type Node, type SkeletonTrackEntry,
+} from "../../engine";
 
 /** A point as the utilities take it. */
 export interface PointLike {
@@ -20,8 +23,115 @@ export interface SegmentIntersection {
 
 const EPS = 1e-9;
 
+interface KeyEventHandler {
+  event: string;
+  receiver: unknown;
+  callback: (this: any) => void;
+}
+
+// Key-event handlers per played entry, so several events of one entry can be listened to.
+const entryHandlers = new WeakMap<SkeletonTrackEntry, KeyEventHandler[]>();
+
 /** Stateless helpers the shell and the levels share. */
 export default class GameUtil {
+  // ---- skeletal animation ----
+
+  /**
+   * Plays a named animation once on track 0 and calls back when it completes; returns the
+   * track entry (null when the skeleton lacks the animation: nothing changes, no callback).
+   * The third number is a blend time; our skeletons switch at once, so it has no effect.
+   */
+  static skPlayAnim(sk: Skeleton | null | undefined, name: string, _mix = 0, onComplete?: () => void): SkeletonTrackEntry | null {
+    if (!sk) return null;
+    const entry = sk.setAnimation(0, name, false);
+    if (entry && onComplete) entry.setCompleteListener(() => onComplete(), sk);
+    return entry;
+  }
+
+  /** Plays the animation `times` times in a row (at least once), then calls back. Returns the first entry. */
+  static skPlayAnimLoop(sk: Skeleton | null | undefined, name: string, times: number, onComplete?: () => void): SkeletonTrackEntry | null {
+    let left = Math.max(1, Math.floor(times));
+    const playOnce = (): SkeletonTrackEntry | null =>
+      GameUtil.skPlayAnim(sk, name, 0, () => {
+        if (--left > 0) playOnce();
+        else onComplete?.();
+      });
+    return playOnce();
+  }
+
+  /** Calls back, with the receiver as `this`, when the entry's animation fires the named key event. */
+  static setSkEventListener(sk: Skeleton | null | undefined, entry: SkeletonTrackEntry | null | undefined, event: string, receiver: unknown, callback: (this: any) => void): void {
+    if (!sk || !entry) return;
+    let list = entryHandlers.get(entry);
+    if (!list) {
+      entryHandlers.set(entry, (list = []));
+      const handlers = list;
+      sk.setTrackEventListener(entry, (_e, ev) => {
+        for (const h of [...handlers]) if (h.event === ev.name) h.callback.call(h.receiver);
+      }, sk);
+    }
+    list.push({ event, receiver, callback });
+  }
+
+  // ---- nodes ----
+
+  /** The position of b expressed in the space of a's parent, so that a put there covers b. */
+  static node2NodePos(a: Node, b: Node): Vec2 {
+    const world = b.worldPosition;
+    return a.parent ? a.parent.convertToNodeSpaceAR(world) : world;
+  }
+
+  /** Moves the node (keeping its parent) onto the target's place on screen. */
+  static nodeToNodePos(node: Node, target: Node): void {
+    node.setPosition(GameUtil.node2NodePos(node, target));
+  }
+
+  /** Moves the node under a new parent, keeping its place, angle and scale on screen. */
+  static changParent(node: Node, parent: Node): void {
+    node.setParent(parent, true);
+  }
+
+  /** True while any part of the node's box is in what the camera shows. */
+  static checkNodeInWinView(node: Node, camera: Camera | null | undefined): boolean {
+    if (!camera || !node.activeInHierarchy) return false;
+    return camera.getWorldViewRect().intersects(node.getBoundingBoxToWorld());
+  }
+
+  /**
+   * Renders the node's subtree through the camera on `cameraNode` into a new screen-sized
+   * render texture and returns it. The texture is released when the node is destroyed,
+   * or earlier by its user.
+   */
+  static getRenderTextureByParent(node: Node, cameraNode: Node): RenderTexture | null {
+    const camera = cameraNode.getComponent(Camera);
+    if (!camera) {
+      console.warn(`getRenderTextureByParent: "${cameraNode.name}" has no camera`);
+      return null;
+    }
+    const size = Screen.visibleSize;
+    const texture = new RenderTexture(size.width, size.height, { owner: node });
+    const previous = camera.targetTexture;
+    camera.targetTexture = texture;
+    try {
+      camera.render(node);
+    } finally {
+      camera.targetTexture = previous;
+    }
+    return texture;
+  }
+
+  /** Loads the sprite frame at `path` of the resources bundle and sets it on the node's sprite when loaded. */
+  static setSprite(node: Node, path: string): void {
+    BundleManager.request("resources", path, SpriteFrame, (err, frame) => {
+      const sprite = node.getComponent(Sprite);
+      if (err || !frame) console.warn(`setSprite "${path}": ${err?.message ?? "nothing loaded"}`);
+      else if (!sprite) console.warn(`setSprite "${path}": "${node.name}" has no sprite`);
+      else sprite.spriteFrame = frame;
+    }, node);
+  }
+
+  // ---- numbers ----
+
   /** A random whole number from min to max, both included. */
   static IntRange(min: number, max: number): number {
     const lo = Math.ceil(Math.min(min, max));

@@ -1,0 +1,30 @@
+import { BundleManager, Prefab } from "../engine";
+
+/** Loads levels' prefabs. */
+export default class ResHelp {
+  /** What happens when a level fails to load and the caller passed no `fail` (the boot installs a way back to the list). */
+  static onLoadFailed: ((level: number, err: Error) => void) | null = null;
+
+  /** The bundle of a level. */
+  static bundleOf(level: number): string {
+    return `level_${level}`;
+  }
+
+  /**
+   * Loads the level's bundle "level_<id>" and calls back with its prefab "level<id>". On a
+   * failure the error is logged and `fail` is told, or without one `onLoadFailed`.
+   */
+  static loadLevelPrefab(level: number, done: (prefab: Prefab) => void, fail?: (err: Error) => void): void {
+    BundleManager.loadAsset(ResHelp.bundleOf(level), `level${level}`, Prefab).then(done, (e: unknown) => {
+      const err = e instanceof Error ? e : new Error(String(e));
+      console.error(`level ${level} could not be loaded: ${err.message}`);
+      if (fail) fail(err);
+      else ResHelp.onLoadFailed?.(level, err);
+    });
+  }
+
+  /** Whether this build has a bundle for the level. */
+  static hasLevel(level: number): boolean {
+    return BundleManager.bundleNames().includes(ResHelp.bundleOf(level));
+  }
+}

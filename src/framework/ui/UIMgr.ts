@@ -1,0 +1,189 @@
+import { BundleManager, Camera, Director, Node, Prefab, instantiate } from "../../engine";
+import { ViewType } from "../config/ViewType";
+import type { ViewArgs, ViewBase, ViewClass } from "./ViewBase";
+
+/** Names of the roots views are placed under, by view type. */
+export const VIEW_ROOT_NAMES: Readonly<Record<ViewType, string>> = {
+  [ViewType.Scene]: "sceneRoot",
+  [ViewType.View]: "viewRoot",
+  [ViewType.Pop]: "popRoot",
+};
+
+type State = "loading" | "shown" | "hidden";
+
+interface Entry {
+  cls: ViewClass;
+  node: Node | null;
+  view: ViewBase | null;
+  state: State;
+  args: ViewArgs;
+  shown: ((view: any) => void)[];
+}
+
+/**
+ * The view manager: opens, hides and closes views by class. The first show builds the
+ * view from its prefab (its load hook may hide the view or open another one; a hide
+ * there holds); every show calls `onShow` with the argument, and a shown callback gets
+ * the view as soon as it shows (at once when it already does).
+ */
+export default class UIMgr {
+  private readonly entries = new Map<ViewClass, Entry>();
+  private canvas: Node | null = null;
+
+  /** Places views under the given game-scene canvas ("sceneRoot", "viewRoot", "popRoot"). */
+  bindCanvas(canvas: Node | null): void {
+    this.canvas = canvas;
+  }
+
+  /** The game scene's main camera. */
+  get mainCamera(): Camera | null {
+    return Camera.main;
+  }
+
+  /**
+   * Opens a view, building it on its first show. `shown` receives the view once it
+   * shows; the third argument is not used.
+   */
+  showUI<T extends ViewBase>(cls: ViewClass<T>, args?: ViewArgs, _third?: unknown, shown?: (view: T) => void): void {
+    let e = this.entries.get(cls);
+    if (e?.view && e.node?.isValid) {
+      if (e.state === "loading") {
+        // Shown again from inside its own load hook: the show after the hook uses these arguments.
+        e.args = args;
+        if (shown) e.shown.push(shown);
+        return;
+      }
+      this.present(e, args);
+      shown?.(e.view as T);
+      return;
+    }
+    if (e) {
+      // Still loading its prefab: the latest arguments win; every caller is told.
+      e.args = args;
+      e.state = "loading";
+      if (shown) e.shown.push(shown);
+      return;
+    }
+    e = { cls, node: null, view: null, state: "loading", args, shown: shown ? [shown] : [] };
+    this.entries.set(cls, e);
+    const bundleName = cls.bundleName ?? "ui";
+    const path = cls.prefabPath ?? cls.className;
+    const bundle = BundleManager.get(bundleName);
+    if (bundle?.has(path, Prefab)) {
+      let prefab: Prefab;
+      try {
+        prefab = bundle.get(path, Prefab);
+      } catch (err) {
+        this.fail(e, err);
+        return;
+      }
+      this.build(e, prefab);
+      return;
+    }
+    const entry = e;
+    BundleManager.loadAsset(bundleName, path, Prefab).then(
+      (prefab) => this.build(entry, prefab),
+      (err: unknown) => this.fail(entry, err),
+    );
+  }
+
+  /** Hides a view and keeps it for the next show; a view not open is left alone. */
+  hideUI(cls: ViewClass): void {
+    const e = this.entries.get(cls);
+    if (!e || e.state === "hidden") return;
+    const wasShown = e.state === "shown";
+    e.state = "hidden";
+    e.shown = [];
+    if (e.view && wasShown) this.leave(e.view);
+    if (e.node?.isValid) e.node.active = false;
+  }
+
+  /** Closes a view: its hide hook runs and its node is destroyed. A view not open is left alone. */
+  closeUI(cls: ViewClass): void {
+    const e = this.entries.get(cls);
+    if (!e) return;
+    this.entries.delete(cls);
+    if (e.view && e.state === "shown") this.leave(e.view);
+    e.node?.destroy();
+  }
+
+  /** The view's component when it is built (shown or hidden), else null. */
+  getUI<T extends ViewBase>(cls: ViewClass<T>): T | null {
+    const e = this.entries.get(cls);
+    return e?.view && e.node?.isValid ? (e.view as T) : null;
+  }
+
+  /** Whether the view is showing. */
+  isShowing(cls: ViewClass): boolean {
+    return this.entries.get(cls)?.state === "shown";
+  }
+
+  /** Class names of the views showing now, bottom to top within each root (tests, automation). */
+  openViews(): string[] {
+    return [...this.entries.values()].filter((e) => e.state === "shown").map((e) => e.cls.className);
+  }
+
+  /** Closes every view (a fresh boot). */
+  closeAll(): void {
+    for (const cls of [...this.entries.keys()]) this.closeUI(cls);
+  }
+
+  private build(e: Entry, prefab: Prefab): void {
+    if (this.entries.get(e.cls) !== e) return; // closed while loading
+    let node: Node;
+    try {
+      node = instantiate(prefab);
+    } catch (err) {
+      this.fail(e, err);
+      return;
+    }
+    const view = node.getComponent(e.cls);
+    if (!view) {
+      this.fail(e, new Error(`the root of prefab "${prefab.name}" has no ${e.cls.name} component`));
+      node.destroy();
+      return;
+    }
+    e.node = node;
+    e.view = view;
+    const hideAtLoad = e.state === "hidden";
+    if (hideAtLoad) node.active = false;
+    // The load hook runs here; it may hide or close this view, or open others.
+    this.rootFor(e.cls.viewType).addChild(node);
+    if (this.entries.get(e.cls) !== e || e.state === "hidden") return;
+    this.present(e, e.args);
+    const waiting = e.shown;
+    e.shown = [];
+    for (const cb of waiting) cb(view);
+  }
+
+  private present(e: Entry, args: ViewArgs): void {
+    const node = e.node!;
+    const view = e.view!;
+    const wasShown = e.state === "shown";
+    e.state = "shown";
+    e.args = args;
+    node.active = true;
+    node.setSiblingIndex(-1);
+    if (!wasShown) view.addEvent();
+    view.onShow(args);
+  }
+
+  private leave(view: ViewBase): void {
+    view.onHide();
+    view.removeEvent();
+  }
+
+  private fail(e: Entry, err: unknown): void {
+    if (this.entries.get(e.cls) === e) this.entries.delete(e.cls);
+    console.error(`view "${e.cls.className}" could not be opened: ${err instanceof Error ? err.message : String(err)}`);
+  }
+
+  private rootFor(type: ViewType): Node {
+    const name = VIEW_ROOT_NAMES[type];
+    const canvas = this.canvas?.isValid ? this.canvas : Node.find("Canvas");
+    const root = canvas?.getChildByName(name);
+    if (root) return root;
+    console.warn(`no "${name}" in the game scene; the view goes on the stage root`);
+    return Director.instance.scene;
+  }
+}
