@@ -1,6 +1,6 @@
 import { registerComponent } from "../core/ComponentRegistry";
 import { prop } from "../core/Props";
-import { PhysicsCollider, type PhysicsShapeSpec } from "./PhysicsCollider";
+import { PhysicsCollider, type PhysicsShapeGeometry } from "./PhysicsCollider";
 
 /** A rectangle physics collider of `size`, centred on the node's origin plus `offset`. */
 export class PhysicsBoxCollider extends PhysicsCollider {
@@ -11,7 +11,7 @@ export class PhysicsBoxCollider extends PhysicsCollider {
   size: { width: number; height: number } = { width: 100, height: 100 };
 
   /** @internal */
-  override shapeSpec(): PhysicsShapeSpec {
+  override shapeGeometry(): PhysicsShapeGeometry {
     const hw = this.size.width / 2, hh = this.size.height / 2, ox = this.offset.x, oy = this.offset.y;
     return { outline: [{ x: ox - hw, y: oy - hh }, { x: ox + hw, y: oy - hh }, { x: ox + hw, y: oy + hh }, { x: ox - hw, y: oy + hh }] };
   }

@@ -1,6 +1,6 @@
 import { registerComponent } from "../core/ComponentRegistry";
 import { prop } from "../core/Props";
-import { PhysicsCollider, type PhysicsShapeSpec } from "./PhysicsCollider";
+import { PhysicsCollider, type PhysicsShapeGeometry } from "./PhysicsCollider";
 
 /** A circle physics collider of `radius` around the node's origin plus `offset`. */
 export class PhysicsCircleCollider extends PhysicsCollider {
@@ -11,7 +11,7 @@ export class PhysicsCircleCollider extends PhysicsCollider {
   radius = 50;
 
   /** @internal */
-  override shapeSpec(): PhysicsShapeSpec {
+  override shapeGeometry(): PhysicsShapeGeometry {
     return { circle: { x: this.offset.x, y: this.offset.y, r: this.radius } };
   }
 }

@@ -5,7 +5,7 @@ import { PhysicsWorld } from "./PhysicsWorld";
 import { RigidBody } from "./RigidBody";
 
 /** @internal A collider's geometry in node space (offset applied): a circle or one outline. */
-export type PhysicsShapeSpec = { readonly circle: { x: number; y: number; r: number } } | { readonly outline: readonly { x: number; y: number }[] };
+export type PhysicsShapeGeometry = { readonly circle: { x: number; y: number; r: number } } | { readonly outline: readonly { x: number; y: number }[] };
 
 /**
  * Base of the physics colliders. A collider belongs to the `RigidBody` on its node; on a
@@ -38,7 +38,7 @@ export class PhysicsCollider extends Component {
   }
 
   /** @internal The geometry in node space; the base has none. */
-  shapeSpec(): PhysicsShapeSpec | null {
+  shapeGeometry(): PhysicsShapeGeometry | null {
     return null;
   }
 }

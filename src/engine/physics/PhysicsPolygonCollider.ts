@@ -1,7 +1,7 @@
 import { registerComponent } from "../core/ComponentRegistry";
 import { prop } from "../core/Props";
 import { Vec2 } from "../math/Vec2";
-import { PhysicsCollider, type PhysicsShapeSpec } from "./PhysicsCollider";
+import { PhysicsCollider, type PhysicsShapeGeometry } from "./PhysicsCollider";
 
 /**
  * A polygon physics collider through `points` (node space, relative to the origin plus
@@ -15,7 +15,7 @@ export class PhysicsPolygonCollider extends PhysicsCollider {
   points: { x: number; y: number }[] = [new Vec2(-50, -50), new Vec2(50, -50), new Vec2(50, 50), new Vec2(-50, 50)];
 
   /** @internal */
-  override shapeSpec(): PhysicsShapeSpec {
+  override shapeGeometry(): PhysicsShapeGeometry {
     const ox = this.offset.x, oy = this.offset.y;
     return { outline: this.points.map((p) => ({ x: p.x + ox, y: p.y + oy })) };
   }

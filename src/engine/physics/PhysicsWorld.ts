@@ -314,11 +314,11 @@ export class PhysicsWorld implements FrameSystem {
     const r = cr.record;
     for (const f of cr.fixtures) r.body.destroyFixture(f);
     cr.fixtures = [];
-    const spec = c.shapeSpec();
+    const geo = c.shapeGeometry();
     cr.sig = signature(c, r);
-    if (!spec) return;
+    if (!geo) return;
     const opts = { density: 1, friction: 0.2, restitution: 0, isSensor: c.sensor, userData: c };
-    for (const shape of solverShapes(spec, r.sx, r.sy)) cr.fixtures.push(r.body.createFixture(shape, opts));
+    for (const shape of solverShapes(geo, r.sx, r.sy)) cr.fixtures.push(r.body.createFixture(shape, opts));
     r.body.resetMassData();
   }
 
@@ -456,11 +456,11 @@ function send(hook: ContactHook, pc: PhysicsContact, self: PhysicsCollider, othe
 
 /** Everything the fixtures of a collider depend on, to notice edits. */
 function signature(c: PhysicsCollider, r: BodyRecord): number[] {
-  const spec = c.shapeSpec();
+  const geo = c.shapeGeometry();
   const out = [c.sensor ? 1 : 0, r.sx, r.sy];
-  if (!spec) return out;
-  if ("circle" in spec) out.push(spec.circle.x, spec.circle.y, spec.circle.r);
-  else for (const p of spec.outline) out.push(p.x, p.y);
+  if (!geo) return out;
+  if ("circle" in geo) out.push(geo.circle.x, geo.circle.y, geo.circle.r);
+  else for (const p of geo.outline) out.push(p.x, p.y);
   return out;
 }
 
@@ -470,14 +470,14 @@ function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
   return true;
 }
 
-/** Solver shapes in body space (metres) for a node-space spec under world scale (sx, sy). */
-function solverShapes(spec: NonNullable<ReturnType<PhysicsCollider["shapeSpec"]>>, sx: number, sy: number): Shape[] {
-  if ("circle" in spec) {
-    const r = (Math.abs(spec.circle.r) * Math.max(Math.abs(sx), Math.abs(sy))) / PTM;
+/** Solver shapes in body space (metres) for a node-space geo under world scale (sx, sy). */
+function solverShapes(geo: NonNullable<ReturnType<PhysicsCollider["shapeGeometry"]>>, sx: number, sy: number): Shape[] {
+  if ("circle" in geo) {
+    const r = (Math.abs(geo.circle.r) * Math.max(Math.abs(sx), Math.abs(sy))) / PTM;
     if (!(r * PTM >= MIN_EXTENT)) return [];
-    return [new Circle({ x: (spec.circle.x * sx) / PTM, y: (spec.circle.y * sy) / PTM }, r)];
+    return [new Circle({ x: (geo.circle.x * sx) / PTM, y: (geo.circle.y * sy) / PTM }, r)];
   }
-  const outline = spec.outline.map((p) => new Vec2((p.x * sx) / PTM, (p.y * sy) / PTM));
+  const outline = geo.outline.map((p) => new Vec2((p.x * sx) / PTM, (p.y * sy) / PTM));
   const area = Math.abs(Geometry.signedArea2(outline)) / 2;
   if (outline.length < 3 || !(area * PTM * PTM >= MIN_EXTENT * MIN_EXTENT)) return [];
   if (Geometry.signedArea2(outline) < 0) outline.reverse(); // a mirrored node flips the winding
