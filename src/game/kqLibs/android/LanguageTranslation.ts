@@ -1,3 +1,4 @@
+import { Label } from "../../../engine";
 import { LanguageMgr } from "./LanguageMgr";
 
 /** The global object that carries the language manager, for code that reaches it by name. */
@@ -13,6 +14,9 @@ declare global {
 // Runs before the game's modules use it: put the manager on the global object, creating it when missing.
 const holder = (globalThis.LanguageTranslation ??= { LanguageMgr });
 holder.LanguageMgr = LanguageMgr;
+
+// Every label text goes through the translation table on its way in and out.
+Label.textHook = (text) => LanguageMgr.getStr(text);
 
 /** The global `LanguageTranslation` object, created on first import. */
 export const LanguageTranslation: LanguageTranslationGlobal = holder;
