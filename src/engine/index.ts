@@ -84,7 +84,7 @@ export { Label, HorizontalTextAlignment, LabelOverflow, VerticalTextAlignment, t
 export { LabelOutline } from "./render/LabelOutline";
 export { Mask, MaskType, type MaskDrawData } from "./render/Mask";
 export { ParticleSystem, type Particle, type ParticleDrawData, type ParticleView } from "./render/ParticleSystem";
-export { Camera, ClearFlags, MAIN_CAMERA_NAME, screenToWorldForNode, worldToScreenForNode } from "./render/Camera";
+export { Camera, CAMERA_TOUCH_SPACE, ClearFlags, MAIN_CAMERA_NAME, screenToWorldForNode, worldToScreenForNode } from "./render/Camera";
 export { RenderTexture, type RenderTextureOptions } from "./render/RenderTexture";
 export { Animation, type AnimationEventType, type AnimationEventHandler, type SpriteFrameResolver } from "./animation/Animation";
 export { AnimationState } from "./animation/AnimationState";
@@ -98,3 +98,8 @@ export { PhysicsContact } from "./physics/PhysicsContact";
 export type { PhysicsRayResult } from "./physics/PhysicsRayResult";
 export { RayCastMode } from "./physics/RayCastMode";
 export { PhysicsWorld } from "./physics/PhysicsWorld";
+export { Widget, WidgetAlignMode } from "./render/Widget";
+export { Layout, LayoutAxis, LayoutHorizontalDirection, LayoutResizeMode, LayoutType, LayoutVerticalDirection } from "./render/Layout";
+export { ScrollView, ScrollViewEvent } from "./render/ScrollView";
+export { PageView, PageViewDirection, PAGE_TURNING_EVENT } from "./render/PageView";
+export { AfterImage } from "./render/AfterImage";

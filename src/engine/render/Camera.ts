@@ -2,6 +2,8 @@ import { Component } from "../core/Component";
 import { registerComponent } from "../core/ComponentRegistry";
 import { Director } from "../core/Director";
 import type { Node } from "../core/Node";
+import { Input } from "../input/Input";
+import type { TouchSpace } from "../input/TouchSpace";
 import { prop } from "../core/Props";
 import { Affine } from "../math/Affine";
 import { Color } from "../math/Color";
@@ -80,6 +82,8 @@ export class Camera extends Component {
 
   override onLoad(): void {
     cameras.add(this);
+    // Touches go through the cameras from now on.
+    if (Input.touchSpace !== CAMERA_TOUCH_SPACE) Input.touchSpace = CAMERA_TOUCH_SPACE;
   }
 
   override onDestroy(): void {
@@ -207,3 +211,9 @@ export function worldToScreenForNode(node: Node, p: { x: number; y: number }): V
   const cam = Camera.findCamera(node);
   return cam ? cam.worldToScreen(p) : new Vec2(p.x, p.y);
 }
+
+/** The touch space cameras install: screen points reach each node through the camera that draws it. */
+export const CAMERA_TOUCH_SPACE: TouchSpace = {
+  toWorld: (node, screen) => screenToWorldForNode(node, screen),
+  toScreen: (node, world) => worldToScreenForNode(node, world),
+};

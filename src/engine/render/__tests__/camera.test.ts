@@ -23,13 +23,14 @@ describe("screen under the fit policy", () => {
 
   it("maps window pixels (y down) to screen points (y up) and reports resizes", () => {
     const sizes: number[] = [];
-    Screen.events.on("resize", (s: { width: number }) => sizes.push(s.width));
+    const record = (s: { width: number }) => sizes.push(s.width);
+    Screen.events.on("resize", record);
     Screen.setWindowSize(960, 540);
     expect(Screen.windowToScreen(0, 0)).toMatchObject({ x: 0, y: 1080 });
     expect(Screen.windowToScreen(480, 540)).toMatchObject({ x: 960, y: 0 });
     Screen.setWindowSize(0, 540); // ignored
     expect(sizes).toEqual([1920]);
-    Screen.events.clear();
+    Screen.events.off("resize", record);
   });
 });
 

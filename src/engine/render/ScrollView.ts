@@ -1,0 +1,223 @@
+import { Component } from "../core/Component";
+import { registerComponent } from "../core/ComponentRegistry";
+import type { Node } from "../core/Node";
+import { prop } from "../core/Props";
+import { Vec2 } from "../math/Vec2";
+
+/** The part of a touch event a scroll view reads (the input lane's node touch event). */
+interface TouchLike {
+  getLocation(): Vec2;
+  getPreviousLocation(): Vec2;
+}
+
+/** Node events a scroll view emits on its own node, with the scroll view as argument. */
+export enum ScrollViewEvent {
+  /** A drag or an animated scroll began. */
+  BEGAN = "scroll-began",
+  /** The content moved. */
+  SCROLLING = "scrolling",
+  /** A drag or an animated scroll ended. */
+  ENDED = "scroll-ended",
+}
+
+const TOUCH_EVENTS = ["touch-start", "touch-move", "touch-end", "touch-cancel"] as const;
+
+/**
+ * Scrolls `content` inside its parent (the visible area, usually masked); the scroll
+ * view sits on the parent's parent. Offsets are measured in the view's space from the
+ * top-left: x grows as the content moves left, y as it moves up, from 0 to
+ * content size − view size (never below 0). Touches on the node or anything under it
+ * drag the content (capture phase, so buttons inside still scroll), clamped to the
+ * bounds; `scrollTo…` move it at once or ease out over a duration.
+ */
+export class ScrollView extends Component {
+  /** Bindable fields. */
+  static readonly props = { content: prop.node(), horizontal: prop.boolean(), vertical: prop.boolean() };
+
+  /** The scrolled node; its parent is the visible area. */
+  content: Node | null = null;
+  /** Scrolls along x. */
+  horizontal = false;
+  /** Scrolls along y. */
+  vertical = true;
+
+  private auto: { from: Vec2; to: Vec2; t: number; duration: number } | null = null;
+  private dragging = false;
+  private readonly handlers = {
+    "touch-start": () => this.onTouchStart(),
+    "touch-move": (e: TouchLike) => this.onTouchMove(e),
+    "touch-end": () => this.onTouchEnd(),
+    "touch-cancel": () => this.onTouchEnd(),
+  };
+
+  /** The visible area: the content's parent. */
+  get view(): Node | null {
+    return this.content?.parent ?? null;
+  }
+
+  override onEnable(): void {
+    for (const t of TOUCH_EVENTS) this.node.on(t, this.handlers[t], this, true);
+  }
+
+  override onDisable(): void {
+    for (const t of TOUCH_EVENTS) this.node.off(t, this.handlers[t], this, true);
+    this.auto = null;
+    this.dragging = false;
+  }
+
+  /** The current offset (see the class comment). */
+  getScrollOffset(): Vec2 {
+    const c = this.content, v = this.view;
+    if (!c || !v) return new Vec2(0, 0);
+    const b = box(c);
+    return new Vec2(-v.anchorX * v.width - b.left, b.top - (1 - v.anchorY) * v.height);
+  }
+
+  /** The largest offset on each axis. */
+  getMaxScrollOffset(): Vec2 {
+    const c = this.content, v = this.view;
+    if (!c || !v) return new Vec2(0, 0);
+    const b = box(c);
+    return new Vec2(Math.max(0, b.width - v.width), Math.max(0, b.height - v.height));
+  }
+
+  /** Scrolls to an offset (clamped), at once or over `time` seconds. Axes not enabled stay. */
+  scrollToOffset(offset: { x: number; y: number }, time = 0): void {
+    const max = this.getMaxScrollOffset();
+    const cur = this.getScrollOffset();
+    const to = new Vec2(
+      this.horizontal ? clamp(offset.x, 0, max.x) : cur.x,
+      this.vertical ? clamp(offset.y, 0, max.y) : cur.y,
+    );
+    this.moveTo(to, time);
+  }
+
+  /** Top edge of the content at the top of the view. */
+  scrollToTop(time = 0): void {
+    this.scrollToOffset({ x: this.getScrollOffset().x, y: 0 }, time);
+  }
+
+  /** Bottom edge of the content at the bottom of the view (top when the content is shorter). */
+  scrollToBottom(time = 0): void {
+    this.scrollToOffset({ x: this.getScrollOffset().x, y: this.getMaxScrollOffset().y }, time);
+  }
+
+  /** Left edge of the content at the left of the view. */
+  scrollToLeft(time = 0): void {
+    this.scrollToOffset({ x: 0, y: this.getScrollOffset().y }, time);
+  }
+
+  /** Right edge of the content at the right of the view (left when the content is narrower). */
+  scrollToRight(time = 0): void {
+    this.scrollToOffset({ x: this.getMaxScrollOffset().x, y: this.getScrollOffset().y }, time);
+  }
+
+  /** A horizontal fraction: 0 = left, 1 = right (clamped). */
+  scrollToPercentHorizontal(percent: number, time = 0): void {
+    this.scrollToOffset({ x: clamp(percent, 0, 1) * this.getMaxScrollOffset().x, y: this.getScrollOffset().y }, time);
+  }
+
+  /** A vertical fraction: 0 = bottom, 1 = top (clamped). */
+  scrollToPercentVertical(percent: number, time = 0): void {
+    this.scrollToOffset({ x: this.getScrollOffset().x, y: (1 - clamp(percent, 0, 1)) * this.getMaxScrollOffset().y }, time);
+  }
+
+  /** Stops an animated scroll where it is. */
+  stopAutoScroll(): void {
+    if (!this.auto) return;
+    this.auto = null;
+    this.node.emit(ScrollViewEvent.ENDED, this);
+  }
+
+  /** Whether an animated scroll runs. */
+  isAutoScrolling(): boolean {
+    return !!this.auto;
+  }
+
+  override update(dt: number): void {
+    const a = this.auto;
+    if (!a) return;
+    a.t += dt;
+    // Frame times rarely add up exactly: a hair short of the end counts as the end.
+    const k = a.t >= a.duration - 1e-9 ? 1 : a.t / a.duration;
+    const e = 1 - Math.pow(1 - k, 3); // ease out
+    this.setOffset(new Vec2(a.from.x + (a.to.x - a.from.x) * e, a.from.y + (a.to.y - a.from.y) * e));
+    this.node.emit(ScrollViewEvent.SCROLLING, this);
+    if (k >= 1) {
+      this.auto = null;
+      this.node.emit(ScrollViewEvent.ENDED, this);
+      this.onAutoScrollEnded();
+    }
+  }
+
+  /** Called when an animated scroll (or an instant one) has arrived. */
+  protected onAutoScrollEnded(): void {}
+
+  /** Called when a drag is released; the default just ends the scroll. */
+  protected onDragReleased(): void {
+    this.node.emit(ScrollViewEvent.ENDED, this);
+  }
+
+  /** Moves the content so the offset is `to` (no clamping). */
+  protected setOffset(to: Vec2): void {
+    const c = this.content, v = this.view;
+    if (!c || !v) return;
+    const b = box(c);
+    c.x = -v.anchorX * v.width - to.x + (c.x - b.left);
+    c.y = (1 - v.anchorY) * v.height + to.y - (b.top - c.y);
+  }
+
+  private moveTo(to: Vec2, time: number): void {
+    if (!this.content || !this.view) return;
+    if (this.auto) this.auto = null;
+    if (!(time > 0)) {
+      this.setOffset(to);
+      this.node.emit(ScrollViewEvent.SCROLLING, this);
+      this.onAutoScrollEnded();
+      return;
+    }
+    this.auto = { from: this.getScrollOffset(), to, t: 0, duration: time };
+    this.node.emit(ScrollViewEvent.BEGAN, this);
+  }
+
+  private onTouchStart(): void {
+    if (this.auto) this.stopAutoScroll();
+    this.dragging = false;
+  }
+
+  private onTouchMove(e: TouchLike): void {
+    const v = this.view;
+    if (!v || !this.content) return;
+    const a = v.convertToNodeSpaceAR(e.getPreviousLocation());
+    const b = v.convertToNodeSpaceAR(e.getLocation());
+    const dx = this.horizontal ? b.x - a.x : 0, dy = this.vertical ? b.y - a.y : 0;
+    if (dx === 0 && dy === 0) return;
+    if (!this.dragging) {
+      this.dragging = true;
+      this.node.emit(ScrollViewEvent.BEGAN, this);
+    }
+    const cur = this.getScrollOffset();
+    const max = this.getMaxScrollOffset();
+    this.setOffset(new Vec2(clamp(cur.x - dx, 0, max.x), clamp(cur.y + dy, 0, max.y)));
+    this.node.emit(ScrollViewEvent.SCROLLING, this);
+  }
+
+  private onTouchEnd(): void {
+    if (!this.dragging) return;
+    this.dragging = false;
+    this.onDragReleased();
+  }
+}
+registerComponent("ScrollView", ScrollView);
+
+/** The content's outer edges in its parent's space. */
+function box(c: Node): { left: number; top: number; width: number; height: number } {
+  const w = c.width * Math.abs(c.scaleX), h = c.height * Math.abs(c.scaleY);
+  const ax = c.scaleX < 0 ? 1 - c.anchorX : c.anchorX;
+  const ay = c.scaleY < 0 ? 1 - c.anchorY : c.anchorY;
+  return { left: c.x - ax * w, top: c.y + (1 - ay) * h, width: w, height: h };
+}
+
+function clamp(v: number, lo: number, hi: number): number {
+  return Number.isNaN(v) ? lo : Math.max(lo, Math.min(hi, v));
+}
