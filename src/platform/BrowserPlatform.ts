@@ -1,4 +1,5 @@
-import { Director, Storage, type Node } from "../engine";
+import { Director, Input, InputSystem, Storage, type Node } from "../engine";
+import { DomInput } from "./DomInput";
 import { PageAutomation } from "./automation/PageAutomation";
 import { BrowserStore } from "./BrowserStore";
 import { FrameLoop } from "./FrameLoop";
@@ -27,6 +28,8 @@ export class BrowserPlatform {
   readonly renderer: PixiRenderer;
   /** The animation-frame loop. */
   readonly loop = new FrameLoop();
+  /** DOM pointer and key events into the engine. */
+  readonly input: DomInput;
   /** The page's loading view. */
   readonly loading = new LoadingView();
   /** Milliseconds from navigation start to the first drawn frame; -1 until then. */
@@ -44,6 +47,7 @@ export class BrowserPlatform {
   ) {
     this.renderer = renderer;
     this.levelFromAddress = BrowserPlatform.readLevel(location.search);
+    this.input = new DomInput(renderer.canvas, () => this.fit);
     this.automation = new PageAutomation(this).install();
   }
 
@@ -57,6 +61,8 @@ export class BrowserPlatform {
     const p = new BrowserPlatform(options.host, renderer);
     BrowserPlatform.current = p;
     options.host.appendChild(renderer.canvas);
+    p.input.attach();
+    Input.isMobile = BrowserPlatform.detectMobile();
     p.fitToWindow();
     addEventListener("resize", p.onResize);
     p.loop.onFrame = () => {
@@ -83,9 +89,14 @@ export class BrowserPlatform {
     return this.renderer.fit;
   }
 
-  /** A world point as a window point in CSS pixels, through the view that draws the node. */
-  worldToClient(x: number, y: number, _node?: Node): { x: number; y: number } {
-    return this.fit.toClient(x, y);
+  /** A node's world point as a window point in CSS pixels, through the camera that draws the node. */
+  worldToClient(node: Node, world: { x: number; y: number }): { x: number; y: number } {
+    const screen = InputSystem.instance.screenOf(node, world);
+    return this.fit.toClient(screen.x, screen.y);
+  }
+
+  private static detectMobile(): boolean {
+    return navigator.maxTouchPoints > 0 && matchMedia("(pointer: coarse)").matches;
   }
 
   private static windowFit(): StageFit {

@@ -1,16 +1,25 @@
-import { Director, Node } from "../../engine";
+import { Director, InputInjector, KeyCode, Node } from "../../engine";
 import type { BrowserPlatform } from "../BrowserPlatform";
 import { FONT_FAMILY_CSS } from "../render/FontStack";
 import { nodeState, type NodeState } from "./NodeState";
 
+/** Where to act: a node path from the scene root, or a screen point (design units, y up). */
+export type Where = string | { x: number; y: number };
+
 /**
  * The page's automation interface, installed as `window.game`: browser tests and people at
- * the console drive the real game with it, through the same DOM input a player uses.
+ * the console drive the real game with it. Taps, drags and keys go in as DOM events on the
+ * stage, so they take the same way through the stage fit and the cameras as a player's.
  * Paths are from the scene root ("Canvas/gameRoot/level66"); a leading "/" is allowed.
+ * The headless harness offers the same verbs over the engine's input injector.
  */
 export class PageAutomation {
-  /** True once the platform drew its first frame and the boot finished. */
+  /** True once the boot finished and the game is on screen. */
   ready = false;
+  /** Lists the open views (class names, bottom to top); the framework installs it. */
+  viewsProvider: (() => string[]) | null = null;
+
+  private nextPointer = 1000;
 
   /** Creates the interface over a running platform. */
   constructor(private readonly platform: BrowserPlatform) {}
@@ -57,12 +66,112 @@ export class PageAutomation {
     return n ? nodeState(n) : null;
   }
 
-  /** A node's anchor point as a window point in CSS pixels (where a finger would touch it). */
-  clientPointOf(path: string): { x: number; y: number } {
-    const n = this.node(path);
-    if (!n) throw new Error(`no node at "${path}"`);
-    const box = n.getBoundingBoxToWorld();
-    const own = n.width > 0 && n.height > 0 ? n.convertToWorldSpaceAR({ x: (0.5 - n.anchorX) * n.width, y: (0.5 - n.anchorY) * n.height }) : { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    return this.platform.worldToClient(own.x, own.y, n);
+  /** The open views, bottom to top (empty until the framework provides them). */
+  views(): string[] {
+    return this.viewsProvider?.() ?? [];
+  }
+
+  /** Where a finger touches: a node's content centre, or a screen point, as a window point in CSS pixels. */
+  clientPointOf(where: Where): { x: number; y: number } {
+    if (typeof where !== "string") return this.platform.fit.toClient(where.x, where.y);
+    const n = this.node(where);
+    if (!n) throw new Error(`no node at "${where}"`);
+    const p = InputInjector.pointOf(n);
+    return this.platform.fit.toClient(p.x, p.y);
+  }
+
+  /** Taps a node or a point: pointer down and up on the stage. Resolves after the next frame. */
+  async tap(where: Where): Promise<void> {
+    const p = this.clientPointOf(where);
+    const id = this.nextPointer++;
+    this.pointer("pointerdown", id, p);
+    this.pointer("pointerup", id, p);
+    await this.frame();
+  }
+
+  /**
+   * Drags from one place to another (nodes or points) in `steps` moves, one per frame,
+   * then lifts the finger. Passing more places drags along them in turn.
+   */
+  async drag(path: readonly Where[], steps = 10): Promise<void> {
+    if (path.length < 2) throw new Error("a drag needs at least two places");
+    const pts = path.map((w) => this.clientPointOf(w));
+    const id = this.nextPointer++;
+    this.pointer("pointerdown", id, pts[0]!);
+    await this.frame();
+    for (let i = 1; i < pts.length; i++) {
+      const a = pts[i - 1]!, b = pts[i]!;
+      for (let s = 1; s <= steps; s++) {
+        const t = s / steps;
+        this.pointer("pointermove", id, { x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t });
+        await this.frame();
+      }
+    }
+    this.pointer("pointerup", id, pts[pts.length - 1]!);
+    await this.frame();
+  }
+
+  /** Presses a key (a KeyCode number or name such as "Left" or "A") for `seconds` of frames, then releases it. */
+  async press(key: number | string, seconds = 0): Promise<void> {
+    this.key("keydown", key);
+    await this.frame();
+    if (seconds > 0) await this.wait(seconds);
+    this.key("keyup", key);
+    await this.frame();
+  }
+
+  /** Holds a key down (until `keyUp`). */
+  keyDown(key: number | string): void {
+    this.key("keydown", key);
+  }
+
+  /** Releases a key. */
+  keyUp(key: number | string): void {
+    this.key("keyup", key);
+  }
+
+  /** Resolves after the next drawn frame. */
+  frame(): Promise<void> {
+    const f = this.frames;
+    return this.until(() => this.frames > f, 5000);
+  }
+
+  /** Resolves after `seconds` of game time. */
+  wait(seconds: number): Promise<void> {
+    const end = this.time + seconds;
+    return this.until(() => this.time >= end, seconds * 1000 + 10000);
+  }
+
+  /** Resolves once the condition holds (checked every display frame); rejects after `timeoutMs`. */
+  until(condition: () => unknown, timeoutMs = 10000): Promise<void> {
+    const start = performance.now();
+    return new Promise((ok, fail) => {
+      const check = () => {
+        let hit = false;
+        try {
+          hit = !!condition();
+        } catch {
+          hit = false;
+        }
+        if (hit) ok();
+        else if (performance.now() - start > timeoutMs) fail(new Error(`condition not met within ${timeoutMs} ms`));
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+  }
+
+  private pointer(type: string, pointerId: number, at: { x: number; y: number }): void {
+    const init: PointerEventInit = { pointerId, pointerType: "touch", isPrimary: true, clientX: at.x, clientY: at.y, button: 0, buttons: type === "pointerup" ? 0 : 1, bubbles: true, cancelable: true };
+    this.platform.renderer.canvas.dispatchEvent(new PointerEvent(type, init));
+  }
+
+  private key(type: "keydown" | "keyup", key: number | string): void {
+    const code = typeof key === "number" ? key : (KeyCode as unknown as Record<string, number>)[key];
+    if (typeof code !== "number") throw new Error(`unknown key "${key}"`);
+    const e = new KeyboardEvent(type, { bubbles: true, cancelable: true });
+    // Synthetic key events carry no key code of their own.
+    Object.defineProperty(e, "keyCode", { value: code });
+    window.dispatchEvent(e);
   }
 }

@@ -1,4 +1,4 @@
-import { Color, ComponentRegistry, Node, SpriteFrame, Texture2D, type Component, type PlaceholderArt } from "../../engine";
+import { Color, ComponentRegistry, Input, KeyCode, KeyEventType, Node, SpriteFrame, Texture2D, TouchEventType, type Component, type KeyEvent, type PlaceholderArt } from "../../engine";
 
 /**
  * A small scene shown until the game's shell boots: a backdrop, a few captioned
@@ -20,8 +20,28 @@ export class DemoScene {
     ];
     for (const [name, x, art] of items) DemoScene.picture(canvas, name, x, -60, 320, 320, art);
     DemoScene.label(canvas, "title", 0, 330, "你好，世界！Hello 😀", 72);
-    DemoScene.label(canvas, "hint", 0, -330, "点一点小猫", 48);
+    const hint = DemoScene.label(canvas, "hint", 0, -330, "点一点小猫，方向键移动它", 48);
+    DemoScene.wire(canvas.getChildByName("cat")!, hint);
     return canvas;
+  }
+
+  /** A tap on the cat turns it and counts; the left and right keys move it. */
+  private static wire(cat: Node, hint: Node): void {
+    let taps = 0;
+    cat.on(TouchEventType.End, () => {
+      taps++;
+      cat.angle += 15;
+      DemoScene.setText(hint, `小猫被点了 ${taps} 次`);
+    });
+    Input.on(KeyEventType.Down, (e: KeyEvent) => {
+      if (e.keyCode === KeyCode.Left || e.keyCode === KeyCode.A) cat.x -= 60;
+      if (e.keyCode === KeyCode.Right || e.keyCode === KeyCode.D) cat.x += 60;
+    }, cat);
+  }
+
+  private static setText(n: Node, text: string): void {
+    const label = n.getComponent("Label") as (Component & { string: string }) | null;
+    if (label) label.string = text;
   }
 
   private static picture(parent: Node, name: string, x: number, y: number, w: number, h: number, art: PlaceholderArt): Node {

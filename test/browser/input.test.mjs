@@ -1,0 +1,43 @@
+// Taps and keys reach the engine through the stage fit: mouse and touch at a letterboxed
+// window size, keys from the keyboard, and the automation interface's own verbs.
+import { assert, launch, openGame, run, test } from "./support.mjs";
+
+// 4:3 window: the stage is letterboxed, so a tap only lands if the fit is applied.
+const browser = await launch({ viewport: { width: 1024, height: 768 }, deviceScaleFactor: 2, hasTouch: true });
+const { page, errors } = await openGame(browser.context);
+const cat = () => page.evaluate(() => window.game.find("Canvas/cat"));
+
+test("a mouse click on a node reaches its touch handler through the stage scaling", async () => {
+  const before = await cat();
+  const p = await page.evaluate(() => window.game.clientPointOf("Canvas/cat"));
+  assert(p.y > 96 + 100 && p.y < 768 - 96 - 100, `cat sits inside the letterboxed stage (${p.y})`);
+  await page.mouse.click(p.x, p.y);
+  await page.evaluate(() => window.game.frame());
+  assert((await cat()).angle === before.angle + 15, "the click turned the cat");
+  // A click beside the cat hits nothing.
+  await page.mouse.click(p.x + 200, p.y);
+  await page.evaluate(() => window.game.frame());
+  assert((await cat()).angle === before.angle + 15, "a click elsewhere does nothing");
+});
+
+test("a finger tap and the automation tap reach the handler too", async () => {
+  const before = await cat();
+  const p = await page.evaluate(() => window.game.clientPointOf("Canvas/cat"));
+  await page.touchscreen.tap(p.x, p.y);
+  await page.evaluate(() => window.game.frame());
+  await page.evaluate(() => window.game.tap("Canvas/cat"));
+  assert((await cat()).angle === before.angle + 30, "both taps turned the cat");
+});
+
+test("keys reach the engine", async () => {
+  const x0 = (await cat()).x;
+  await page.keyboard.press("ArrowLeft");
+  await page.evaluate(() => window.game.frame());
+  assert((await cat()).x === x0 - 60, "arrow left moved the cat");
+  await page.evaluate(() => window.game.press("Right"));
+  assert((await cat()).x === x0, "the automation key press moved it back");
+  assert(errors.length === 0, `console errors: ${errors.join(" | ")}`);
+});
+
+await run("input");
+await browser.close();
