@@ -147,7 +147,7 @@ export class PageAutomation {
     const start = performance.now();
     return new Promise((ok, fail) => {
       const check = () => {
-        let hit = false;
+        let hit: boolean;
         try {
           hit = !!condition();
         } catch {
