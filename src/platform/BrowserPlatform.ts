@@ -1,4 +1,4 @@
-import { Director, Input, InputSystem, Storage, type Node } from "../engine";
+import { AudioEngine, Director, Input, InputSystem, Storage, type Node } from "../engine";
 import { DomInput } from "./DomInput";
 import { PageAutomation } from "./automation/PageAutomation";
 import { BrowserStore } from "./BrowserStore";
@@ -7,6 +7,7 @@ import { LoadingView } from "./LoadingView";
 import { PixiRenderer } from "./render/PixiRenderer";
 import { registerDefaultViews } from "./render/registerDefaultViews";
 import { StageFit } from "./StageFit";
+import { WebAudioOutput } from "./WebAudioOutput";
 
 /** Options for starting the browser platform. */
 export interface BrowserPlatformOptions {
@@ -30,6 +31,8 @@ export class BrowserPlatform {
   readonly loop = new FrameLoop();
   /** DOM pointer and key events into the engine. */
   readonly input: DomInput;
+  /** Web Audio output of the engine's sounds. */
+  readonly audio = new WebAudioOutput();
   /** The page's loading view. */
   readonly loading = new LoadingView();
   /** Milliseconds from navigation start to the first drawn frame; -1 until then. */
@@ -62,6 +65,9 @@ export class BrowserPlatform {
     BrowserPlatform.current = p;
     options.host.appendChild(renderer.canvas);
     p.input.attach();
+    AudioEngine.setOutput(p.audio);
+    p.input.onGesture = () => p.audio.unlock();
+    p.loop.onHiddenChange = (hidden) => p.audio.setHidden(hidden);
     Input.isMobile = BrowserPlatform.detectMobile();
     p.fitToWindow();
     addEventListener("resize", p.onResize);

@@ -83,6 +83,8 @@ export class DomInput {
   }
 
   private up(e: PointerEvent): void {
+    // Browsers count the end of a touch, not its start, as the gesture that may start audio.
+    this.onGesture?.();
     const id = this.ids.get(e.pointerId);
     if (id === undefined) return;
     e.preventDefault();

@@ -39,5 +39,26 @@ test("keys reach the engine", async () => {
   assert(errors.length === 0, `console errors: ${errors.join(" | ")}`);
 });
 
+test("audio unlocks at the first gesture and a clip with a file is played", async () => {
+  const a = await page.evaluate(() => window.game.audio);
+  assert(a.state === "running", `audio state after taps: ${a.state}`);
+  await page.evaluate(() => window.game.tap("Canvas/cat"));
+  await page.evaluate(() => window.game.until(() => window.game.audio.started > 0, 3000));
+});
+
+test("a hidden page pauses the game; showing it resumes", async () => {
+  const hide = (hidden) =>
+    page.evaluate((h) => {
+      Object.defineProperty(document, "visibilityState", { value: h ? "hidden" : "visible", configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }, hidden);
+  await hide(true);
+  const t0 = await page.evaluate(() => window.game.time);
+  await page.waitForTimeout(200);
+  assert((await page.evaluate(() => window.game.time)) === t0, "game time stood still while hidden");
+  await hide(false);
+  await page.evaluate(() => window.game.wait(0.1));
+});
+
 await run("input");
 await browser.close();

@@ -45,6 +45,11 @@ export class PageAutomation {
     return FONT_FAMILY_CSS;
   }
 
+  /** The audio output's state: "locked" before the first gesture, then the context's; and sources started. */
+  get audio(): { state: string; started: number } {
+    return { state: this.platform.audio.state, started: this.platform.audio.started };
+  }
+
   /** Display frames run so far. */
   get frames(): number {
     return this.platform.loop.frames;

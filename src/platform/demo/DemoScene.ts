@@ -1,4 +1,5 @@
-import { Color, ComponentRegistry, Input, KeyCode, KeyEventType, Node, SpriteFrame, Texture2D, TouchEventType, type Component, type KeyEvent, type PlaceholderArt } from "../../engine";
+import { AudioEngine, Color, ComponentRegistry, Input, KeyCode, KeyEventType, Node, SpriteFrame, Texture2D, TouchEventType, type Component, type KeyEvent, type PlaceholderArt } from "../../engine";
+import { ToneClip } from "./ToneClip";
 
 /**
  * A small scene shown until the game's shell boots: a backdrop, a few captioned
@@ -28,8 +29,10 @@ export class DemoScene {
   /** A tap on the cat turns it and counts; the left and right keys move it. */
   private static wire(cat: Node, hint: Node): void {
     let taps = 0;
+    const meow = ToneClip.make("meow", 660, 0.25);
     cat.on(TouchEventType.End, () => {
       taps++;
+      AudioEngine.instance.playEffect(meow);
       cat.angle += 15;
       DemoScene.setText(hint, `小猫被点了 ${taps} 次`);
     });
