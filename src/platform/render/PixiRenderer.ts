@@ -1,4 +1,7 @@
 import { autoDetectRenderer, Container, type Renderer } from "pixi.js";
+// Only the filter system of pixi's browser extras is needed (greyscale sprites); its
+// accessibility layer and pointer events would fight the engine's own input.
+import "pixi.js/filters";
 import { Director, type Node } from "../../engine";
 import { DESIGN_HEIGHT, DESIGN_WIDTH, StageFit } from "../StageFit";
 import { NodeView } from "./NodeView";
@@ -65,8 +68,7 @@ export class PixiRenderer implements RenderContext {
       autoDensity: true,
       antialias: true,
       background: options.background ?? 0x000000,
-      // Input is the engine's own; pixi's event system would only duplicate it.
-      eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
+      skipExtensionImports: true,
     });
     return new PixiRenderer(renderer, fit);
   }

@@ -157,7 +157,7 @@ export class SpriteView implements ComponentView {
     if (!this.sprite) return;
     if (on && !this.grey) {
       this.grey = new ColorMatrixFilter();
-      this.grey.greyscale(0.6, false);
+      this.grey.desaturate();
     }
     this.sprite.filters = on && this.grey ? [this.grey] : [];
   }
