@@ -1,11 +1,11 @@
-import { AudioEngine, Director, Input, InputSystem, Storage, type Node } from "../engine";
+import { AudioEngine, Director, Input, InputSystem, screenToWorldForNode, Storage, worldToScreenForNode, type Node } from "../engine";
 import { DomInput } from "./DomInput";
 import { PageAutomation } from "./automation/PageAutomation";
 import { BrowserStore } from "./BrowserStore";
 import { FrameLoop } from "./FrameLoop";
 import { LoadingView } from "./LoadingView";
 import { PixiRenderer } from "./render/PixiRenderer";
-import { registerDefaultViews } from "./render/registerDefaultViews";
+import { isPlayer, registerDefaultViews } from "./render/registerDefaultViews";
 import { StageFit } from "./StageFit";
 import { WebAudioOutput } from "./WebAudioOutput";
 
@@ -61,11 +61,14 @@ export class BrowserPlatform {
     const fit = BrowserPlatform.windowFit();
     const renderer = await PixiRenderer.create({ fit });
     registerDefaultViews(renderer.registry);
+    renderer.isPlayer = isPlayer;
     const p = new BrowserPlatform(options.host, renderer);
     BrowserPlatform.current = p;
     options.host.appendChild(renderer.canvas);
     p.input.attach();
     AudioEngine.setOutput(p.audio);
+    // Touches reach nodes through the camera that draws them.
+    Input.touchSpace = { toWorld: screenToWorldForNode, toScreen: worldToScreenForNode };
     p.input.onGesture = () => p.audio.unlock();
     p.loop.onHiddenChange = (hidden) => p.audio.setHidden(hidden);
     Input.isMobile = BrowserPlatform.detectMobile();

@@ -15,11 +15,6 @@ test("boots without console errors and keeps drawing frames", async () => {
 
 test("the demo scene renders: the screenshot is not one colour", async () => {
   const img = await screenshot(page, "boot-demo");
-  const drawn = await page.evaluate(() => window.game.find("Canvas/bg")?.components.includes("Sprite"));
-  if (!drawn) {
-    console.log("    pending: no Sprite component is registered yet, so the demo draws nothing");
-    return;
-  }
   assert(colourCount(img) > 8, `only ${colourCount(img)} colours on screen`);
 });
 

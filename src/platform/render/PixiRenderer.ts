@@ -1,10 +1,11 @@
-import { autoDetectRenderer, Container, type Renderer } from "pixi.js";
+import { autoDetectRenderer, Matrix, RenderTexture as PixiRenderTexture, type Renderer } from "pixi.js";
 // Only the filter system of pixi's browser extras is needed (greyscale sprites); its
 // accessibility layer and pointer events would fight the engine's own input.
 import "pixi.js/filters";
-import { Director, type Node } from "../../engine";
+import { Affine, Camera, ClearFlags, Color, Director, RenderTexture, Screen, type Component, type DrawList, type MeshBuffer, type VertexFormat } from "../../engine";
 import { DESIGN_HEIGHT, DESIGN_WIDTH, StageFit } from "../StageFit";
-import { NodeView } from "./NodeView";
+import { PassRecorder, type PlayerTest } from "./PassRecorder";
+import { PassView } from "./PassView";
 import type { RenderContext } from "./RenderContext";
 import { TextureCache } from "./TextureCache";
 import { ViewRegistry } from "./ViewRegistry";
@@ -15,34 +16,45 @@ export interface PixiRendererOptions {
   canvas?: HTMLCanvasElement;
   /** Starting fit; the page resizes it later. */
   fit?: StageFit;
-  /** Colour behind everything. */
-  background?: number;
 }
 
+interface TargetState {
+  pixi: PixiRenderTexture;
+  version: number;
+  pass: PassView;
+}
+
+const NO_CAMERA = {};
+const BLACK = new Color(0, 0, 0, 255);
+
 /**
- * Mirrors the engine's node tree into pixi.js and draws it. Each frame it walks the
- * active tree, updates only nodes whose revision changed (their component views check
- * their own data), keeps children in sibling order, and frees the displays of nodes that
- * were destroyed. The root flips the engine's y-up space into the canvas and applies the
- * stage fit.
+ * Draws the engine's scene with pixi.js. Each frame: cameras with a target texture
+ * capture (as the engine's own frame does), changed captures are replayed into their GPU
+ * textures, then every screen camera's pass is drawn in depth order (without cameras,
+ * one pass shows the world as the screen). Passes are built from draw entries in the
+ * engine's order; each component keeps its pixi display between frames and redoes it
+ * only when its data changed; displays of destroyed components are freed.
  */
 export class PixiRenderer implements RenderContext {
   /** Engine textures as pixi textures. */
   readonly textures = new TextureCache();
-  /** Which view draws which render component. */
+  /** Which view draws which kind of entry. */
   readonly registry = new ViewRegistry();
-  /** Holds the fit scale and the y flip. */
-  readonly root = new Container();
-  /** Holds the scene, moved by the view. */
-  readonly world = new Container();
   /** Resolution for rasterised text. */
   textResolution = 1;
   /** Bumped when the text resolution changes. */
   textResolutionVersion = 0;
+  /** Which non-render components get a placeholder (animation players); set by the platform. */
+  isPlayer: PlayerTest = () => false;
+  /** The screen passes drawn last frame (tests and automation read them). */
+  lastPasses: DrawList[] = [];
 
   private _fit: StageFit;
-  private readonly views = new Set<NodeView>();
-  private scene: Node | null = null;
+  private readonly passes = new Map<object, PassView>();
+  private readonly targets = new Map<RenderTexture, TargetState>();
+  private readonly buffers = new WeakMap<object, Map<VertexFormat, MeshBuffer>>();
+  private readonly stage = new Matrix();
+  private readonly scratch = new Matrix();
 
   private constructor(
     /** The pixi renderer. */
@@ -50,9 +62,6 @@ export class PixiRenderer implements RenderContext {
     fit: StageFit,
   ) {
     this._fit = fit;
-    this.root.addChild(this.world);
-    this.root.label = "stage";
-    this.world.label = "world";
     this.resize(fit);
   }
 
@@ -67,7 +76,7 @@ export class PixiRenderer implements RenderContext {
       resolution: fit.resolution,
       autoDensity: true,
       antialias: true,
-      background: options.background ?? 0x000000,
+      background: 0x000000,
       skipExtensionImports: true,
     });
     return new PixiRenderer(renderer, fit);
@@ -83,13 +92,13 @@ export class PixiRenderer implements RenderContext {
     return this._fit;
   }
 
-  /** Applies a new stage fit: drawing-buffer size, stage scale and text sharpness. */
+  /** Applies a new stage fit: drawing-buffer size, the engine's screen size, text sharpness. */
   resize(fit: StageFit): void {
     this._fit = fit;
     this.renderer.resize(fit.width, fit.height, fit.resolution);
-    // Engine space is y up with the origin at the visible stage's bottom-left corner.
-    this.root.scale.set(fit.scale, -fit.scale);
-    this.root.position.set(0, fit.height);
+    Screen.setWindowSize(fit.width, fit.height);
+    // Screen space (design units, y up, origin bottom-left) onto the canvas (CSS pixels, y down).
+    this.stage.set(fit.scale, 0, 0, -fit.scale, 0, fit.height);
     const textRes = Math.max(1, Math.min(4, fit.scale * fit.resolution));
     if (Math.abs(textRes - this.textResolution) > 0.01) {
       this.textResolution = textRes;
@@ -98,73 +107,127 @@ export class PixiRenderer implements RenderContext {
     this.textures.placeholderResolution = Math.max(1, Math.min(3, textRes));
   }
 
-  /** Brings the display tree up to date with the engine's scene and draws one frame. */
+  /** Draws one frame of the running scene. */
   render(): void {
-    this.sync();
-    this.renderer.render({ container: this.root });
+    const cams = Camera.cameras;
+    for (const c of cams) if (c.targetTexture) c.render();
+    this.refreshTargets();
+    const screen = cams.filter((c) => !c.targetTexture);
+    const lists = screen.length ? screen.map((c) => this.recordCamera(c)) : [this.recordDefault()];
+    lists.forEach((list, i) => {
+      const s = list.settings;
+      const clearColour = s.clearFlags & ClearFlags.COLOR ? s.clearColor : i === 0 ? BLACK : null;
+      this.draw(list, this.pass(s.camera ?? NO_CAMERA), this.stage, null, clearColour);
+    });
+    this.lastPasses = lists;
+    this.sweepPasses();
   }
 
-  /** Brings the display tree up to date without drawing. */
-  sync(): void {
-    const scene = Director.instance.scene;
-    if (scene !== this.scene) {
-      this.dropAll();
-      this.scene = scene;
-      this.world.addChild(this.viewOf(scene).container);
+  private recordCamera(cam: Camera): DrawList {
+    const { width, height } = cam.viewSize;
+    return PassRecorder.record(
+      {
+        camera: cam,
+        target: null,
+        view: cam.getViewMatrix(),
+        width,
+        height,
+        clearFlags: cam.clearFlags,
+        clearColor: cam.backgroundColor.clone(),
+        groups: [...cam.groups],
+        buffers: this.buffersOf(cam),
+      },
+      cam.root ?? Director.instance.scene,
+      this.isPlayer,
+    );
+  }
+
+  private recordDefault(): DrawList {
+    const { width, height } = Screen.visibleSize;
+    return PassRecorder.record(
+      { camera: null, target: null, view: new Affine(), width, height, clearFlags: ClearFlags.ALL, clearColor: BLACK, groups: [], buffers: this.buffersOf(NO_CAMERA) },
+      Director.instance.scene,
+      this.isPlayer,
+      true,
+    );
+  }
+
+  private buffersOf(key: object): Map<VertexFormat, MeshBuffer> {
+    let b = this.buffers.get(key);
+    if (!b) this.buffers.set(key, (b = new Map()));
+    return b;
+  }
+
+  private pass(key: object): PassView {
+    let p = this.passes.get(key);
+    if (!p) this.passes.set(key, (p = new PassView(this.registry)));
+    return p;
+  }
+
+  /** Builds a pass from a list and draws it through `outer` · view into a target (null: the screen). */
+  private draw(list: DrawList, pass: PassView, outer: Matrix, target: PixiRenderTexture | null, clear: Color | null): void {
+    pass.build(list.entries, this);
+    const v = list.settings.view;
+    this.scratch.set(v.a, v.b, v.c, v.d, v.tx, v.ty).prepend(outer);
+    pass.root.setFromMatrix(this.scratch);
+    this.renderer.render({
+      container: pass.root,
+      target: target ?? undefined,
+      clear: !!clear,
+      clearColor: clear ? [clear.r / 255, clear.g / 255, clear.b / 255, clear.a / 255] : undefined,
+    });
+  }
+
+  /**
+   * Replays new captures into their GPU textures. Captures are stored bottom row first,
+   * the way the engine's render textures come out, so a sprite shows one upright with
+   * its frame's flipY set.
+   */
+  private refreshTargets(): void {
+    const live = new Set(RenderTexture.live);
+    for (const [rt, st] of this.targets) {
+      if (live.has(rt)) continue;
+      this.textures.setOverride(rt, null);
+      st.pass.destroy();
+      st.pixi.destroy(true);
+      this.targets.delete(rt);
     }
-    // Without a camera, world and screen coincide (the game scene centres its canvas on the screen).
-    this.syncTree(scene);
-    this.sweep();
-  }
-
-  private syncTree(node: Node): void {
-    const kids = this.viewOf(node).sync(this, this.registry, this.viewOf);
-    if (kids) for (const k of kids) this.syncTree(k);
-  }
-
-  /** The view of a node, made on first use. */
-  readonly viewOf = (node: Node): NodeView => {
-    let v = node.renderData as NodeView | null;
-    if (!(v instanceof NodeView) || v.node !== node) {
-      v = new NodeView(node);
-      node.renderData = v;
-      this.views.add(v);
+    for (const rt of live) {
+      let st = this.targets.get(rt);
+      if (!st) {
+        const pixi = PixiRenderTexture.create({ width: rt.width, height: rt.height, resolution: 1 });
+        st = { pixi, version: -1, pass: new PassView(this.registry) };
+        this.targets.set(rt, st);
+        this.textures.setOverride(rt, pixi);
+      }
+      if (st.version === rt.version || !rt.contents) continue;
+      st.version = rt.version;
+      const s = rt.contents.settings;
+      this.draw(rt.contents, st.pass, new Matrix(), st.pixi, s.clearFlags & ClearFlags.COLOR ? s.clearColor : new Color(0, 0, 0, 0));
     }
-    return v;
-  };
-
-  /** The view of a node if it has been drawn. */
-  peekView(node: Node): NodeView | null {
-    const v = node.renderData;
-    return v instanceof NodeView && this.views.has(v) ? v : null;
   }
 
-  /** Number of live node views (tests check that destroyed nodes free theirs). */
+  private sweepPasses(): void {
+    for (const [key, p] of this.passes) {
+      if (key === NO_CAMERA || (key as Component).isValid) continue;
+      p.destroy();
+      this.passes.delete(key);
+    }
+  }
+
+  /** Number of component views kept over all passes (tests). */
   get viewCount(): number {
-    return this.views.size;
-  }
-
-  private sweep(): void {
-    for (const v of this.views) {
-      if (v.node.isValid) continue;
-      v.destroy();
-      this.views.delete(v);
-      if (v.node.renderData === v) v.node.renderData = null;
-    }
-  }
-
-  private dropAll(): void {
-    for (const v of this.views) {
-      v.destroy();
-      if (v.node.renderData === v) v.node.renderData = null;
-    }
-    this.views.clear();
-    this.world.removeChildren();
+    let n = 0;
+    for (const p of this.passes.values()) n += p.viewCount;
+    return n;
   }
 
   /** Frees everything. */
   destroy(): void {
-    this.dropAll();
+    for (const p of this.passes.values()) p.destroy();
+    for (const st of this.targets.values()) st.pixi.destroy(true);
+    this.passes.clear();
+    this.targets.clear();
     this.textures.destroy();
     this.renderer.destroy();
   }

@@ -1,16 +1,39 @@
-import { ComponentRegistry, type Node } from "../../engine";
-import { LabelView, type OutlineData } from "./views/LabelView";
+import { Skeleton, type Component, type DrawEntry } from "../../engine";
+import type { PlaceholderLook } from "./views/PlaceholderView";
+import { LabelView } from "./views/LabelView";
+import { MaskView } from "./views/MaskView";
+import { MeshView } from "./views/MeshView";
+import { ParticlesView } from "./views/ParticlesView";
+import { PlaceholderView } from "./views/PlaceholderView";
 import { SpriteView } from "./views/SpriteView";
 import type { ViewRegistry } from "./ViewRegistry";
 
-/** The one place that says which view draws each render component kind. */
+/** The one place that says which pixi view draws each kind of render component. */
 export function registerDefaultViews(registry: ViewRegistry): void {
-  const sprite = ComponentRegistry.get("Sprite");
-  if (sprite) registry.register(sprite, () => new SpriteView());
-  const label = ComponentRegistry.get("Label");
-  if (label) registry.register(label, () => new LabelView(outlineOf));
+  registry.register("sprite", () => new SpriteView());
+  registry.register("label", () => new LabelView());
+  registry.register("mask", () => new MaskView());
+  registry.register("particles", () => new ParticlesView());
+  registry.register("mesh", () => new MeshView());
+  registry.register("custom", (e) => (playerLook(e) ? new PlaceholderView(playerLook) : null));
 }
 
-function outlineOf(node: Node): OutlineData | null {
-  return node.getComponent("LabelOutline") as OutlineData | null;
+/** Animation players drawn as placeholders (the renderer records them beside render components). */
+export function isPlayer(c: Component): boolean {
+  return c instanceof Skeleton;
+}
+
+function playerLook(e: DrawEntry): PlaceholderLook | null {
+  const c = e.component as unknown;
+  if (c instanceof Skeleton) {
+    const look = c.skeletonData?.placeholder ?? {};
+    return {
+      fill: look.fill ?? "#7e8fb3",
+      caption: look.caption ?? c.skeletonData?.name ?? e.node.name,
+      playing: c.animation,
+      width: look.width ?? 200,
+      height: look.height ?? 300,
+    };
+  }
+  return null;
 }

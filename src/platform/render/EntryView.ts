@@ -1,0 +1,21 @@
+import type { Container } from "pixi.js";
+import type { DrawEntry } from "../../engine";
+import type { RenderContext } from "./RenderContext";
+
+/**
+ * The display of one draw entry (one render component of one node in one pass). Its
+ * display object carries the entry's world transform with y pointing down, so the
+ * content rectangle spans (-anchorX·width, -(1-anchorY)·height) to
+ * ((1-anchorX)·width, anchorY·height) in its space.
+ */
+export interface EntryView {
+  /** What is drawn. */
+  readonly display: Container;
+  /** Brings the display up to date with the entry; heavy work only when its data changed. */
+  update(entry: DrawEntry, ctx: RenderContext): void;
+  /** Frees the display and anything it made. */
+  destroy(): void;
+}
+
+/** Makes the view for an entry, or null when the entry draws nothing here. */
+export type EntryViewFactory = (entry: DrawEntry, ctx: RenderContext) => EntryView | null;

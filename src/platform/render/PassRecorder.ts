@@ -1,0 +1,53 @@
+import { DEFAULT_GROUP, DrawList, renderGroupOf, type Component, type DrawEntry, type DrawListSettings, type Node, type RenderComponent } from "../../engine";
+
+/** Components drawn by the platform although they are not render components (animation players without art). */
+export type PlayerTest = (c: Component) => boolean;
+
+/**
+ * Records a screen pass the way the engine's draw lists do (active nodes of the drawn
+ * groups in tree order, enabled render components, masks around their subtree), and adds
+ * an entry for each animation player the renderer draws a placeholder for.
+ */
+export class PassRecorder {
+  /** Records `root`'s subtree into a new draw list with the settings; `allGroups` draws every group. */
+  static record(settings: DrawListSettings, root: Node, isPlayer: PlayerTest, allGroups = false): DrawList {
+    const list = new DrawList(settings);
+    if (!root.activeInHierarchy) return list;
+    const groups = settings.groups;
+    const visit = (n: Node, inherited: string): void => {
+      if (!n.activeInHierarchy) return;
+      const g = n.group !== DEFAULT_GROUP ? n.group : inherited;
+      const drawn = allGroups || groups.includes(g);
+      const comps: RenderComponent[] = [];
+      if (drawn) {
+        for (const c of n.components) {
+          if (!c.enabled) continue;
+          if (typeof (c as RenderComponent)._draw === "function") {
+            comps.push(c as RenderComponent);
+            (c as RenderComponent)._draw(list);
+          } else if (isPlayer(c)) list.push(PassRecorder.playerEntry(n, c));
+        }
+      }
+      for (const child of n.children) visit(child, g);
+      for (let i = comps.length - 1; i >= 0; i--) comps[i]!._drawAfterChildren(list);
+    };
+    visit(root, root.parent ? renderGroupOf(root.parent) : DEFAULT_GROUP);
+    return list;
+  }
+
+  private static playerEntry(n: Node, c: Component): DrawEntry {
+    return {
+      kind: "custom",
+      node: n,
+      component: c as RenderComponent,
+      world: n.getWorldMatrix(),
+      opacity: n.worldOpacity,
+      color: n.color,
+      width: n.width,
+      height: n.height,
+      anchorX: n.anchorX,
+      anchorY: n.anchorY,
+      material: null,
+    };
+  }
+}

@@ -1,0 +1,10 @@
+import { Matrix, type Container } from "pixi.js";
+import type { Affine } from "../../engine";
+
+const scratch = new Matrix();
+
+/** Puts an entry's node-to-world transform on a display, flipped to y down for its content. */
+export function setWorldTransform(display: Container, world: Affine): void {
+  scratch.set(world.a, world.b, -world.c, -world.d, world.tx, world.ty);
+  display.setFromMatrix(scratch);
+}
