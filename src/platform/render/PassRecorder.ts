@@ -25,7 +25,7 @@ export class PassRecorder {
           if (typeof (c as RenderComponent)._draw === "function") {
             comps.push(c as RenderComponent);
             (c as RenderComponent)._draw(list);
-          } else if (isPlayer(c)) list.push(PassRecorder.playerEntry(n, c));
+          } else if (isPlayer(c)) list.push(PassRecorder.playerEntry(list, n, c));
         }
       }
       for (const child of n.children) visit(child, g);
@@ -35,19 +35,9 @@ export class PassRecorder {
     return list;
   }
 
-  private static playerEntry(n: Node, c: Component): DrawEntry {
-    return {
-      kind: "custom",
-      node: n,
-      component: c as RenderComponent,
-      world: n.getWorldMatrix(),
-      opacity: n.worldOpacity,
-      color: n.color,
-      width: n.width,
-      height: n.height,
-      anchorX: n.anchorX,
-      anchorY: n.anchorY,
-      material: null,
-    };
+  private static playerEntry(list: DrawList, n: Node, c: Component): DrawEntry {
+    // A player has no material; the entry's common fields are taken as for any component.
+    const stand = { node: n, getMaterial: () => null } as unknown as RenderComponent;
+    return { ...list.baseEntry("custom", stand), component: c as RenderComponent };
   }
 }

@@ -1,5 +1,6 @@
 import { Container, Graphics, Text, TextStyle } from "pixi.js";
 import { HorizontalTextAlignment, LabelOverflow, VerticalTextAlignment, type DrawEntry, type LabelDrawData } from "../../../engine";
+import { ChangeKey } from "../ChangeKey";
 import type { EntryView } from "../EntryView";
 import { fontFamilyWith } from "../FontStack";
 import type { RenderContext } from "../RenderContext";
@@ -17,7 +18,7 @@ export class LabelView implements EntryView {
   readonly display = new Container();
   private readonly text = new Text({ text: "", style: new TextStyle({ fontFamily: fontFamilyWith(null) }) });
   private clip: Graphics | null = null;
-  private readonly last: unknown[] = [];
+  private readonly key = new ChangeKey();
 
   constructor() {
     this.display.addChild(this.text);
@@ -35,9 +36,7 @@ export class LabelView implements EntryView {
       l.text, l.fontSize, l.lineHeight, l.fontFamily, l.horizontalAlign, l.verticalAlign, l.overflow, wrap,
       e.width, e.height, e.anchorX, e.anchorY, c.r, c.g, c.b, ol ? tintOf(ol.color) : -1, ol ? ol.width : 0, ctx.textResolutionVersion,
     ];
-    if (key.length === this.last.length && key.every((v, i) => v === this.last[i])) return;
-    this.last.length = 0;
-    this.last.push(...key);
+    if (!this.key.changed(key)) return;
 
     const w = e.width, h = e.height;
     const wraps = l.overflow !== LabelOverflow.NONE && wrap && w > 0;

@@ -1,5 +1,6 @@
 import { Container, Graphics, Sprite } from "pixi.js";
 import { MaskType, type DrawEntry, type MaskDrawData } from "../../../engine";
+import { ChangeKey } from "../ChangeKey";
 import type { EntryView } from "../EntryView";
 import type { RenderContext } from "../RenderContext";
 import { setWorldTransform } from "../worldMatrix";
@@ -15,7 +16,7 @@ export class MaskView implements EntryView {
   /** The clipped entries go here. */
   readonly content = new Container();
   private shape: Graphics | Sprite | null = null;
-  private readonly last: unknown[] = [];
+  private readonly key = new ChangeKey();
 
   constructor() {
     this.display.addChild(this.content);
@@ -27,9 +28,7 @@ export class MaskView implements EntryView {
     const image = m.type === MaskType.IMAGE_STENCIL && m.spriteFrame;
     const tex = image ? ctx.textures.frame(m.spriteFrame!) : null;
     const key = [m.type, m.inverted, tex, e.width, e.height, e.anchorX, e.anchorY, m.polygon.length, m.polygon[0]?.x, m.polygon[0]?.y];
-    if (!(key.length === this.last.length && key.every((v, i) => v === this.last[i]))) {
-      this.last.length = 0;
-      this.last.push(...key);
+    if (this.key.changed(key)) {
       this.content.setMask({ mask: null as never });
       this.shape?.destroy();
       if (tex) {

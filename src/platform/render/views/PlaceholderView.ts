@@ -1,5 +1,6 @@
 import { Container, Graphics, Text, TextStyle } from "pixi.js";
 import type { DrawEntry } from "../../../engine";
+import { ChangeKey } from "../ChangeKey";
 import type { EntryView } from "../EntryView";
 import { FONT_STACK } from "../FontStack";
 import type { RenderContext } from "../RenderContext";
@@ -30,7 +31,7 @@ export class PlaceholderView implements EntryView {
   private readonly box = new Graphics();
   private readonly caption = new Text({ text: "", style: new TextStyle({ fontFamily: FONT_STACK, fill: 0xffffff, fontWeight: "bold", align: "center", stroke: { color: 0x000000, width: 4 } }) });
   private readonly playing = new Text({ text: "", style: new TextStyle({ fontFamily: FONT_STACK, fill: 0xffffaa, align: "center", stroke: { color: 0x000000, width: 3 } }) });
-  private readonly last: unknown[] = [];
+  private readonly key = new ChangeKey();
 
   /** Creates a view that reads its look from the entry with `look`. */
   constructor(private readonly look: (entry: DrawEntry) => PlaceholderLook | null) {
@@ -50,9 +51,7 @@ export class PlaceholderView implements EntryView {
     const h = e.height > 0 ? e.height : look.height;
     const c = e.color;
     const key = [look.fill, look.caption, look.playing, w, h, e.anchorX, e.anchorY, c.r, c.g, c.b, ctx.textResolutionVersion];
-    if (key.length === this.last.length && key.every((v, i) => v === this.last[i])) return;
-    this.last.length = 0;
-    this.last.push(...key);
+    if (!this.key.changed(key)) return;
     const x0 = -e.anchorX * w, y0 = -(1 - e.anchorY) * h;
     const g = this.box.clear().roundRect(x0, y0, w, h, Math.min(w, h) * 0.12);
     if (look.fill) g.fill({ color: look.fill, alpha: 0.85 });

@@ -1,5 +1,6 @@
 import { ColorMatrixFilter, Container, Graphics, NineSliceSprite, Sprite, TilingSprite, type Texture } from "pixi.js";
 import { SpriteType, type DrawEntry, type SpriteDrawData } from "../../../engine";
+import { ChangeKey } from "../ChangeKey";
 import type { EntryView } from "../EntryView";
 import type { RenderContext } from "../RenderContext";
 import { setWorldTransform } from "../worldMatrix";
@@ -18,7 +19,7 @@ export class SpriteView implements EntryView {
   private kind = -1;
   private fillMask: Graphics | null = null;
   private grey: ColorMatrixFilter | null = null;
-  private readonly last: unknown[] = [];
+  private readonly key = new ChangeKey();
 
   constructor() {
     this.display.addChild(this.flip);
@@ -33,9 +34,7 @@ export class SpriteView implements EntryView {
     const c = e.color;
     const fill = s.fillPolygon;
     const key = [tex, s.type, e.width, e.height, e.anchorX, e.anchorY, c.r, c.g, c.b, s.grayscale, s.flipY, fill ? fill.map((p) => `${p.x},${p.y}`).join(" ") : ""];
-    if (key.length === this.last.length && key.every((v, i) => v === this.last[i])) return;
-    this.last.length = 0;
-    this.last.push(...key);
+    if (!this.key.changed(key)) return;
 
     const w = e.width, h = e.height;
     const x0 = -e.anchorX * w, y0 = -(1 - e.anchorY) * h;
