@@ -1,4 +1,5 @@
 import { Component, Label, prop, registerComponent } from "../../../engine";
+import "./LanguageTranslation";
 
 /**
  * Gives a label its simplified-Chinese key text each time it is enabled; the label's

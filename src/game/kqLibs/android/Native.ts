@@ -2,6 +2,7 @@ import { AttemptScope } from "../../../engine";
 import { AndroidShellChannel } from "../../../sdk/hosts/AndroidShellChannel";
 import { kq } from "../../../sdk/kq";
 import { LanguageMgr, type LanguageCode } from "./LanguageMgr";
+import "./LanguageTranslation";
 import { ShellResultQueue } from "./ShellResultQueue";
 
 /** A callback stored for a later report of the shell. */

@@ -1,5 +1,6 @@
 import { Component, Sprite, SpriteFrame, prop, registerComponent } from "../../../engine";
 import { LanguageMgr } from "./LanguageMgr";
+import "./LanguageTranslation";
 
 /**
  * Swaps a sprite's picture for the current language each time it is enabled: the `en`
