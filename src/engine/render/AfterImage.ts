@@ -7,6 +7,9 @@ import { RenderTexture } from "./RenderTexture";
 import { Screen } from "./Screen";
 import type { Sprite } from "./Sprite";
 
+/** Seconds between pictures. */
+const INTERVAL = 0.1;
+
 /**
  * A trail of earlier pictures: every 0.1 s its camera renders the subtree of this
  * node's parent into one of two window-sized render textures, `spriteNew` shows that
@@ -48,10 +51,21 @@ export class AfterImage extends Component {
     this.frame2 = new SpriteFrame(this.texture2, this.texture2.name, undefined, true);
   }
 
+  // Seconds since the last picture. The trail lives as long as the level instance, not one
+  // attempt, so it is timed by the component's own update rather than a scheduled callback
+  // (which a retry cancels).
+  private sinceShadow = 0;
+
   override start(): void {
     if (!this.camera) console.warn(`AfterImage on "${this.node.name}" has no camera: no trail is drawn`);
     this.addShadow();
-    this.schedule(this.addShadow, 0.1);
+  }
+
+  override update(dt: number): void {
+    this.sinceShadow += dt;
+    if (this.sinceShadow < INTERVAL - 1e-9) return;
+    this.sinceShadow -= INTERVAL;
+    this.addShadow();
   }
 
   override onDestroy(): void {
@@ -60,7 +74,7 @@ export class AfterImage extends Component {
   }
 
   /** One tick of the trail. */
-  addShadow = (): void => {
+  addShadow(): void {
     const cam = this.camera;
     const root = this.node.parent;
     if (!cam || !root || !this.texture1 || !this.texture2) return;
@@ -73,6 +87,6 @@ export class AfterImage extends Component {
     cam.render(root);
     if (this.spriteNew) this.spriteNew.spriteFrame = fa;
     this.flag = !this.flag;
-  };
+  }
 }
 registerComponent("AfterImage", AfterImage);

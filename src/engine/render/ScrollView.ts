@@ -1,3 +1,4 @@
+import { AttemptScope } from "../core/AttemptScope";
 import { Component } from "../core/Component";
 import { registerComponent } from "../core/ComponentRegistry";
 import type { Node } from "../core/Node";
@@ -56,11 +57,15 @@ export class ScrollView extends Component {
   }
 
   override onEnable(): void {
-    for (const t of TOUCH_EVENTS) this.node.on(t, this.handlers[t], this, true);
+    // The component's own wiring lives as long as the component, not as long as one level
+    // attempt: a retry must not leave a scroll view deaf to drags.
+    AttemptScope.run(null, () => {
+      for (const t of TOUCH_EVENTS) this.node.on(t, this.handlers[t], undefined, true);
+    });
   }
 
   override onDisable(): void {
-    for (const t of TOUCH_EVENTS) this.node.off(t, this.handlers[t], this, true);
+    for (const t of TOUCH_EVENTS) this.node.off(t, this.handlers[t], undefined, true);
     this.auto = null;
     this.dragging = false;
   }

@@ -10,18 +10,17 @@ import { Screen } from "./Screen";
 export enum WidgetAlignMode {
   /** At each enable only, so later moves and tweens hold. */
   ONCE = 0,
-  /** At each enable and whenever the window is resized. */
+  /** At each enable and after each window resize (at the end of that frame's updates). */
   ON_WINDOW_RESIZE = 1,
   /** Every frame (after updates). */
   ALWAYS = 2,
 }
 
-// Widgets that may need to re-align on a resize. One listener for all, registered outside
-// any attempt scope, so a retry (which cancels the level's scope) does not silence them.
-const enabledWidgets = new Set<Widget>();
-Screen.events.on("resize", () => {
-  for (const w of [...enabledWidgets]) if (w.alignMode === WidgetAlignMode.ON_WINDOW_RESIZE && w.isValid) w.updateAlignment();
-});
+// Resizes so far. One listener for all widgets, registered outside any attempt scope so a
+// retry does not silence it; widgets re-align after the frame's updates, by which time
+// whoever sizes the canvas for the new window has done so.
+let resizes = 0;
+Screen.events.on("resize", () => void resizes++);
 
 /**
  * Places its node against the edges of its parent (or of `target`) with margins in
@@ -76,17 +75,16 @@ export class Widget extends Component {
   /** Vertical centre offset. */
   verticalCenter = 0;
 
+  private seenResizes = resizes;
+
   override onEnable(): void {
-    enabledWidgets.add(this);
     this.updateAlignment();
   }
 
-  override onDisable(): void {
-    enabledWidgets.delete(this);
-  }
-
   override lateUpdate(): void {
-    if (this.alignMode === WidgetAlignMode.ALWAYS) this.updateAlignment();
+    const resized = this.seenResizes !== resizes;
+    this.seenResizes = resizes;
+    if (this.alignMode === WidgetAlignMode.ALWAYS || (resized && this.alignMode === WidgetAlignMode.ON_WINDOW_RESIZE)) this.updateAlignment();
   }
 
   /** Aligns the node now. */

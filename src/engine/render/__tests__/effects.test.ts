@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { AttemptScope } from "../../core/AttemptScope";
 import { Director } from "../../core/Director";
 import { Node } from "../../core/Node";
 import { InputInjector } from "../../input/InputInjector";
@@ -108,6 +109,14 @@ describe("after-image trail", () => {
     Director.instance.advance(0.1);
     expect([a.version, b.version]).toEqual([2, 1]);
     expect(a.contents!.find(spriteOld.node)?.sprite?.texture).toBe(b);
+
+    // The trail belongs to the level instance: a retry (a cancelled attempt) does not stop it.
+    const attempt = new AttemptScope("first try");
+    level.attemptScope = attempt;
+    attempt.cancel();
+    level.attemptScope = new AttemptScope("retry");
+    Director.instance.advance(0.1);
+    expect(b.version).toBe(2);
 
     level.destroy();
     Director.instance.tick(1 / 60);

@@ -55,8 +55,9 @@ describe("widget", () => {
     w.enabled = false;
     Object.assign(w, { alignMode: WidgetAlignMode.ON_WINDOW_RESIZE, isAlignRight: true, right: 0 });
     w.enabled = true;
-    canvas.width = 2340;
     Screen.setWindowSize(2340, 1080);
+    canvas.width = 2340; // the game scene follows the window within the frame
+    Director.instance.tick(1 / 60);
     expect(a.x).toBe(1165);
     Screen.reset();
   });

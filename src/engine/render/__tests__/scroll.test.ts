@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { AttemptScope } from "../../core/AttemptScope";
 import { Director } from "../../core/Director";
 import { Node } from "../../core/Node";
 import { InputInjector } from "../../input/InputInjector";
@@ -72,6 +73,18 @@ describe("scroll view", () => {
     input.drag([{ x: 960, y: 640 }, { x: 960, y: 340 }], { steps: 4 });
     expect(sv.getScrollOffset().y).toBe(0);
     expect(events).toEqual(["scroll-began", "scroll-ended", "tile", "scroll-began", "scroll-ended", "tile"]);
+  });
+
+  it("keeps hearing drags after the level attempt it was loaded in is cancelled", () => {
+    const { sv, root } = scroller(ScrollView, 400, 1000);
+    const scope = new AttemptScope("first try");
+    root.parent!.attemptScope = scope;
+    root.active = false;
+    root.active = true; // enabled again inside the attempt
+    scope.cancel();
+    root.parent!.attemptScope = new AttemptScope("retry");
+    new InputInjector().drag([{ x: 960, y: 540 }, { x: 960, y: 600 }], { steps: 2 });
+    expect(sv.getScrollOffset().y).toBeCloseTo(60, 9);
   });
 });
 

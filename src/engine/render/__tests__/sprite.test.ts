@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { SpriteFrame } from "../../assets/SpriteFrame";
 import { Texture2D } from "../../assets/Texture2D";
+import { Director } from "../../core/Director";
 import { Node } from "../../core/Node";
+import { tween } from "../../tween/Tween";
 import type { Vec2 } from "../../math/Vec2";
 import { Camera } from "../Camera";
 import { RenderTexture } from "../RenderTexture";
@@ -65,6 +67,15 @@ describe("filled sprite", () => {
     s.fillRange = -3;
     s.fillStart = 7;
     expect([s.fillRange, s.fillStart]).toEqual([-1, 1]);
+  });
+
+  it("fills under a tween of fillRange", () => {
+    const s = filled(SpriteFillType.HORIZONTAL, 0, 0);
+    tween(s).to(1, { fillRange: 1 }).start();
+    Director.instance.advance(0.5);
+    expect(s.fillRange).toBeCloseTo(0.5, 1);
+    Director.instance.advance(0.6);
+    expect(s.fillRange).toBe(1);
   });
 
   it("puts the visible part into the draw list", () => {
