@@ -116,6 +116,19 @@ describe("sprite frames and states", () => {
     expect([e.sprite?.texture, e.sprite?.flipY]).toEqual([rt, true]);
   });
 
+  it("keeps a frame and refills it with a render texture, as a live copy does every frame", () => {
+    const { canvas, main } = stage();
+    const s = new Node("fx").addComponent(Sprite);
+    s.sizeMode = SpriteSizeMode.CUSTOM;
+    canvas.addChild(s.node);
+    const frame = new SpriteFrame(new Texture2D("empty", 1, 1), "empty", undefined, true);
+    s.spriteFrame = frame;
+    const rt = new RenderTexture(1920, 1080);
+    frame.setTexture(rt);
+    expect([frame.rect.width, frame.rect.height, frame.flipY]).toEqual([1920, 1080, true]);
+    expect(main.render().find(s.node)?.sprite?.texture).toBe(rt);
+  });
+
   it("switches between greyscale and normal", () => {
     const { canvas } = stage();
     const s = new Node("s").addComponent(Sprite);
