@@ -5,11 +5,11 @@ import { assert, launch, openGame, run, test } from "./support.mjs";
 // 4:3 window: the stage is letterboxed, so a tap only lands if the fit is applied.
 const browser = await launch({ viewport: { width: 1024, height: 768 }, deviceScaleFactor: 2, hasTouch: true });
 const { page, errors } = await openGame(browser.context);
-const cat = () => page.evaluate(() => window.game.find("Canvas/cat"));
+const cat = () => page.evaluate(() => window.game.find("Canvas/platformDemo/cat"));
 
 test("a mouse click on a node reaches its touch handler through the stage scaling", async () => {
   const before = await cat();
-  const p = await page.evaluate(() => window.game.clientPointOf("Canvas/cat"));
+  const p = await page.evaluate(() => window.game.clientPointOf("Canvas/platformDemo/cat"));
   assert(p.y > 96 + 100 && p.y < 768 - 96 - 100, `cat sits inside the letterboxed stage (${p.y})`);
   await page.mouse.click(p.x, p.y);
   await page.evaluate(() => window.game.frame());
@@ -22,10 +22,10 @@ test("a mouse click on a node reaches its touch handler through the stage scalin
 
 test("a finger tap and the automation tap reach the handler too", async () => {
   const before = await cat();
-  const p = await page.evaluate(() => window.game.clientPointOf("Canvas/cat"));
+  const p = await page.evaluate(() => window.game.clientPointOf("Canvas/platformDemo/cat"));
   await page.touchscreen.tap(p.x, p.y);
   await page.evaluate(() => window.game.frame());
-  await page.evaluate(() => window.game.tap("Canvas/cat"));
+  await page.evaluate(() => window.game.tap("Canvas/platformDemo/cat"));
   assert((await cat()).angle === before.angle + 30, "both taps turned the cat");
 });
 
@@ -42,7 +42,7 @@ test("keys reach the engine", async () => {
 test("audio unlocks at the first gesture and a clip with a file is played", async () => {
   const a = await page.evaluate(() => window.game.audio);
   assert(a.state === "running", `audio state after taps: ${a.state}`);
-  await page.evaluate(() => window.game.tap("Canvas/cat"));
+  await page.evaluate(() => window.game.tap("Canvas/platformDemo/cat"));
   await page.evaluate(() => window.game.until(() => window.game.audio.started > 0, 3000));
 });
 

@@ -1,4 +1,7 @@
-import { Director, InputInjector, KeyCode, Node } from "../../engine";
+import { Assembler, Camera, Color, Director, InputInjector, KeyCode, Label, Mask, Material, Node, RenderComponent, RenderTexture, Sprite, SpriteFrame, Texture2D, VertexFormat } from "../../engine";
+
+// The classes scripts may build test scenes from (a short list, so the build keeps tree-shaking the rest).
+const ENGINE = { Assembler, Camera, Color, Director, Label, Mask, Material, Node, RenderComponent, RenderTexture, Sprite, SpriteFrame, Texture2D, VertexFormat };
 import type { BrowserPlatform } from "../BrowserPlatform";
 import { FONT_FAMILY_CSS } from "../render/FontStack";
 import { nodeState, type NodeState } from "./NodeState";
@@ -28,6 +31,16 @@ export class PageAutomation {
   install(): this {
     (globalThis as { game?: PageAutomation }).game = this;
     return this;
+  }
+
+  /** Engine classes for scripts at the console and browser tests that build scenes. */
+  get engine(): typeof ENGINE {
+    return ENGINE;
+  }
+
+  /** Component views the renderer keeps (drops when destroyed nodes free theirs). */
+  get viewCount(): number {
+    return this.platform.renderer.viewCount;
   }
 
   /** Milliseconds from navigation start to the first drawn frame (-1 before it). */

@@ -1,4 +1,4 @@
-import { Skeleton, type Component, type DrawEntry } from "../../engine";
+import { Animation, Skeleton, type Component, type DrawEntry } from "../../engine";
 import type { PlaceholderLook } from "./views/PlaceholderView";
 import { LabelView } from "./views/LabelView";
 import { MaskView } from "./views/MaskView";
@@ -20,7 +20,7 @@ export function registerDefaultViews(registry: ViewRegistry): void {
 
 /** Animation players drawn as placeholders (the renderer records them beside render components). */
 export function isPlayer(c: Component): boolean {
-  return c instanceof Skeleton;
+  return c instanceof Skeleton || c instanceof Animation;
 }
 
 function playerLook(e: DrawEntry): PlaceholderLook | null {
@@ -33,7 +33,13 @@ function playerLook(e: DrawEntry): PlaceholderLook | null {
       playing: c.animation,
       width: look.width ?? 200,
       height: look.height ?? 300,
+      boxed: true,
     };
+  }
+  if (c instanceof Animation) {
+    // The node's own sprites show the frames; a tag names the clip that plays.
+    const playing = c.current?.clip.name ?? "";
+    return { fill: null, caption: "", playing, width: e.width, height: e.height, boxed: false };
   }
   return null;
 }

@@ -18,6 +18,8 @@ export interface PlaceholderLook {
   /** Box size when the node has none. */
   readonly width: number;
   readonly height: number;
+  /** Whether a box is drawn (skeletons) or only the playing tag (frame clips over their sprites). */
+  readonly boxed: boolean;
 }
 
 /**
@@ -50,13 +52,24 @@ export class PlaceholderView implements EntryView {
     const w = e.width > 0 ? e.width : look.width;
     const h = e.height > 0 ? e.height : look.height;
     const c = e.color;
-    const key = [look.fill, look.caption, look.playing, w, h, e.anchorX, e.anchorY, c.r, c.g, c.b, ctx.textResolutionVersion];
+    const key = [look.fill, look.caption, look.playing, look.boxed, w, h, e.anchorX, e.anchorY, c.r, c.g, c.b, ctx.textResolutionVersion];
     if (!this.key.changed(key)) return;
     const x0 = -e.anchorX * w, y0 = -(1 - e.anchorY) * h;
-    const g = this.box.clear().roundRect(x0, y0, w, h, Math.min(w, h) * 0.12);
-    if (look.fill) g.fill({ color: look.fill, alpha: 0.85 });
-    g.stroke({ color: 0x222222, width: Math.max(2, Math.min(w, h) * 0.02) });
+    const g = this.box.clear();
+    if (look.boxed) {
+      g.roundRect(x0, y0, w, h, Math.min(w, h) * 0.12);
+      if (look.fill) g.fill({ color: look.fill, alpha: 0.85 });
+      g.stroke({ color: 0x222222, width: Math.max(2, Math.min(w, h) * 0.02) });
+    }
     this.box.tint = tintOf(c);
+    if (!look.boxed) {
+      // Only a small tag at the bottom edge.
+      this.caption.text = "";
+      this.playing.style.fontSize = 22;
+      this.playing.text = look.playing ? `▶ ${look.playing}` : "";
+      this.playing.position.set(x0 + w / 2, y0 + h - 14);
+      return;
+    }
     const size = Math.max(10, Math.min(w / Math.max(2, [...look.caption].length + 1), h * 0.16, 56));
     this.caption.resolution = this.playing.resolution = ctx.textResolution;
     this.caption.style.fontSize = size;
