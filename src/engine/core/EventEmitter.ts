@@ -12,8 +12,13 @@ interface Listener {
 
 /**
  * Events by name. Listeners may name a target: they run with the target as `this`,
- * can be removed by target, and end when the target (a node or component) is destroyed
- * or its attempt scope is cancelled.
+ * inside the target's current attempt scope, can be removed by target, and end when the
+ * target (a node or component) is destroyed.
+ *
+ * `on` listeners are subscriptions: they belong to their target, not to the attempt in
+ * which they were made, so a button first shown during one attempt still works in the
+ * next. `once` listeners are waits (an end event, a reply): they belong to the attempt
+ * that armed them and are dropped when it is cancelled.
  */
 export class EventEmitter {
   private readonly map = new Map<string, Listener[]>();
@@ -34,7 +39,7 @@ export class EventEmitter {
     let list = this.map.get(name);
     if (!list) this.map.set(name, (list = []));
     if (list.some((l) => !l.removed && l.handler === handler && l.target === target)) return;
-    list.push({ handler, target, once, scope: scopeOfTarget(target), removed: false });
+    list.push({ handler, target, once, scope: once ? scopeOfTarget(target) : null, removed: false });
   }
 
   /** Removes listeners of a name: all of them, those with the handler, or with the handler and target. */

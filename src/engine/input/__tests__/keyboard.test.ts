@@ -43,7 +43,7 @@ describe("keyboard", () => {
     expect(InputSystem.instance.isKeyHeld(KeyCode.Right)).toBe(true);
   });
 
-  it("drops a destroyed target's listeners, a cancelled attempt's, and those removed by targetOff", () => {
+  it("drops a destroyed target's listeners and those removed by targetOff, not those of a cancelled attempt", () => {
     const scope = new AttemptScope("attempt");
     const level = new Node("level");
     level.attemptScope = scope;
@@ -60,7 +60,7 @@ describe("keyboard", () => {
     scope.cancel();
     Input.targetOff(quitter);
     input.pressKey(KeyCode.A);
-    expect([inLevel.keys, doomed.keys, quitter.keys]).toEqual([[], [], []]);
+    expect([inLevel.keys, doomed.keys, quitter.keys]).toEqual([["down A", "up A"], [], []]);
   });
 
   it("cancelAll releases held keys and cancels touches in turn with what was queued before it", () => {

@@ -160,17 +160,20 @@ describe("touch dispatch", () => {
     expect(InputSystem.instance.touchCount).toBe(0);
   });
 
-  it("a cancelled attempt's touch listeners neither fire nor hide the node below", () => {
-    listen(box("below", root, 0, 0));
+  it("a listener made during one attempt still hears touches in the next", () => {
     const level = box("level", root, 0, 0, 0, 0);
-    const scope = new AttemptScope("attempt 1");
-    level.attemptScope = scope;
+    const first = new AttemptScope("attempt 1");
+    level.attemptScope = first;
     const item = box("item", level, 0, 0);
-    item.on(T.End, () => log.push("stale"), item);
-    scope.cancel();
+    let seenIn: (AttemptScope | null)[] = [];
+    AttemptScope.run(first, () => item.on(T.End, () => seenIn.push(AttemptScope.current), item));
+    first.cancel();
+    const second = new AttemptScope("attempt 2");
+    level.attemptScope = second;
     input.tap({ x: 0, y: 0 });
     tick();
-    expect(log).toEqual(["below:start", "below:end"]);
+    expect(seenIn).toEqual([second]);
+    seenIn = [];
   });
 });
 
