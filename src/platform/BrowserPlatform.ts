@@ -1,4 +1,4 @@
-import { AudioEngine, Director, Input, InputSystem, screenToWorldForNode, Storage, worldToScreenForNode, type Node } from "../engine";
+import { AudioEngine, Director, Input, InputSystem, Storage, type Node } from "../engine";
 import { DomInput } from "./DomInput";
 import { PageAutomation } from "./automation/PageAutomation";
 import { BrowserStore } from "./BrowserStore";
@@ -67,8 +67,6 @@ export class BrowserPlatform {
     options.host.appendChild(renderer.canvas);
     p.input.attach();
     AudioEngine.setOutput(p.audio);
-    // Touches reach nodes through the camera that draws them.
-    Input.touchSpace = { toWorld: screenToWorldForNode, toScreen: worldToScreenForNode };
     p.input.onGesture = () => p.audio.unlock();
     p.loop.onHiddenChange = (hidden) => p.audio.setHidden(hidden);
     Input.isMobile = BrowserPlatform.detectMobile();

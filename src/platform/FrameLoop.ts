@@ -2,6 +2,12 @@ import { Director } from "../engine";
 
 /** Longest frame time handed to the game: a stall or a tab switch never jumps the clock further. */
 export const MAX_FRAME_TIME = 0.1;
+/**
+ * Shortest gap between game frames, ms. Some game rules step per frame rather than per
+ * second, so a 120 Hz display runs the game at 60 frames a second like a 60 Hz one; the
+ * slack lets a 60 Hz display's jittery frames all count.
+ */
+export const MIN_FRAME_GAP_MS = 1000 / 60 - 3;
 
 /** What the loop needs of the page; the browser's by default, a stand-in in tests. */
 export interface FrameHost {
@@ -72,6 +78,7 @@ export class FrameLoop {
 
   private readonly step = (timeMs: number): void => {
     this.frameId = this.host.requestFrame(this.step);
+    if (this.last >= 0 && timeMs - this.last < MIN_FRAME_GAP_MS) return;
     const dt = this.last < 0 ? 1 / 60 : Math.min(MAX_FRAME_TIME, Math.max(0, (timeMs - this.last) / 1000));
     this.last = timeMs;
     this.frames++;

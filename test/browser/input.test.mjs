@@ -39,6 +39,36 @@ test("keys reach the engine", async () => {
   assert(errors.length === 0, `console errors: ${errors.join(" | ")}`);
 });
 
+test("a lost focus cancels the touches: the release after it taps nothing", async () => {
+  const before = await cat();
+  const p = await page.evaluate(() => window.game.clientPointOf("Canvas/platformDemo/cat"));
+  await page.mouse.move(p.x, p.y);
+  await page.mouse.down();
+  await page.evaluate(() => window.game.frame());
+  await page.evaluate(() => window.dispatchEvent(new Event("blur")));
+  await page.mouse.up();
+  await page.evaluate(() => window.game.frame());
+  assert((await cat()).angle === before.angle, "no tap after the focus was lost");
+  assert((await page.evaluate(() => window.game.engine.InputSystem.instance.touchCount)) === 0, "no touch left down");
+});
+
+test("several fingers are several engine touches", async () => {
+  const count = await page.evaluate(async () => {
+    const g = window.game;
+    const canvas = document.querySelector("#stage canvas");
+    const fire = (type, id, x, y) => canvas.dispatchEvent(new PointerEvent(type, { pointerId: id, pointerType: "touch", clientX: x, clientY: y, bubbles: true, cancelable: true }));
+    fire("pointerdown", 7, 300, 400);
+    fire("pointerdown", 8, 600, 400);
+    await g.frame();
+    const down = g.engine.InputSystem.instance.touchCount;
+    fire("pointerup", 7, 300, 400);
+    fire("pointercancel", 8, 600, 400);
+    await g.frame();
+    return [down, g.engine.InputSystem.instance.touchCount];
+  });
+  assert(count[0] === 2 && count[1] === 0, `touches down ${count[0]}, after ${count[1]}`);
+});
+
 test("audio unlocks at the first gesture and a clip with a file is played", async () => {
   const a = await page.evaluate(() => window.game.audio);
   assert(a.state === "running", `audio state after taps: ${a.state}`);

@@ -85,9 +85,20 @@ describe("FrameLoop", () => {
     const loop = new FrameLoop(host);
     loop.onFrame = (dt) => dts.push(dt);
     loop.start();
-    for (const t of [1000, 1016, 1016, 5000, 5010]) frame!(t);
-    expect(dts).toEqual([1 / 60, 0.016, 0, MAX_FRAME_TIME, expect.closeTo(0.01, 9)]);
+    for (const t of [1000, 1016, 1032, 5000, 5020]) frame!(t);
+    expect(dts).toEqual([1 / 60, 0.016, 0.016, MAX_FRAME_TIME, expect.closeTo(0.02, 9)]);
     expect(Director.instance.frame).toBe(5);
+  });
+
+  it("runs at most about 60 game frames a second on faster displays", () => {
+    const loop = new FrameLoop(host);
+    let draws = 0;
+    loop.onFrame = () => draws++;
+    loop.start();
+    for (let i = 0; i <= 120; i++) frame!(1000 + i * (1000 / 120));
+    expect(Director.instance.frame).toBe(61);
+    expect(draws).toBe(61);
+    expect(Director.instance.time).toBeCloseTo(1 / 60 + 1, 6);
   });
 
   it("pauses while hidden and resumes only what it paused", () => {
@@ -120,7 +131,7 @@ describe("FrameLoop", () => {
     };
     loop.start();
     frame!(0);
-    frame!(16);
+    frame!(17);
     expect(n).toBe(2);
     expect(err).toHaveBeenCalledWith("drawing failed", expect.any(Error));
   });

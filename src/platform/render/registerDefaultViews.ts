@@ -14,7 +14,8 @@ export function registerDefaultViews(registry: ViewRegistry): void {
   registry.register("label", () => new LabelView());
   registry.register("mask", () => new MaskView());
   registry.register("particles", () => new ParticlesView());
-  registry.register("mesh", () => new MeshView());
+  // Custom meshes need shaders, which only WebGL has; the canvas fallback leaves them out.
+  registry.register("mesh", (_e, ctx) => (ctx.renderer.name === "webgl" ? new MeshView() : null));
   registry.register("custom", (e) => (playerLook(e) ? new PlaceholderView(playerLook) : null));
 }
 
