@@ -1,4 +1,6 @@
 // The built page boots in chromium without console errors and draws the demo scene with real glyphs.
+import { readFileSync } from "node:fs";
+import { gzipSync } from "node:zlib";
 import { assert, colourCount, launch, openGame, run, screenshot, test } from "./support.mjs";
 
 const browser = await launch({ viewport: { width: 1280, height: 720 } });
@@ -11,6 +13,14 @@ test("boots without console errors and keeps drawing frames", async () => {
   assert(t > 0, "first frame time is reported");
   console.log(`    first frame ${Math.round(t)} ms after navigation start (${type} renderer)`);
   assert(errors.length === 0, `console errors: ${errors.join(" | ")}`);
+});
+
+test("the first load carries the engine and the shell only", async () => {
+  const files = await page.evaluate(() => [location.pathname, ...performance.getEntriesByType("resource").map((r) => new URL(r.name).pathname)]);
+  const local = [...new Set(files)].filter((f) => !f.startsWith("data:")).map((f) => (f.endsWith("/") ? f + "index.html" : f));
+  const gz = local.reduce((sum, f) => sum + gzipSync(readFileSync("dist" + f)).length, 0);
+  console.log(`    first load: ${local.length} files, ${(gz / 1024).toFixed(1)} kB gzipped`);
+  assert(!local.some((f) => /level_?\d+/.test(f)), `no level's code or data on the first load: ${local.join(", ")}`);
 });
 
 test("the demo scene renders: the screenshot is not one colour", async () => {
