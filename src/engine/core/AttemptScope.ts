@@ -11,6 +11,7 @@
  */
 export class AttemptScope {
   private static stack: (AttemptScope | null)[] = [];
+  private static lifelongDepth = 0;
   private cancelled = false;
   private readonly disposers = new Set<() => void>();
 
@@ -31,6 +32,26 @@ export class AttemptScope {
     } finally {
       AttemptScope.stack.pop();
     }
+  }
+
+  /**
+   * Runs fn so that what it registers belongs to no attempt, whatever its target: the
+   * wiring a component sets up for its own life (touch listeners, a subscription) then
+   * survives retries and ends only with its target. Deliveries still run in the target's
+   * current attempt.
+   */
+  static lifelong<T>(fn: () => T): T {
+    AttemptScope.lifelongDepth++;
+    try {
+      return AttemptScope.run(null, fn);
+    } finally {
+      AttemptScope.lifelongDepth--;
+    }
+  }
+
+  /** True while `lifelong` runs: registrations capture no scope. */
+  static get registeringLifelong(): boolean {
+    return AttemptScope.lifelongDepth > 0;
   }
 
   /** Whether the scope has been cancelled. */

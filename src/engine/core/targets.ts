@@ -14,6 +14,7 @@ function isScoped(t: unknown): t is ScopedTarget {
 
 /** The scope a registration owned by `target` belongs to: the target's, else the ambient one. */
 export function scopeOfTarget(target: unknown): AttemptScope | null {
+  if (AttemptScope.registeringLifelong) return null;
   return isScoped(target) ? target.resolveScope() : AttemptScope.current;
 }
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { AttemptScope } from "../AttemptScope";
 import { Component } from "../Component";
 import { Director } from "../Director";
 import { EventEmitter } from "../EventEmitter";
@@ -56,5 +57,22 @@ describe("event emitter", () => {
     n._destroyNow();
     expect(() => n.off("custom", h)).not.toThrow();
     expect(got).toBe(1);
+  });
+
+  it("lifelong registrations on a scoped node survive the attempt and run in the current one", () => {
+    const root = new Node("level");
+    Director.instance.scene.addChild(root);
+    const first = new AttemptScope("1");
+    root.attemptScope = first;
+    const c = root.addComponent(C);
+    const seen: (AttemptScope | null)[] = [];
+    AttemptScope.lifelong(() => root.on("poke", () => seen.push(AttemptScope.current), c));
+    root.on("poke", () => seen.push(null), c); // scoped: dies with the first attempt
+    first.cancel();
+    const second = new AttemptScope("2");
+    root.attemptScope = second;
+    root.emit("poke");
+    expect(seen).toEqual([second]);
+    expect(AttemptScope.registeringLifelong).toBe(false);
   });
 });
