@@ -1,5 +1,5 @@
 import { Vec2 } from "../../engine";
-import { LevelSounds } from "../helpers/LevelSounds";
+import { LevelClips } from "../helpers/LevelClips";
 import { TevDragCom } from "./TevDragCom";
 
 /** The grow at an allowed touch start, relative to the resting scale. */
@@ -13,7 +13,7 @@ const PICKED_SCALE = 1.1;
 export class TevDragComGen1 extends TevDragCom {
   /** Start: sound (some copies), return point, then, when dragging is allowed, pick up. */
   protected override onTouchStart(point: Vec2): void {
-    if (this.options.clickSound) LevelSounds.playLevelClip("dianji");
+    if (this.options.clickSound) LevelClips.playLevelClip("dianji");
     this.startPos = this.node.position;
     this.startRot = this.node.angle;
     if (!this.isDrag) return;
