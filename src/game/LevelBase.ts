@@ -11,6 +11,7 @@ import {
   prop,
   type AudioClip,
   type NodeTouchEvent,
+  type PropSchema,
   type ScopedTarget,
   type Texture2D,
   Component,
@@ -18,6 +19,8 @@ import {
 import GameComponent from "../framework/GameComponent";
 import type { RunningLevel } from "../framework/LevelManager";
 import { EventType } from "../framework/config/EventType";
+// Every level prefab carries it on "clickEffectRoot".
+import "../framework/input/ThroughInputEvents";
 import GameInfo from "../framework/state/GameInfo";
 import { kq } from "../sdk/kq";
 import { EVENT_GAME_END } from "../sdk/workflow/Workflow";
@@ -50,7 +53,7 @@ const TAP_EFFECT_PREFAB = "uiPrefab/dianji";
  */
 export class LevelBase extends Component implements RunningLevel {
   /** Editor fields of every level. */
-  static readonly props = {
+  static readonly props: PropSchema = {
     soudArray: prop.list(prop.audio()),
     answerTexture2d: prop.texture({ display: "textureAnswer" }),
     answerTexture2d_ft: prop.texture({ display: "textureAnswer_ft" }),

@@ -1,3 +1,4 @@
+import { AttemptScope } from "../core/AttemptScope";
 import { Component } from "../core/Component";
 import { registerComponent } from "../core/ComponentRegistry";
 import type { PropSchema } from "../core/Props";
@@ -17,7 +18,10 @@ export class BlockInputEvents extends Component {
 
   /** Starts taking touches. */
   override onEnable(): void {
-    for (const t of TOUCH_EVENT_TYPES) this.node.on(t, this.stop, this);
+    // Wiring, not an attempt's callback: a shield left up over a retry still blocks.
+    AttemptScope.lifelong(() => {
+      for (const t of TOUCH_EVENT_TYPES) this.node.on(t, this.stop, this);
+    });
   }
 
   /** Stops taking touches. */

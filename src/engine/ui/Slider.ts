@@ -1,3 +1,4 @@
+import { AttemptScope } from "../core/AttemptScope";
 import { Component } from "../core/Component";
 import { registerComponent } from "../core/ComponentRegistry";
 import type { Node } from "../core/Node";
@@ -47,8 +48,11 @@ export class Slider extends Component {
 
   /** Starts listening to touches. */
   override onEnable(): void {
-    this.node.on(TouchEventType.Start, this.onTouch, this);
-    this.node.on(TouchEventType.Move, this.onTouch, this);
+    // Wiring, not an attempt's callback: it survives a retry.
+    AttemptScope.lifelong(() => {
+      this.node.on(TouchEventType.Start, this.onTouch, this);
+      this.node.on(TouchEventType.Move, this.onTouch, this);
+    });
     this.placeHandle();
   }
 

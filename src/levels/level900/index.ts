@@ -1,0 +1,2 @@
+// The fixture level's code, loaded with its bundle.
+export { Tovik_Level900 } from "./Tovik_Level900";
