@@ -104,6 +104,27 @@ test("a capture into a render texture shows upright through a flipped frame", as
   assert(near(await colourAt(img, 1750, 750), [255, 0, 0]), `bottom half red (${await colourAt(img, 1750, 750)})`);
 });
 
+test("a kept frame pointed at another render texture shows the new one", async () => {
+  await page.evaluate(() => {
+    const E = window.game.engine;
+    const root = window.game.node("renderTest");
+    const src = root.getChildByName("captured");
+    src.active = true;
+    src.getChildByName("top").active = false;
+    const cam = root.getChildByName("captureCamera").getComponent(E.Camera);
+    const rt2 = new E.RenderTexture(100, 200);
+    cam.targetTexture = rt2;
+    cam.render(src);
+    src.active = false;
+    root.getChildByName("shown").getComponent(E.Sprite).spriteFrame.setTexture(rt2);
+  });
+  await page.evaluate(() => window.game.frame());
+  const img = await screenshot(page, "render-features-2");
+  const top = await colourAt(img, 1750, 850);
+  assert(!near(top, [0, 255, 0]), `the green half is gone (${top})`);
+  assert(near(await colourAt(img, 1750, 750), [255, 0, 0]), "the red half stays");
+});
+
 test("a custom mesh draws front faces from texture0 and back faces from texture1", async () => {
   const img = await screenshot(page, "render-features");
   assert(near(await colourAt(img, 1450, 650), [0, 0, 255]), `front blue (${await colourAt(img, 1450, 650)})`);

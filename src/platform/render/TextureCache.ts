@@ -11,6 +11,9 @@ interface Entry {
 interface FrameEntry {
   texture: Texture;
   version: number;
+  /** What the pixi texture was cut from: frames may be pointed at another texture later. */
+  base: Texture2D;
+  rect: string;
 }
 
 /**
@@ -49,11 +52,12 @@ export class TextureCache {
     const e = this.entry(baseTex);
     const over = this.override(baseTex);
     const version = over ? -1 - e.version : e.version;
-    const cached = this.frames.get(sf);
-    if (cached && cached.version === version) return cached.texture;
-    const base = over ?? e.texture;
-    if (cached) cached.texture.destroy(false);
     const r = sf.rect;
+    const rectKey = `${r.x},${r.y},${r.width},${r.height}`;
+    const cached = this.frames.get(sf);
+    if (cached && cached.version === version && cached.base === baseTex && cached.rect === rectKey) return cached.texture;
+    const base = over ?? e.texture;
+    // The old cut is left to the collector: a display elsewhere may still show it until its own update.
     const bw = base.frame.width, bh = base.frame.height;
     const whole = r.x === 0 && r.y === 0 && r.width === baseTex.width && r.height === baseTex.height;
     // Frames are in the engine texture's pixels; the pixi source may differ in size (an image of another size).
@@ -63,7 +67,7 @@ export class TextureCache {
       ? new Rectangle(base.frame.x, base.frame.y, bw, bh)
       : new Rectangle(base.frame.x + clamp(r.x * kx, 0, bw), base.frame.y + clamp(r.y * ky, 0, bh), clamp(r.width * kx, 0, bw), clamp(r.height * ky, 0, bh));
     const t = new Texture({ source: base.source, frame, label: sf.name });
-    this.frames.set(sf, { texture: t, version });
+    this.frames.set(sf, { texture: t, version, base: baseTex, rect: rectKey });
     return t;
   }
 
