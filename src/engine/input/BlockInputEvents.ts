@@ -1,4 +1,3 @@
-import { AttemptScope } from "../core/AttemptScope";
 import { Component } from "../core/Component";
 import { registerComponent } from "../core/ComponentRegistry";
 import type { PropSchema } from "../core/Props";
@@ -18,10 +17,7 @@ export class BlockInputEvents extends Component {
 
   /** Starts taking touches. */
   override onEnable(): void {
-    // Wiring, not an attempt's callback: a shield left up over a retry still blocks.
-    AttemptScope.lifelong(() => {
-      for (const t of TOUCH_EVENT_TYPES) this.node.on(t, this.stop, this);
-    });
+    for (const t of TOUCH_EVENT_TYPES) this.node.on(t, this.stop, this);
   }
 
   /** Stops taking touches. */

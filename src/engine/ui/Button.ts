@@ -1,4 +1,3 @@
-import { AttemptScope } from "../core/AttemptScope";
 import { Component } from "../core/Component";
 import { registerComponent } from "../core/ComponentRegistry";
 import { prop, type PropSchema } from "../core/Props";
@@ -63,10 +62,7 @@ export class Button extends Component {
 
   /** Starts listening to touches. */
   override onEnable(): void {
-    // Wiring, not an attempt's callback: a button shown during one attempt still works in the next.
-    AttemptScope.lifelong(() => {
-      for (const [type, fn] of this.listeners()) this.node.on(type, fn, this);
-    });
+    for (const [type, fn] of this.listeners()) this.node.on(type, fn, this);
   }
 
   /** Stops listening and drops any press effect. */

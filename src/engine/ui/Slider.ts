@@ -1,4 +1,3 @@
-import { AttemptScope } from "../core/AttemptScope";
 import { Component } from "../core/Component";
 import { registerComponent } from "../core/ComponentRegistry";
 import type { Node } from "../core/Node";
@@ -48,11 +47,8 @@ export class Slider extends Component {
 
   /** Starts listening to touches. */
   override onEnable(): void {
-    // Wiring, not an attempt's callback: it survives a retry.
-    AttemptScope.lifelong(() => {
-      this.node.on(TouchEventType.Start, this.onTouch, this);
-      this.node.on(TouchEventType.Move, this.onTouch, this);
-    });
+    this.node.on(TouchEventType.Start, this.onTouch, this);
+    this.node.on(TouchEventType.Move, this.onTouch, this);
     this.placeHandle();
   }
 

@@ -59,15 +59,15 @@ describe("event emitter", () => {
     expect(got).toBe(1);
   });
 
-  it("lifelong registrations on a scoped node survive the attempt and run in the current one", () => {
+  it("lifelong registrations survive the attempt they were made in and run in the current one", () => {
     const root = new Node("level");
     Director.instance.scene.addChild(root);
     const first = new AttemptScope("1");
     root.attemptScope = first;
     const c = root.addComponent(C);
     const seen: (AttemptScope | null)[] = [];
-    AttemptScope.lifelong(() => root.on("poke", () => seen.push(AttemptScope.current), c));
-    root.on("poke", () => seen.push(null), c); // scoped: dies with the first attempt
+    AttemptScope.lifelong(() => root.once("poke", () => seen.push(AttemptScope.current), c));
+    root.once("poke", () => seen.push(null), c); // a wait of the first attempt: dropped with it
     first.cancel();
     const second = new AttemptScope("2");
     root.attemptScope = second;
