@@ -5,7 +5,8 @@ import { BrowserStore } from "./BrowserStore";
 import { FrameLoop } from "./FrameLoop";
 import { LoadingView } from "./LoadingView";
 import { PixiRenderer } from "./render/PixiRenderer";
-import { isPlayer, registerDefaultViews } from "./render/registerDefaultViews";
+import { isPlayer } from "./render/players";
+import { registerDefaultViews } from "./render/registerDefaultViews";
 import { StageFit } from "./StageFit";
 import { WebAudioOutput } from "./WebAudioOutput";
 
