@@ -23,14 +23,6 @@ export interface SegmentIntersection {
 
 const EPS = 1e-9;
 
-interface KeyEventHandler {
-  event: string;
-  receiver: unknown;
-  callback: (this: any) => void;
-}
-
-// Key-event handlers per played entry, so several events of one entry can be listened to.
-const entryHandlers = new WeakMap<SkeletonTrackEntry, KeyEventHandler[]>();
 
 /** Stateless helpers the shell and the levels share. */
 export default class GameUtil {
@@ -62,15 +54,7 @@ export default class GameUtil {
   /** Calls back, with the receiver as `this`, when the entry's animation fires the named key event. */
   static setSkEventListener(sk: Skeleton | null | undefined, entry: SkeletonTrackEntry | null | undefined, event: string, receiver: unknown, callback: (this: any) => void): void {
     if (!sk || !entry) return;
-    let list = entryHandlers.get(entry);
-    if (!list) {
-      entryHandlers.set(entry, (list = []));
-      const handlers = list;
-      sk.setTrackEventListener(entry, (_e, ev) => {
-        for (const h of [...handlers]) if (h.event === ev.name) h.callback.call(h.receiver);
-      }, sk);
-    }
-    list.push({ event, receiver, callback });
+    entry.addEventListener(() => callback.call(receiver), event, sk);
   }
 
   // ---- nodes ----

@@ -22,6 +22,14 @@ export interface RewardedVideoAdLike {
   offError?(cb: (err: { errMsg?: string } | undefined) => void): void;
 }
 
+/** The host's screen recorder (the part the in-level bar uses). */
+export interface GameRecorderLike {
+  /** Starts recording the game screen. */
+  start(o?: { duration?: number }): void;
+  /** Stops recording. */
+  stop(): void;
+}
+
 /** The short-video host's global API object, as far as the SDK uses it. */
 export interface ShortVideoHostApi {
   /** System info; `appName` is the host app's name. */
@@ -34,6 +42,8 @@ export interface ShortVideoHostApi {
   addShortcut?(o: HostCallbacks): void;
   /** Opens the host account's page for following. */
   openAwemeUserProfile?(o: HostCallbacks): void;
+  /** The screen recorder. */
+  getGameRecorderManager?(): GameRecorderLike;
   /** Creates a rewarded-video ad. */
   createRewardedVideoAd?(o: { adUnitId: string }): RewardedVideoAdLike;
 }

@@ -1,0 +1,219 @@
+import { Director, InputInjector, InputSystem, Node, Vec2, type KeyCode, type TouchAt } from "../../engine";
+import { kq } from "../../sdk/kq";
+import Analytics, { type AnalyticsEvent } from "../analytics/Analytics";
+import GameComponent from "../GameComponent";
+import type { FrameClock } from "./FrameClock";
+
+/** Where a verb acts: a node, a node's path from the scene root ("Canvas/gameRoot/level66/apple"), or a screen point. */
+export type DriveAt = Node | string | { readonly x: number; readonly y: number };
+
+/** A swipe direction, or a travel vector. */
+export type SwipeDirection = "left" | "right" | "up" | "down" | { readonly x: number; readonly y: number };
+
+const DIRECTIONS: Readonly<Record<string, Vec2>> = {
+  left: new Vec2(-1, 0), right: new Vec2(1, 0), up: new Vec2(0, 1), down: new Vec2(0, -1),
+};
+
+/**
+ * A person's actions and a tester's reads over the running game: the verbs of the
+ * headless harness and of the page's automation interface. Touches and keys go through
+ * the engine's input queue, exactly as the platform feeds real ones; time runs through
+ * the clock (stepped headless, the animation frame in the browser).
+ */
+export class GameDriver {
+  /** Creates a driver over a clock. */
+  constructor(readonly clock: FrameClock) {}
+
+  // ---- finding ----
+
+  /** The node at a path from the scene root (a leading "/" is allowed), or null. */
+  find(path: string): Node | null {
+    return Node.find(path.replace(/^\/+/, ""));
+  }
+
+  /** The node at a path; throws naming the deepest part that exists when there is none. */
+  node(path: string): Node {
+    const n = this.find(path);
+    if (n) return n;
+    const parts = path.replace(/^\/+/, "").split("/");
+    let found = "";
+    for (let i = 1; i <= parts.length; i++) {
+      const p = parts.slice(0, i).join("/");
+      if (!Node.find(p)) break;
+      found = p;
+    }
+    const at = found ? Node.find(found) : Director.instance.scene;
+    throw new Error(`no node "${path}" (found "${found || "<stage>"}", whose children are: ${at?.children.map((c) => c.name).join(", ") || "none"})`);
+  }
+
+  /** Whether a node at the path exists and is active in the hierarchy. */
+  isShown(path: string): boolean {
+    return !!this.find(path)?.activeInHierarchy;
+  }
+
+  /** The screen point of a target. */
+  pointOf(at: DriveAt): Vec2 {
+    return InputInjector.pointOf(this.resolve(at));
+  }
+
+  // ---- touching ----
+
+  /** A tap: down and up at the target within one frame. */
+  async tap(at: DriveAt, id = 0): Promise<void> {
+    const p = this.pointOf(at);
+    InputSystem.instance.touchDown(id, p);
+    InputSystem.instance.touchUp(id, p);
+    await this.clock.frame();
+  }
+
+  /** Drags from one target to another in `steps` moves, one frame each, then lifts. */
+  async drag(from: DriveAt, to: DriveAt, opts: { steps?: number; id?: number } = {}): Promise<void> {
+    await this.path([this.pointOf(from), this.pointOf(to)], opts);
+  }
+
+  /** Drags along a path of targets. */
+  async path(points: readonly DriveAt[], opts: { steps?: number; id?: number } = {}): Promise<void> {
+    if (points.length === 0) throw new Error("a drag needs at least one point");
+    const steps = Math.max(1, opts.steps ?? 8);
+    const id = opts.id ?? 0;
+    const pts = points.map((p) => this.pointOf(p));
+    InputSystem.instance.touchDown(id, pts[0]);
+    await this.clock.frame();
+    for (let k = 1; k < pts.length; k++) {
+      for (let i = 1; i <= steps; i++) {
+        InputSystem.instance.touchMove([{ id, at: pts[k - 1].add(pts[k].sub(pts[k - 1]).mul(i / steps)) }]);
+        await this.clock.frame();
+      }
+    }
+    InputSystem.instance.touchUp(id, pts[pts.length - 1]);
+    await this.clock.frame();
+  }
+
+  /** A swipe starting on the target, `distance` long, in a direction. */
+  async swipe(at: DriveAt, direction: SwipeDirection, distance = 240, steps = 6): Promise<void> {
+    const start = this.pointOf(at);
+    const dir = typeof direction === "string" ? DIRECTIONS[direction] : Vec2.from(direction).normalize();
+    if (!dir) throw new Error(`unknown swipe direction "${String(direction)}"`);
+    await this.path([start, start.add(dir.mul(distance))], { steps });
+  }
+
+  /** Presses and holds for `seconds` of game time, then lifts. */
+  async hold(at: DriveAt, seconds: number, id = 0): Promise<void> {
+    const p = this.pointOf(at);
+    InputSystem.instance.touchDown(id, p);
+    await this.clock.frame();
+    await this.clock.advance(seconds);
+    InputSystem.instance.touchUp(id, p);
+    await this.clock.frame();
+  }
+
+  /** Two fingers around the target, from `fromDistance` to `toDistance` apart (apart: zoom in). */
+  async pinch(at: DriveAt, fromDistance: number, toDistance: number, steps = 8): Promise<void> {
+    const c = this.pointOf(at);
+    const place = (d: number) => [c.add(new Vec2(-d / 2, 0)), c.add(new Vec2(d / 2, 0))];
+    let [a, b] = place(fromDistance);
+    InputSystem.instance.touchDown(0, a);
+    InputSystem.instance.touchDown(1, b);
+    await this.clock.frame();
+    for (let i = 1; i <= steps; i++) {
+      [a, b] = place(fromDistance + ((toDistance - fromDistance) * i) / steps);
+      InputSystem.instance.touchMove([{ id: 0, at: a }, { id: 1, at: b }]);
+      await this.clock.frame();
+    }
+    InputSystem.instance.touchUp(0, a);
+    InputSystem.instance.touchUp(1, b);
+    await this.clock.frame();
+  }
+
+  /** A finger goes down (for gestures of the test's own). */
+  async touchDown(at: DriveAt, id = 0): Promise<void> {
+    InputSystem.instance.touchDown(id, this.pointOf(at));
+    await this.clock.frame();
+  }
+
+  /** A finger moves. */
+  async touchMove(at: DriveAt, id = 0): Promise<void> {
+    InputSystem.instance.touchMove([{ id, at: this.pointOf(at) }]);
+    await this.clock.frame();
+  }
+
+  /** A finger lifts. */
+  async touchUp(at: DriveAt | null = null, id = 0): Promise<void> {
+    InputSystem.instance.touchUp(id, at === null ? null : this.pointOf(at));
+    await this.clock.frame();
+  }
+
+  // ---- keys ----
+
+  /** Presses a key for `seconds` of game time (0: down and up one frame apart). */
+  async key(code: KeyCode, seconds = 0): Promise<void> {
+    InputSystem.instance.keyDown(code);
+    await this.clock.frame();
+    if (seconds > 0) await this.clock.advance(seconds);
+    InputSystem.instance.keyUp(code);
+    await this.clock.frame();
+  }
+
+  /** A key goes down. */
+  async keyDown(code: KeyCode): Promise<void> {
+    InputSystem.instance.keyDown(code);
+    await this.clock.frame();
+  }
+
+  /** A key is released. */
+  async keyUp(code: KeyCode): Promise<void> {
+    InputSystem.instance.keyUp(code);
+    await this.clock.frame();
+  }
+
+  // ---- time ----
+
+  /** Lets `seconds` of game time run. */
+  advance(seconds: number): Promise<void> {
+    return this.clock.advance(seconds);
+  }
+
+  /** Runs frames until the condition holds; throws after `seconds` of game time. */
+  async waitFor(condition: () => boolean, seconds = 10, what = "the condition"): Promise<void> {
+    const d = Director.instance;
+    const until = d.time + seconds;
+    // Game time stands still while paused: a frame count bounds the wait as well.
+    const maxFrames = Math.ceil(seconds * 240);
+    for (let frames = 0; !condition(); frames++) {
+      if (d.time >= until || frames > maxFrames) throw new Error(`waited ${seconds} s of game time for ${what}`);
+      await this.clock.frame();
+    }
+  }
+
+  // ---- reads ----
+
+  /** Class names of the views showing now. */
+  openViews(): string[] {
+    return GameComponent.uiMgr.openViews();
+  }
+
+  /** Whether a view (by class name) shows. */
+  isViewOpen(className: string): boolean {
+    return this.openViews().includes(className);
+  }
+
+  /** Analytics events sent so far (optionally only those of a name). */
+  analytics(name?: string): AnalyticsEvent[] {
+    return name ? Analytics.named(name) : [...Analytics.events];
+  }
+
+  /** Toasts shown so far. */
+  toasts(): string[] {
+    return [...kq.platform.sync.toasts];
+  }
+
+  /** The publishing workflow's state as "TOP.CHILD". */
+  workflowState(): string {
+    const w = kq.core.workflow;
+    return w.childState ? `${w.state}.${w.childState}` : w.state;
+  }
+
+  private resolve(at: DriveAt): TouchAt {
+    return typeof at === "string" ? this.node(at) : at;
+  }
+}

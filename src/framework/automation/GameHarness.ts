@@ -1,0 +1,171 @@
+import { AudioEngine, BundleManager, Director, GlobSource, MemoryStore, Screen, SilentOutput, Sources, Storage, type KeyValueStore } from "../../engine";
+import { ShortVideoHost } from "../../sdk/hosts/ShortVideoHost";
+import type { ShortVideoHostApi } from "../../sdk/hosts/ShortVideoHostApi";
+import { kq } from "../../sdk/kq";
+import type { VideoResult } from "../../sdk/platform/VideoProvider";
+import Analytics from "../analytics/Analytics";
+import { bootGame, type BootedGame, type BootOptions } from "../boot/bootGame";
+import ContextGlobal from "../config/ContextGlobal";
+import GameComponent from "../GameComponent";
+import NoLevelManager from "../NoLevelManager";
+import PoolMgr from "../pool/PoolMgr";
+import SoundMgr from "../sound/SoundMgr";
+import GameInfo from "../state/GameInfo";
+import GameLogic from "../state/GameLogic";
+import UserData from "../state/UserData";
+import UIMgr from "../ui/UIMgr";
+import { CompositeSource } from "./CompositeSource";
+import { GameDriver } from "./GameDriver";
+import { HeadlessClock, nextTurn } from "./HeadlessClock";
+import { LoadTrackingSource } from "./LoadTrackingSource";
+import { LogCapture } from "./LogCapture";
+import { RecordingAudioOutput, type PlayedSound } from "./RecordingAudioOutput";
+
+/** How a harness boots the game. */
+export interface HarnessOptions {
+  /** The shell's boot options (its level manager, first view, lists, setup), built after the reset. */
+  boot?: () => BootOptions;
+  /** Seed of the random source. */
+  seed?: number;
+  /** Wall-clock milliseconds at game time 0 (the wall clock follows game time). */
+  startTime?: number;
+  /** Saved data to boot with (pass the store of an earlier harness to test persistence). */
+  storage?: KeyValueStore;
+  /** The short-video host's API object; absent by default. */
+  host?: ShortVideoHostApi | null;
+  /** Also print the game's console lines. */
+  echoLogs?: boolean;
+  /** Frame length in seconds. */
+  step?: number;
+  /** Fixture bundles beside the real ones, as files keyed "bundle/path" (they win over real bundles of the same name). */
+  extraFiles?: Readonly<Record<string, string>>;
+}
+
+/** Wall-clock start of a harness run unless given. */
+export const HARNESS_START_TIME = Date.UTC(2026, 0, 1, 12, 0, 0);
+
+/**
+ * The headless game: boots the real game (real configs, real bundles) on a fixed clock
+ * with seeded random numbers, and drives it like a person (the `GameDriver` verbs) while
+ * it records the sounds played, the analytics sent, the toasts and the console.
+ */
+export class GameHarness extends GameDriver {
+  /** What the game printed. */
+  readonly logs = new LogCapture();
+  /** What the game played. */
+  readonly audio: RecordingAudioOutput;
+  /** The saved data's store. */
+  readonly storage: KeyValueStore;
+  /** The booted game. */
+  game: BootedGame | null = null;
+
+  private constructor(clock: HeadlessClock, storage: KeyValueStore) {
+    super(clock);
+    this.storage = storage;
+    this.audio = new RecordingAudioOutput(() => Director.instance.time);
+  }
+
+  /** Resets the world and boots the game; resolves once the first view is up. */
+  static async boot(options: HarnessOptions = {}): Promise<GameHarness> {
+    Director.reset();
+    Screen.reset();
+    const start = options.startTime ?? HARNESS_START_TIME;
+    Sources.setClock(() => start + Math.round(Director.instance.time * 1000));
+    Sources.setRandom(options.seed ?? 1);
+    const storage = options.storage ?? new MemoryStore();
+    Storage.setBackend(storage);
+    const project = GlobSource.project();
+    const files = options.extraFiles ? new CompositeSource(GlobSource.fromFiles(options.extraFiles), project) : project;
+    const source = new LoadTrackingSource(files);
+    BundleManager.setSource(source);
+    const h = new GameHarness(new HeadlessClock(source, options.step ?? 1 / 60), storage);
+    h.logs.start(options.echoLogs ?? false);
+    AudioEngine.setOutput(h.audio);
+    ShortVideoHost.install(options.host ?? null);
+    GameHarness.resetFramework();
+    try {
+      h.game = await bootGame({ ...(options.boot?.() ?? {}), video: "scripted" });
+      await (h.clock as HeadlessClock).settleLoads();
+      await nextTurn();
+      await h.clock.frame();
+    } catch (e) {
+      h.shutdown();
+      throw e;
+    }
+    return h;
+  }
+
+  /** Puts every framework and SDK state back to its start. */
+  static resetFramework(): void {
+    GameInfo.reset();
+    GameLogic.reset();
+    ContextGlobal.reset();
+    UserData.reload();
+    Analytics.clear();
+    Analytics.verbose = false;
+    kq.reset();
+    GameComponent.uiMgr = new UIMgr();
+    GameComponent.poolMgr = new PoolMgr();
+    GameComponent.soundMgr = new SoundMgr();
+    GameComponent.gameMgr = new NoLevelManager();
+    GameComponent.levelListView = null;
+    GameComponent.homeView = null;
+  }
+
+  /** Gives back the console, the audio output and the host (call it after each test). */
+  shutdown(): void {
+    this.logs.stop();
+    AudioEngine.setOutput(new SilentOutput());
+    ShortVideoHost.uninstall();
+    Sources.restore();
+  }
+
+  // ---- videos ----
+
+  /** The answer of the next rewarded video: watched, closed early, or failed (with a reason). */
+  answerVideo(result: VideoResult, reason?: unknown): void {
+    kq.scriptedVideo.answerNext(result, reason);
+  }
+
+  /** The answer of every video without a queued one. */
+  set defaultVideoAnswer(result: VideoResult) {
+    kq.scriptedVideo.defaultAnswer = { result };
+  }
+
+  /** Keeps videos open until `settleVideo` (to make a result arrive late). */
+  holdVideos(on = true): void {
+    kq.scriptedVideo.manual = on;
+  }
+
+  /** Ends the oldest held video. */
+  settleVideo(result: VideoResult, reason?: unknown): boolean {
+    return kq.scriptedVideo.settle(result, reason);
+  }
+
+  /** Rewarded videos asked for so far. */
+  get videoRequests(): number {
+    return kq.scriptedVideo.requests;
+  }
+
+  // ---- reads ----
+
+  /** Names of the sounds started so far, in order. */
+  sounds(): string[] {
+    return this.audio.names();
+  }
+
+  /** Sounds started so far, with their volumes and times. */
+  soundLog(): readonly PlayedSound[] {
+    return this.audio.played;
+  }
+
+  /** Names of the sounds playing now. */
+  playingSounds(): string[] {
+    return AudioEngine.instance.activeSounds().map((s) => s.name);
+  }
+
+  /** The console lines so far (optionally of one level). */
+  logTexts(level?: "log" | "warn" | "error"): string[] {
+    return this.logs.texts(level);
+  }
+}

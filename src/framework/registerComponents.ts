@@ -1,0 +1,22 @@
+// Loads every component class of the framework so prefabs can name them (each registers itself).
+import "./components/ClickEffect";
+import "./components/MyAnimationEvent";
+import "./input/JoyStickCom";
+import "./input/MyTouchEvnet";
+import "./input/NodeDragComNew";
+import "./input/PressCom";
+import "./input/PressDragComNew";
+import "./input/QuickClickCom";
+import "./input/ThroughInputEvents";
+import "./input/ToucheDirection";
+import "./input/ToucheDirectionExtension";
+import "./input/ToucheRotate";
+import "./views/AnswerView";
+import "./views/ConundrumView";
+import "./views/EasterEggView";
+import "./views/GameLoadingView";
+import "./views/GameView";
+import "./views/LevelView";
+import "./views/PushMoreView";
+import "./views/TipView";
+import "./views/VideoView";

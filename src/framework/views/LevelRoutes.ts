@@ -1,0 +1,48 @@
+import { kq } from "../../sdk/kq";
+import { UserTag } from "../config/UserTag";
+import GameComponent from "../GameComponent";
+import GameInfo from "../state/GameInfo";
+import GameLogic from "../state/GameLogic";
+import type { ViewArgs, ViewClass } from "../ui/ViewBase";
+import AnswerView from "./AnswerView";
+import ConundrumView from "./ConundrumView";
+import EasterEggView from "./EasterEggView";
+import GameLoadingView from "./GameLoadingView";
+import GameView from "./GameView";
+import LevelView from "./LevelView";
+import TipView from "./TipView";
+import VideoView from "./VideoView";
+
+/** The framework's ways out of a level. */
+export default class LevelRoutes {
+  /** The level list for this player: the older `LevelView` for `NumA`, else the shell's list. */
+  static listView(): ViewClass {
+    if (GameInfo.userTag === UserTag.NumA) return LevelView;
+    return GameComponent.levelListView ?? LevelView;
+  }
+
+  /** Opens the level list. */
+  static openList(args?: ViewArgs): void {
+    GameComponent.uiMgr.showUI(LevelRoutes.listView(), args);
+  }
+
+  /** Leaves the running level for the list: the in-level views close, the workflow goes home. */
+  static backToList(): void {
+    const ui = GameComponent.uiMgr;
+    for (const v of [ConundrumView, AnswerView, VideoView, EasterEggView, TipView, GameView]) ui.closeUI(v);
+    GameLogic.isRestart = false;
+    const level = GameInfo.level;
+    GameComponent.gameMgr.exitLevel();
+    kq.core.workflow.next();
+    LevelRoutes.openList({ level });
+  }
+
+  /** After a level failed to load: the loading view goes, a tip says so, and the list comes back. */
+  static levelLoadFailed(level: number): void {
+    const ui = GameComponent.uiMgr;
+    ui.closeUI(GameLoadingView);
+    kq.core.workflow.next();
+    LevelRoutes.openList({ level });
+    ui.showUI(TipView, { msg: "关卡加载失败，请稍后再试" });
+  }
+}
