@@ -1,10 +1,10 @@
-import { AttemptScope, Component, TouchEventType, type NodeTouchEvent } from "../../engine";
+import { Component, TouchEventType, type NodeTouchEvent } from "../../engine";
 import type { InputGate } from "./InputGate";
 
 /**
  * Base of the shared input components: the input gate (`init` / `isAllowDrag` / `reset`)
- * and the node's touch listeners. The listeners live as long as the component is enabled,
- * across level attempts; what a component schedules for itself belongs to the attempt.
+ * and the node's touch listeners, which live as long as the component is enabled, across
+ * level attempts.
  */
 export class GatedTouchCom extends Component {
   /** The gate given to `init`, or null (every touch counts). */
@@ -36,24 +36,20 @@ export class GatedTouchCom extends Component {
   /** Starts listening to the node's touches. */
   override onEnable(): void {
     if (this.wired) return;
-    // Each delivery runs in the attempt the node is in now, so what a handler starts belongs to it.
-    const inScope = (fn: (e: NodeTouchEvent) => void) => (e: NodeTouchEvent) => AttemptScope.run(this.resolveScope(), () => fn.call(this, e));
     this.wired = [
-      [TouchEventType.Start, inScope(this.onTouchStart)],
-      [TouchEventType.Move, inScope(this.onTouchMove)],
-      [TouchEventType.End, inScope(this.onTouchEnd)],
-      [TouchEventType.Cancel, inScope(this.onTouchCancel)],
+      [TouchEventType.Start, (e) => this.onTouchStart(e)],
+      [TouchEventType.Move, (e) => this.onTouchMove(e)],
+      [TouchEventType.End, (e) => this.onTouchEnd(e)],
+      [TouchEventType.Cancel, (e) => this.onTouchCancel(e)],
     ];
-    // Owned by no attempt: a retry must not silence the component.
-    AttemptScope.run(null, () => {
-      for (const [type, fn] of this.wired!) this.node.on(type, fn);
-    });
+    // Subscriptions belong to the component, not to an attempt, and run in its current attempt.
+    for (const [type, fn] of this.wired) this.node.on(type, fn, this);
   }
 
   /** Stops listening. */
   override onDisable(): void {
     if (!this.wired) return;
-    for (const [type, fn] of this.wired) this.node.off(type, fn);
+    for (const [type, fn] of this.wired) this.node.off(type, fn, this);
     this.wired = null;
   }
 
