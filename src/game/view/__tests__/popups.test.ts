@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Storage } from "../../../engine";
+import ContextGlobal from "../../../framework/config/ContextGlobal";
+import { EventType } from "../../../framework/config/EventType";
+import { LevelType } from "../../../framework/config/LevelType";
+import GameComponent from "../../../framework/GameComponent";
+import GameInfo from "../../../framework/state/GameInfo";
+import UserData from "../../../framework/state/UserData";
+import { Director } from "../../../engine";
+import { AndroidShellChannel } from "../../../sdk/hosts/AndroidShellChannel";
+import "../../kqLibs/android/SpirteFrameChange";
+import { Native } from "../../kqLibs/android/Native";
+import { GetRewardView } from "../GetRewardView";
+import { ReviewView } from "../ReviewView";
+import { SetView } from "../SetView";
+import { ShellScene } from "./ShellScene";
+
+let scene: ShellScene;
+
+beforeEach(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  vi.spyOn(console, "error").mockImplementation(() => undefined);
+  scene = await ShellScene.boot();
+  GameComponent.soundMgr.isMusic = true;
+  GameComponent.soundMgr.isSound = true;
+});
+
+afterEach(() => {
+  scene.dispose();
+  vi.restoreAllMocks();
+});
+
+describe("SetView", () => {
+  it("flips music and effects with their texts, hides on close and keeps its instance; banner only at its first opening", async () => {
+    const view = await scene.open(SetView);
+    expect([view.musicDis!.string, view.soundDis!.string]).toEqual(["音乐开启", "音效开启"]);
+    await scene.tap(view.musicBtn);
+    expect(GameComponent.soundMgr.isMusic).toBe(false);
+    expect(view.musicDis!.string).toBe("音乐关闭");
+    await scene.tap(view.soundBtn);
+    expect([GameComponent.soundMgr.isSound, view.soundDis!.string]).toEqual([false, "音效关闭"]);
+    await scene.tap(view.musicBtn);
+    expect([GameComponent.soundMgr.isMusic, view.musicDis!.string]).toEqual([true, "音乐开启"]);
+
+    await scene.tap(view.closeBtn);
+    expect(scene.openViews()).toEqual([]);
+    const again = await scene.open(SetView);
+    expect(again).toBe(view);
+    expect([again.musicDis!.string, again.soundDis!.string]).toEqual(["音乐开启", "音效关闭"]);
+    expect(scene.shellMethods()).toEqual(["ShowBanner", "HideBanner"]);
+  });
+
+  it.each([
+    [false, false, "id: 0"],
+    [true, true, "Id: "],
+  ])("with isShowId %s the id label shows: %s", async (isShowId, shown, text) => {
+    ContextGlobal.isShowId = isShowId;
+    const view = await scene.open(SetView);
+    expect(view.userIdText!.node.active).toBe(shown);
+    expect(view.userIdText!.string).toBe(isShowId ? text + UserData.userId : text);
+  });
+});
+
+describe("GetRewardView", () => {
+  it.each([
+    ["hot", true, false],
+    ["tev", false, true],
+    ["other", true, false],
+  ])("with %s shows hot %s, tev %s; return closes it", async (word, hot, tev) => {
+    const view = await scene.open(GetRewardView, word);
+    expect([view.unlockHot!.active, view.unlockTev!.active]).toEqual([hot, tev]);
+    await scene.tap(view.returnBtn);
+    expect(scene.openViews()).toEqual([]);
+    expect(console.log).toHaveBeenCalledWith("RewardView 点击返回按钮");
+  });
+});
+
+describe("ReviewView", () => {
+  const reviewed = () => Storage.get("五星好评");
+
+  it("grants three levels once the shell reports the review; a second tap meanwhile makes no second request", async () => {
+    GameInfo.levelType = LevelType.Model1;
+    const updates: number[] = [];
+    Director.instance.globalEvents.on(EventType.UpdateLevelItemState, () => updates.push(1), scene);
+    const view = await scene.open(ReviewView);
+    await scene.tap(view.okBtn);
+    await scene.tap(view.okBtn);
+    expect(scene.shell.callsOf("ReviewApp")).toHaveLength(1);
+    expect(scene.openViews()).toEqual(["reviewView"]);
+    expect(reviewed()).toBeNull();
+
+    Native.onReviewSuccess();
+    Native.onReviewSuccess();
+    await scene.advance(0.3);
+    const unlocked = ContextGlobal.modelLevelIdMap[LevelType.Model1].filter((id) => UserData.getLevelIsUnlock(id));
+    expect(unlocked).toHaveLength(3);
+    expect(reviewed()).toBe("true");
+    expect(updates).toEqual([1]);
+    expect(scene.tracked()).toEqual(["五星好评"]);
+    expect(scene.openViews()).toEqual([]);
+    expect(scene.shellMethods()).toEqual(["ShowBanner", "ReviewApp", "TrackEvent", "HideBanner"]);
+  });
+
+  it("without the shell: counts as done at once when the bridge's fallback says so, else leaves the offer open", async () => {
+    AndroidShellChannel.uninstall();
+    let view = await scene.open(ReviewView);
+    await scene.tap(view.okBtn);
+    expect(reviewed()).toBeNull();
+    expect(scene.openViews()).toEqual(["reviewView"]);
+
+    Native.successFallbacks = true;
+    await scene.tap(view.okBtn); // the dropped request is over, so a new tap asks again
+    expect(reviewed()).toBe("true");
+    expect(UserData.userMapData.unlockLevels).toHaveLength(3);
+    expect(scene.openViews()).toEqual([]);
+
+    view = await scene.open(ReviewView);
+    await scene.tap(view.cancelBtn);
+    expect(UserData.userMapData.unlockLevels).toHaveLength(3);
+    expect(scene.openViews()).toEqual([]);
+  });
+});
