@@ -23,6 +23,20 @@ test("the first load carries the engine and the shell only", async () => {
   assert(!local.some((f) => /level_?\d+/.test(f)), `no level's code or data on the first load: ${local.join(", ")}`);
 });
 
+test("a level's code arrives in its own chunk with the level's bundle", async () => {
+  const r = await page.evaluate(async () => {
+    const E = window.game.engine;
+    const id = E.BundleManager.bundleNames().find((n) => /^level_\d+$/.test(n));
+    if (!id) return null;
+    const bundle = await E.BundleManager.load(id);
+    await bundle.load(id.replace("_", ""), E.Prefab);
+    return { id, files: performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname) };
+  });
+  if (!r) return console.log("    no level in this build yet");
+  const code = r.id.replace("_", "");
+  assert(r.files.some((f) => new RegExp(`/${code}-[^/]*\\.js$`).test(f)), `${code}'s chunk was loaded: ${r.files.join(", ")}`);
+});
+
 test("the demo scene renders: the screenshot is not one colour", async () => {
   const img = await screenshot(page, "boot-demo");
   assert(colourCount(img) > 8, `only ${colourCount(img)} colours on screen`);

@@ -1,7 +1,7 @@
-import { Assembler, Camera, Color, Director, InputInjector, InputSystem, KeyCode, Label, Mask, Material, Node, RenderComponent, RenderTexture, Sprite, SpriteFrame, Texture2D, VertexFormat } from "../../engine";
+import { Assembler, BundleManager, Camera, Color, Director, InputInjector, InputSystem, KeyCode, Label, Mask, Material, Node, Prefab, RenderComponent, RenderTexture, Sprite, SpriteFrame, Texture2D, VertexFormat } from "../../engine";
 
 // The classes scripts may build test scenes from (a short list, so the build keeps tree-shaking the rest).
-const ENGINE = { Assembler, Camera, Color, Director, InputSystem, Label, Mask, Material, Node, RenderComponent, RenderTexture, Sprite, SpriteFrame, Texture2D, VertexFormat };
+const ENGINE = { Assembler, BundleManager, Camera, Color, Director, InputSystem, Label, Mask, Material, Node, Prefab, RenderComponent, RenderTexture, Sprite, SpriteFrame, Texture2D, VertexFormat };
 import type { BrowserPlatform } from "../BrowserPlatform";
 import { FONT_FAMILY_CSS } from "../render/FontStack";
 import { nodeState, type NodeState } from "./NodeState";
