@@ -17,6 +17,7 @@ import {
   tev_dragCom_lv96,
   type TevDragComGen2,
 } from "..";
+import { box } from "../../__tests__/box";
 
 const input = new InputInjector();
 const tick = () => Director.instance.tick(1 / 60);
@@ -24,13 +25,6 @@ let stage: Node;
 let log: string[];
 const realMgr = GameComponent.gameMgr;
 
-function box(name: string, parent: Node, x: number, y: number, w = 100, h = 100): Node {
-  const n = new Node(name);
-  n.setPosition(x, y);
-  n.setContentSize(w, h);
-  parent.addChild(n);
-  return n;
-}
 
 /** An item with a drag copy, under a parent moved off the origin (so parent space differs from world space). */
 function item<T extends TevDragCom>(cls: ComponentClass<T>, at = { x: 0, y: 0 }): { node: Node; drag: T } {

@@ -21,6 +21,7 @@ import { TalkStyle } from "../TalkStyle";
 import { VideoReward, type VideoOutcome } from "../VideoReward";
 import { VideoSites } from "../VideoSites";
 import { ViewLookup } from "../ViewLookup";
+import { box } from "../../__tests__/box";
 
 class Owner extends Component {}
 
@@ -28,13 +29,6 @@ let stage: Node;
 const frames = (n = 1) => Director.instance.advanceFrames(n);
 const advance = (s: number) => Director.instance.advance(s);
 
-function box(name: string, parent: Node, x: number, y: number, w = 100, h = 100): Node {
-  const n = new Node(name);
-  n.setPosition(x, y);
-  n.setContentSize(w, h);
-  parent.addChild(n);
-  return n;
-}
 
 beforeEach(() => {
   Director.reset();
