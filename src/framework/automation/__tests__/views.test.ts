@@ -1,0 +1,90 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { BundleManager, instantiate, Prefab } from "../../../engine";
+import { kq } from "../../../sdk/kq";
+import { BrowserVideoOverlay } from "../../../sdk/platform/BrowserVideoOverlay";
+import GameComponent from "../../GameComponent";
+import GameLoadingView from "../../views/GameLoadingView";
+import GameView from "../../views/GameView";
+import TipView from "../../views/TipView";
+import { GameHarness } from "../GameHarness";
+import { FIXTURE_FILES, fixtureBoot } from "./fixtureLevel";
+
+let h: GameHarness;
+afterEach(() => h?.shutdown());
+const boot = async () => (h = await GameHarness.boot({ boot: fixtureBoot, extraFiles: FIXTURE_FILES }));
+const ui = () => GameComponent.uiMgr;
+
+describe("framework views", () => {
+  it("a second TipView replaces the message of the open one; closing GameView when it is not open does nothing", async () => {
+    await boot();
+    ui().showUI(TipView, { msg: "视频没看完" });
+    ui().showUI(TipView, { msg: "视频加载失败" });
+    await h.advance(0.1);
+    expect(h.openViews().filter((v) => v === "tipView")).toHaveLength(1);
+    expect(ui().getUI(TipView)?.message).toBe("视频加载失败");
+    ui().closeUI(GameView);
+    expect(h.openViews()).toEqual(["levelView", "tipView"]);
+  });
+
+  it("the loading view's out-animation removes it, then calls back", async () => {
+    await boot();
+    let view: GameLoadingView | null = null;
+    ui().showUI(GameLoadingView, null, null, (v: GameLoadingView) => (view = v));
+    await h.advance(0.05);
+    expect(view).not.toBeNull();
+    let done = 0;
+    view!.playOutAnim(() => {
+      expect(ui().isShowing(GameLoadingView)).toBe(false);
+      done++;
+    });
+    await h.advance(0.1);
+    expect(done).toBe(0);
+    await h.advance(0.3);
+    expect(done).toBe(1);
+    expect(h.openViews()).not.toContain("loadingView");
+  });
+
+  it("the tap effect plays once and goes back to its pool", async () => {
+    await boot();
+    const prefab = await BundleManager.loadAsset("resources", "uiPrefab/dianji", Prefab);
+    const fx = instantiate(prefab);
+    h.node("Canvas/popRoot").addChild(fx);
+    await h.advance(0.2);
+    expect(fx.parent).not.toBeNull();
+    await h.advance(0.3);
+    expect(fx.parent).toBeNull();
+    expect(GameComponent.poolMgr.getNode2Pool("dianji")).toBe(fx);
+  });
+
+  it("outside the host a toast shows on the stage, and the more-games window opens and closes", async () => {
+    await boot();
+    kq.platform.sync.showToast("打开失败,请重试...");
+    await h.advance(0.1);
+    expect(h.isShown("Canvas/toast")).toBe(true);
+    await h.advance(3);
+    expect(h.find("Canvas/toast")).toBeNull();
+    kq.core.workflow.exportWindow.applyConfig({ type: "more_game_lv", window: { align: "center", fit: true, block: true } });
+    await h.advance(0.1);
+    await h.tap("Canvas/moreGameWindow/panel/btnClose");
+    await h.advance(0.1);
+    expect(h.find("Canvas/moreGameWindow")).toBeNull();
+  });
+
+  it("the browser's simulated video: waited out it counts as watched, closed early as not", async () => {
+    await boot();
+    kq.platform.async.videoProvider = new BrowserVideoOverlay(() => h.find("Canvas"), 2);
+    const outcomes: string[] = [];
+    const play = () => kq.platform.async.playVideo().then((w) => outcomes.push(w ? "watched" : "closed"), () => outcomes.push("failed"));
+    play();
+    await h.advance(1);
+    expect(h.isShown("Canvas/videoOverlay")).toBe(true);
+    await h.advance(1.2);
+    expect(outcomes).toEqual(["watched"]);
+    play();
+    await h.advance(0.5);
+    await h.tap("Canvas/videoOverlay/btnClose");
+    await h.advance(0.1);
+    expect(outcomes).toEqual(["watched", "closed"]);
+    expect(h.find("Canvas/videoOverlay")).toBeNull();
+  });
+});
