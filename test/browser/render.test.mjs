@@ -87,6 +87,9 @@ await page.evaluate(() => {
   const white = new E.Texture2D("white", 8, 8, null, { shape: "rect", fill: "#ffffff", caption: "" });
   quads.setMaterial(0, new E.Material("page", "pageTurn", { CC_USE_MODEL: 1 }, { texture0: blue, texture1: white }));
   root.addChild(meshNode);
+  // A picture drawn through a "blur" material bleeds past its edge.
+  const blurred = pic("blurred", root, 150, 80, solid("red3", 100, 100, "#ff0000"));
+  blurred.getComponent(E.Sprite).setMaterial(0, new E.Material("obscured", "blur", {}, { strength: 20 }));
 });
 await page.evaluate(() => window.game.frame());
 await page.evaluate(() => window.game.frame());
@@ -129,6 +132,12 @@ test("a custom mesh draws front faces from texture0 and back faces from texture1
   const img = await screenshot(page, "render-features");
   assert(near(await colourAt(img, 1450, 650), [0, 0, 255]), `front blue (${await colourAt(img, 1450, 650)})`);
   assert(near(await colourAt(img, 1550, 650), [204, 204, 204]), `back white, shaded (${await colourAt(img, 1550, 650)})`);
+});
+
+test("a sprite's material draws it through its effect", async () => {
+  const img = await screenshot(page, "render-features");
+  const edge = await colourAt(img, 150 + 56, 80);
+  assert(edge[0] > 80 && edge[0] < 240, `the blur spreads red past the edge (${edge})`);
 });
 
 test("mirrored nodes draw mirrored, and destroyed nodes free their displays", async () => {

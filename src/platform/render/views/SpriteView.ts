@@ -1,15 +1,19 @@
-import { ColorMatrixFilter, Container, Graphics, NineSliceSprite, Sprite, TilingSprite, type Texture } from "pixi.js";
-import { SpriteType, type DrawEntry, type SpriteDrawData } from "../../../engine";
+import { BlurFilter, ColorMatrixFilter, Container, Graphics, NineSliceSprite, Sprite, TilingSprite, type Filter, type Texture } from "pixi.js";
+import { SpriteType, type DrawEntry, type Material, type SpriteDrawData } from "../../../engine";
 import { ChangeKey } from "../ChangeKey";
 import type { EntryView } from "../EntryView";
 import type { RenderContext } from "../RenderContext";
 import { setWorldTransform } from "../worldMatrix";
 import { tintOf } from "./tint";
 
+const warned = new Set<string>();
+
 /**
  * Draws a sprite entry: its frame stretched over the content rectangle, nine-sliced or
  * tiled, or filled (only the entry's fill polygon shows), tinted by the node's colour,
  * optionally greyscale. A flipped frame (a render texture) is drawn upside down.
+ * Material effects of slot 0: "sprite" (plain, also without a material), "gray", and
+ * "blur" (property "strength", default 12) for pictures that stay obscured until unlocked.
  */
 export class SpriteView implements EntryView {
   /** Carries the entry's transform and opacity. */
@@ -19,6 +23,7 @@ export class SpriteView implements EntryView {
   private kind = -1;
   private fillMask: Graphics | null = null;
   private grey: ColorMatrixFilter | null = null;
+  private effect: { name: string; filter: Filter | null } = { name: "sprite", filter: null };
   private readonly key = new ChangeKey();
 
   constructor() {
@@ -33,7 +38,8 @@ export class SpriteView implements EntryView {
     const tex = ctx.textures.frame(s.frame);
     const c = e.color;
     const fill = s.fillPolygon;
-    const key = [tex, s.type, e.width, e.height, e.anchorX, e.anchorY, c.r, c.g, c.b, s.grayscale, s.flipY, fill ? fill.map((p) => `${p.x},${p.y}`).join(" ") : ""];
+    const mat = e.material;
+    const key = [tex, s.type, e.width, e.height, e.anchorX, e.anchorY, c.r, c.g, c.b, s.grayscale, s.flipY, fill ? fill.map((p) => `${p.x},${p.y}`).join(" ") : "", mat, mat?.revision];
     if (!this.key.changed(key)) return;
 
     const w = e.width, h = e.height;
@@ -46,7 +52,7 @@ export class SpriteView implements EntryView {
     spr.position.set(x0, y0);
     spr.width = w;
     spr.height = h;
-    this.setGrey(s.grayscale);
+    this.setFilters(s.grayscale, mat);
     this.setFill(fill);
   }
 
@@ -93,17 +99,39 @@ export class SpriteView implements EntryView {
     this.fillMask.clear().poly(poly.flatMap((p) => [p.x, -p.y])).fill(0xffffff);
   }
 
-  private setGrey(on: boolean): void {
-    if (on && !this.grey) {
+  private setFilters(grey: boolean, mat: Material | null): void {
+    const name = mat?.effectName ?? "sprite";
+    if (name !== this.effect.name) {
+      this.effect.filter?.destroy();
+      this.effect = { name, filter: SpriteView.filterFor(name) };
+    }
+    if (this.effect.filter instanceof BlurFilter) {
+      const k = mat?.getProperty("strength");
+      this.effect.filter.strength = typeof k === "number" ? k : 12;
+    }
+    if ((grey || name === "gray") && !this.grey) {
       this.grey = new ColorMatrixFilter();
       this.grey.desaturate();
     }
-    this.sprite!.filters = on && this.grey ? [this.grey] : [];
+    const list: Filter[] = [];
+    if ((grey || name === "gray") && this.grey) list.push(this.grey);
+    if (this.effect.filter) list.push(this.effect.filter);
+    this.sprite!.filters = list;
+  }
+
+  private static filterFor(effect: string): Filter | null {
+    if (effect === "blur") return new BlurFilter({ strength: 12, quality: 3 });
+    if (effect !== "sprite" && effect !== "gray" && !warned.has(effect)) {
+      warned.add(effect);
+      console.warn(`sprite material effect "${effect}" is not known here; drawn plainly`);
+    }
+    return null;
   }
 
   /** Frees the pixi objects. */
   destroy(): void {
     this.grey?.destroy();
+    this.effect.filter?.destroy();
     this.display.destroy({ children: true });
   }
 }
