@@ -4,6 +4,7 @@ import "./components/MyAnimationEvent";
 import "./input/JoyStickCom";
 import "./input/MyTouchEvnet";
 import "./input/NodeDragComNew";
+import "./input/PageViewExtension";
 import "./input/PressCom";
 import "./input/PressDragComNew";
 import "./input/QuickClickCom";

@@ -13,6 +13,7 @@ import "../registerComponents";
 import { GameScene } from "./GameScene";
 import { MoreGamesWindow } from "./MoreGamesWindow";
 import { PowerTicker } from "./PowerTicker";
+import { ReviewWatcher } from "./ReviewWatcher";
 import { ToastPresenter } from "./ToastPresenter";
 
 /** What the page (or the harness) hands the boot. */
@@ -68,6 +69,7 @@ export async function bootGame(options: BootOptions = {}): Promise<BootedGame> {
   GameComponent.uiMgr.bindCanvas(scene.canvas);
   CollisionManager.instance.enabled = true;
   Director.instance.system(PowerTicker);
+  Director.instance.system(ReviewWatcher);
 
   kq.init(productCfg, gameCfg);
   if (options.video === "browser" && !ShortVideoHost.present) kq.platform.async.videoProvider = new BrowserVideoOverlay(top);
