@@ -6,12 +6,16 @@
 export class RemoteSwitches {
   private readonly values = new Map<string, unknown>();
   private readonly targets: Record<string, unknown>[] = [];
+  private readonly defaults = new Map<Record<string, unknown>, Record<string, unknown>>();
 
   /** Binds a holder of defaults; values applied before are copied in at once. */
   bind(target: object): void {
     const t = target as Record<string, unknown>;
     if (this.targets.includes(t)) return;
     this.targets.push(t);
+    const snapshot: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(t)) if (typeof v === "number" || typeof v === "string") snapshot[k] = v;
+    this.defaults.set(t, snapshot);
     for (const [k, v] of this.values) this.write(t, k, v);
   }
 
@@ -37,9 +41,10 @@ export class RemoteSwitches {
     return Number(v) !== 0;
   }
 
-  /** Forgets applied values; bound holders stay bound (they reset their own defaults). */
+  /** Forgets applied values; bound holders stay bound and get back the defaults they had when bound. */
   clear(): void {
     this.values.clear();
+    for (const [t, d] of this.defaults) Object.assign(t, d);
   }
 
   private write(t: Record<string, unknown>, k: string, v: unknown): void {

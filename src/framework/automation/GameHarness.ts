@@ -9,6 +9,7 @@ import ContextGlobal from "../config/ContextGlobal";
 import GameComponent from "../GameComponent";
 import NoLevelManager from "../NoLevelManager";
 import PoolMgr from "../pool/PoolMgr";
+import Singleton from "../Singleton";
 import SoundMgr from "../sound/SoundMgr";
 import GameInfo from "../state/GameInfo";
 import GameLogic from "../state/GameLogic";
@@ -110,6 +111,7 @@ export class GameHarness extends GameDriver {
     GameComponent.gameMgr = new NoLevelManager();
     GameComponent.levelListView = null;
     GameComponent.homeView = null;
+    Singleton.clearInstances();
   }
 
   /** Gives back the console, the audio output and the host (call it after each test). */

@@ -160,5 +160,7 @@ describe("switches", () => {
     kq.switches.bind(holder);
     kq.switches.apply({ kq_share_title: 5, kq_push_the_number: "x" });
     expect(holder).toEqual({ kq_push_the_number: 3, kq_share_title: "5" });
+    kq.reset(); // a fresh SDK gives bound holders their defaults back
+    expect(holder).toEqual({ kq_push_the_number: 0, kq_share_title: "这个是分享标题" });
   });
 });

@@ -61,7 +61,6 @@ describe("workflow states", () => {
       frame();
       frame();
       expect(ends).toBe(1);
-      kq.switches.apply({ test_touch_switch: 0 }); // the holder stays bound
     })();
   });
 
