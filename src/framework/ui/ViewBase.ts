@@ -27,6 +27,8 @@ export class ViewBase extends Component {
   static className = "";
   /** Where the view is placed. */
   static viewType: ViewType = ViewType.View;
+  /** Popups pop in when shown, unless their class says no. */
+  static popIn = true;
 
   /** The argument of the latest show. */
   args: ViewArgs = null;
@@ -34,7 +36,8 @@ export class ViewBase extends Component {
   /** Base show step: remembers the argument; popups pop in. */
   onShow(args?: ViewArgs): void {
     this.args = args ?? null;
-    if ((this.constructor as ViewClass).viewType === ViewType.Pop) {
+    const cls = this.constructor as typeof ViewBase;
+    if (cls.viewType === ViewType.Pop && cls.popIn) {
       this.node.setScale(0.85);
       tween(this.node).to(0.15, { scale: 1 }, { easing: "backOut" }).start();
     }

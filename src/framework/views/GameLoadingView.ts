@@ -12,6 +12,8 @@ export default class GameLoadingView extends ViewBase {
   static override className = "loadingView";
   /** Above everything. */
   static override viewType = ViewType.Pop;
+  /** It has its own way in. */
+  static override popIn = false;
   /** Bundle of the prefab. */
   static readonly bundleName = "resources";
   /** Path of the prefab. */
