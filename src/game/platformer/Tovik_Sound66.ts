@@ -1,0 +1,6 @@
+import { registerComponent } from "../../engine";
+import { PlatformerVoiceBubble } from "./PlatformerVoiceBubble";
+
+/** Level 66's voice-line bubble. */
+export class Tovik_Sound66 extends PlatformerVoiceBubble {}
+registerComponent("Tovik_Sound66", Tovik_Sound66);
