@@ -1,4 +1,4 @@
-import {
+import { type PropSchema,
   Component,
   KeyCode,
   Node,
@@ -46,7 +46,7 @@ const RAY_COUNT = 6;
  */
 export class PlatformerRoleCtrl extends Component {
   /** Bindable fields. */
-  static readonly props = {
+  static readonly props: PropSchema = {
     scaleNode: prop.node({ display: "缩放节点" }),
   };
 

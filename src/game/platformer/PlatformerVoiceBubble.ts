@@ -1,4 +1,4 @@
-import { Component, NO_SOUND, prop } from "../../engine";
+import { type PropSchema, Component, NO_SOUND, prop } from "../../engine";
 import GameComponent from "../../framework/GameComponent";
 import type { RunningLevel } from "../../framework/LevelManager";
 
@@ -10,7 +10,7 @@ import type { RunningLevel } from "../../framework/LevelManager";
  */
 export class PlatformerVoiceBubble extends Component {
   /** Bindable fields. */
-  static readonly props = {
+  static readonly props: PropSchema = {
     soundName: prop.string({ display: "音效名称" }),
     isAutoHide: prop.boolean({ display: "是否自动隐藏" }),
   };
