@@ -125,7 +125,7 @@ export class Tovik_Level66 extends PlatformerLevel {
     switch (step) {
       case DOORS_ROOM:
         this.resetDoors();
-        this.scheduleOnce(() => this.showSpeakByIndex(Line.welcome), WELCOME_DELAY);
+        this.scheduleOnce(this.welcome, WELCOME_DELAY);
         break;
       case DEAD_END_ROOM:
         this.showSpeakByIndex(Line.deadEnd);
@@ -140,6 +140,15 @@ export class Tovik_Level66 extends PlatformerLevel {
         break;
     }
   }
+
+  /**
+   * Room 0's welcome. A door reaction begun in the first seconds waits on its own line's end;
+   * the welcome would stop that line and its chain would never go on, so it gives way.
+   */
+  private readonly welcome = (): void => {
+    if (this._isPlayAnim || this.player?.isPlayColliderAnim) return;
+    this.showSpeakByIndex(Line.welcome);
+  };
 
   private resetDoors(): void {
     for (const door of this.dragDoorRoot?.children ?? []) {
