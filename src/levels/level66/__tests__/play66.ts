@@ -1,4 +1,4 @@
-import { CollisionManager, Director, InputInjector, KeyCode, type Node } from "../../../engine";
+import { BundleManager, CollisionManager, Director, InputInjector, KeyCode, type Node } from "../../../engine";
 import { bootStage, enter, type Stage } from "../../../game/__tests__/LevelStage";
 import type { Tovik_Level66 } from "../Tovik_Level66";
 
@@ -13,6 +13,8 @@ export interface Play {
 export async function start66(): Promise<Play> {
   const stage = await bootStage();
   CollisionManager.instance.enabled = true;
+  // Loaded up front: under a busy test run the lazy file reads can outlast the stage's wait.
+  await BundleManager.load("level_66");
   const lv = await enter<Tovik_Level66>(stage, 66);
   stage.mgr.enterAnimComplete();
   return { stage, lv, inj: new InputInjector() };
