@@ -19,12 +19,12 @@ export class VideoSites {
     };
   }
 
-  /** The series unlock popup; its failure sends the success name with `erroCode`, as the game does. */
+  /** The series unlock popup; a failed video has its own event name, so it never counts as a success. */
   static unlockSeries(modeleName: string, track?: string): VideoSite {
     return {
       click: { name: "888-视频解锁关卡类型点击", params: { modeleName } },
       success: { name: "888-视频解锁关卡类型成功", params: { modeleName } },
-      failure: { name: "888-视频解锁关卡类型成功", params: { modeleName } },
+      failure: { name: "888-视频解锁关卡类型失败", params: { modeleName } },
       track,
     };
   }

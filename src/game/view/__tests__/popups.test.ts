@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Storage } from "../../../engine";
 import ContextGlobal from "../../../framework/config/ContextGlobal";
 import { EventType } from "../../../framework/config/EventType";
@@ -18,17 +18,12 @@ import { ShellScene } from "./ShellScene";
 let scene: ShellScene;
 
 beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-  vi.spyOn(console, "error").mockImplementation(() => undefined);
   scene = await ShellScene.boot();
   GameComponent.soundMgr.isMusic = true;
   GameComponent.soundMgr.isSound = true;
 });
 
-afterEach(() => {
-  scene.dispose();
-  vi.restoreAllMocks();
-});
+afterEach(() => scene.dispose());
 
 describe("SetView", () => {
   it("flips music and effects with their texts, hides on close and keeps its instance; banner only at its first opening", async () => {
@@ -71,7 +66,7 @@ describe("GetRewardView", () => {
     expect([view.unlockHot!.active, view.unlockTev!.active]).toEqual([hot, tev]);
     await scene.tap(view.returnBtn);
     expect(scene.openViews()).toEqual([]);
-    expect(console.log).toHaveBeenCalledWith("RewardView 点击返回按钮");
+    expect(scene.h.logTexts("log")).toContain("RewardView 点击返回按钮");
   });
 });
 
@@ -82,6 +77,7 @@ describe("ReviewView", () => {
     GameInfo.levelType = LevelType.Model1;
     const updates: number[] = [];
     Director.instance.globalEvents.on(EventType.UpdateLevelItemState, () => updates.push(1), scene);
+    const before = UserData.userMapData.unlockLevels.length;
     const view = await scene.open(ReviewView);
     await scene.tap(view.okBtn);
     await scene.tap(view.okBtn);
@@ -91,9 +87,8 @@ describe("ReviewView", () => {
 
     Native.onReviewSuccess();
     Native.onReviewSuccess();
-    await scene.advance(0.3);
-    const unlocked = ContextGlobal.modelLevelIdMap[LevelType.Model1].filter((id) => UserData.getLevelIsUnlock(id));
-    expect(unlocked).toHaveLength(3);
+    await scene.h.advance(0.3);
+    expect(UserData.userMapData.unlockLevels).toHaveLength(before + 3);
     expect(reviewed()).toBe("true");
     expect(updates).toEqual([1]);
     expect(scene.tracked()).toEqual(["五星好评"]);
@@ -103,6 +98,7 @@ describe("ReviewView", () => {
 
   it("without the shell: counts as done at once when the bridge's fallback says so, else leaves the offer open", async () => {
     AndroidShellChannel.uninstall();
+    const before = UserData.userMapData.unlockLevels.length;
     let view = await scene.open(ReviewView);
     await scene.tap(view.okBtn);
     expect(reviewed()).toBeNull();
@@ -111,12 +107,12 @@ describe("ReviewView", () => {
     Native.successFallbacks = true;
     await scene.tap(view.okBtn); // the dropped request is over, so a new tap asks again
     expect(reviewed()).toBe("true");
-    expect(UserData.userMapData.unlockLevels).toHaveLength(3);
+    expect(UserData.userMapData.unlockLevels).toHaveLength(before + 3);
     expect(scene.openViews()).toEqual([]);
 
     view = await scene.open(ReviewView);
     await scene.tap(view.cancelBtn);
-    expect(UserData.userMapData.unlockLevels).toHaveLength(3);
+    expect(UserData.userMapData.unlockLevels).toHaveLength(before + 3);
     expect(scene.openViews()).toEqual([]);
   });
 });

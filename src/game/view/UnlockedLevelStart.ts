@@ -1,0 +1,40 @@
+import { Director } from "../../engine";
+import ContextGlobal, { EventType } from "../../framework/config/ContextGlobal";
+import GameComponent from "../../framework/GameComponent";
+import UserData from "../../framework/state/UserData";
+import type { ViewClass } from "../../framework/ui/ViewBase";
+import LevelView from "../../framework/views/LevelView";
+import { kq } from "../../sdk/kq";
+import { ViewLookup } from "../helpers/ViewLookup";
+import { Native } from "../kqLibs/android/Native";
+
+/** The lists and the home page, which close when a level starts. */
+const VIEWS_LEFT_FOR_A_LEVEL = ["LevelViewB", "LevelViewC", "HomeView"] as const;
+
+/** What the unlock popups do once a video has unlocked one level: unlock it and start it at once. */
+export class UnlockedLevelStart {
+  /**
+   * Unlocks the level, closes the popup, tells tiles and lists, closes the lists and the
+   * home page, hides the banner and enters the level, without an energy check; with
+   * `advanceWorkflow` the workflow then moves to its next state.
+   */
+  static start(level: number, popup: ViewClass, advanceWorkflow: boolean): void {
+    const ui = GameComponent.uiMgr;
+    UserData.addUnlockLevel(level);
+    ui.closeUI(popup);
+    Director.instance.globalEvents.emit(EventType.UpdateLevelItemState);
+    ui.closeUI(LevelView);
+    for (const name of VIEWS_LEFT_FOR_A_LEVEL) {
+      const cls = ViewLookup.byName(name);
+      if (cls) ui.closeUI(cls);
+    }
+    Native.HideBanner();
+    GameComponent.gameMgr.enterLevel(level);
+    if (advanceWorkflow) kq.core.workflow.next();
+  }
+
+  /** The track-event text of a one-level unlock: "解锁关卡", the id, "_", the level's short name, "_视频点". */
+  static trackText(level: number): string {
+    return `解锁关卡${level}_${ContextGlobal.levelCfg[level]?.dis ?? ""}_视频点`;
+  }
+}
