@@ -1,12 +1,11 @@
 import { Director, Node, Storage, TouchEventType, prop, registerComponent } from "../../engine";
 import { EventType, ViewType } from "../../framework/config/ContextGlobal";
+import { REVIEW_DONE_KEY } from "../../framework/boot/ReviewWatcher";
 import GameComponent from "../../framework/GameComponent";
 import UserData from "../../framework/state/UserData";
 import { ViewBase } from "../../framework/ui/ViewBase";
 import { Native } from "../kqLibs/android/Native";
 
-/** Local-storage key written "true" once a review was completed. */
-const REVIEW_DONE_KEY = "五星好评";
 /** Levels unlocked by a completed review. */
 const REVIEW_UNLOCKS = 3;
 
