@@ -87,8 +87,7 @@ export class UnlockAllView extends ViewBase {
   videoUnlockOnce(): void {
     const level = this.level;
     if (level === 0) return;
-    const site = VideoSites.unlockLevel(level, UnlockedLevelStart.trackText(level));
-    void VideoReward.play(site, () => UnlockedLevelStart.start(level, UnlockAllView, true));
+    UnlockedLevelStart.byVideo(level, UnlockAllView, true);
   }
 
   /** Closes the popup and hides the banner. */

@@ -2,8 +2,6 @@ import { Node, TouchEventType, prop, registerComponent } from "../../engine";
 import { ViewType } from "../../framework/config/ContextGlobal";
 import GameComponent from "../../framework/GameComponent";
 import { ViewBase, type ViewArgs } from "../../framework/ui/ViewBase";
-import { VideoReward } from "../helpers/VideoReward";
-import { VideoSites } from "../helpers/VideoSites";
 import { Native } from "../kqLibs/android/Native";
 import { UnlockedLevelStart } from "./UnlockedLevelStart";
 
@@ -43,8 +41,7 @@ export class UnlockView extends ViewBase {
   okClick(): void {
     const level = this.unlockLevel;
     if (level === 0) return;
-    const site = VideoSites.unlockLevel(level, UnlockedLevelStart.trackText(level));
-    void VideoReward.play(site, () => UnlockedLevelStart.start(level, UnlockView, false));
+    UnlockedLevelStart.byVideo(level, UnlockView, false);
   }
 
   /** Hides the banner and closes the popup. */

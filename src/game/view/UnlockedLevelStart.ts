@@ -5,14 +5,22 @@ import UserData from "../../framework/state/UserData";
 import type { ViewClass } from "../../framework/ui/ViewBase";
 import LevelView from "../../framework/views/LevelView";
 import { kq } from "../../sdk/kq";
+import { VideoReward } from "../helpers/VideoReward";
+import { VideoSites } from "../helpers/VideoSites";
 import { ViewLookup } from "../helpers/ViewLookup";
 import { Native } from "../kqLibs/android/Native";
 
 /** The lists and the home page, which close when a level starts. */
 const VIEWS_LEFT_FOR_A_LEVEL = ["LevelViewB", "LevelViewC", "HomeView"] as const;
 
-/** What the unlock popups do once a video has unlocked one level: unlock it and start it at once. */
+/** The unlock popups' one-level video: a watched video unlocks the level and starts it at once. */
 export class UnlockedLevelStart {
+  /** Asks for the video of a one-level unlock; its grant is `start`. */
+  static byVideo(level: number, popup: ViewClass, advanceWorkflow: boolean): void {
+    const site = VideoSites.unlockLevel(level, UnlockedLevelStart.trackText(level));
+    void VideoReward.play(site, () => UnlockedLevelStart.start(level, popup, advanceWorkflow));
+  }
+
   /**
    * Unlocks the level, closes the popup, tells tiles and lists, closes the lists and the
    * home page, hides the banner and enters the level, without an energy check; with

@@ -73,7 +73,7 @@ describe("a video that is not watched grants nothing and leaves the offer open",
     async (name, result) => {
       const site = SITES[name];
       const view = await site.open();
-      const className = (view.constructor as { className: string }).className;
+      const className = (view.constructor as unknown as { className: string }).className;
       const saved = JSON.stringify(UserData.userMapData);
       scene.h.answerVideo(result, "no fill");
       await scene.tap(site.button(view));
