@@ -1,6 +1,8 @@
 // Browser boot: start the platform, show the loading view while the game loads, then the game.
 import { BundleManager, Director } from "./engine";
+import { bootGame } from "./framework/boot/bootGame";
 import GameComponent from "./framework/GameComponent";
+import { ShellBoot } from "./game/ShellBoot";
 import { LevelCodeRegistry } from "./levels/LevelCodeRegistry";
 import { BrowserPlatform } from "./platform/BrowserPlatform";
 import { DemoScene } from "./platform/demo/DemoScene";
@@ -14,10 +16,17 @@ async function boot(): Promise<void> {
   // Each level's code is its own chunk, loaded with the level's bundle.
   LevelCodeRegistry.install();
   loading.setProgress(0.2);
-  await BundleManager.load("resources");
-  loading.setProgress(0.7);
-  // Until the game's shell boots here (it gets `platform.levelFromAddress`), a small demo scene shows the platform working.
-  await DemoScene.load(Director.instance.scene, platform.fit.visibleWidth, platform.fit.visibleHeight);
+  if (new URLSearchParams(location.search).has("demo")) {
+    // "?demo": the platform's small demo scene instead of the game (the platform's own browser tests).
+    await BundleManager.load("resources");
+    await DemoScene.load(Director.instance.scene, platform.fit.visibleWidth, platform.fit.visibleHeight);
+  } else {
+    await bootGame({
+      ...ShellBoot.options(platform.levelFromAddress),
+      video: "browser",
+      onProgress: (p) => loading.setProgress(0.2 + 0.8 * p),
+    });
+  }
   loading.setProgress(1);
   loading.hide();
   automation.ready = true;

@@ -4,7 +4,7 @@ import { assert, launch, openGame, run, test } from "./support.mjs";
 
 // 4:3 window: the stage is letterboxed, so a tap only lands if the fit is applied.
 const browser = await launch({ viewport: { width: 1024, height: 768 }, deviceScaleFactor: 2, hasTouch: true });
-const { page, errors } = await openGame(browser.context);
+const { page, errors } = await openGame(browser.context, "?demo");
 const cat = () => page.evaluate(() => window.game.find("Canvas/platformDemo/cat"));
 
 test("a mouse click on a node reaches its touch handler through the stage scaling", async () => {

@@ -22,4 +22,10 @@ export class ViewLookup {
     }
     GameComponent.uiMgr.showUI(cls, args);
   }
+
+  /** Closes the view registered under the name; a name without a class closes nothing. */
+  static close(name: string): void {
+    const cls = ViewLookup.byName(name);
+    if (cls) GameComponent.uiMgr.closeUI(cls);
+  }
 }

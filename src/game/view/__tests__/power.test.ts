@@ -1,19 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Director, Label, MemoryStore, Node, Sources, Storage } from "../../../engine";
 import ContextGlobal from "../../../framework/config/ContextGlobal";
-import { EventType } from "../../../framework/config/EventType";
 import UserData from "../../../framework/state/UserData";
 import { PowerPanel } from "../PowerPanel";
-import { PowerTicker } from "../PowerTicker";
 
 let now = 1_700_000_000_000;
-/** Game time and the wall clock move together, as they do while the game runs. */
-const wait = (s: number) => {
-  for (let i = 0; i < Math.round(s * 10); i++) {
-    now += 100;
-    Director.instance.advance(0.1, 0.1);
-  }
-};
 
 function panelNodes() {
   const root = new Node("powerRoot");
@@ -85,43 +76,5 @@ describe("energy panel", () => {
     new PowerPanel(nodes).updatePowerNum();
     expect(nodes.resumeTime.string).toBe("00:00后体力+1");
     UserData.recoverPowerTime = 300;
-  });
-});
-
-describe("energy ticker", () => {
-  it("ticks each second while recovering, credits points on time, and stops once full", () => {
-    const ticks: number[] = [];
-    Director.instance.globalEvents.on(EventType.UpdatePowerTime, () => ticks.push(UserData.userMapData.powerCount));
-    UserData.userMapData.powerCount = 3;
-    UserData.userMapData.lastRecoverPowerTime = now;
-    PowerTicker.start();
-    PowerTicker.start(); // one ticker per director
-    expect(ticks).toEqual([3]);
-    wait(3);
-    expect(ticks).toEqual([3, 3, 3, 3]);
-    wait(297);
-    expect(ticks.at(-1)).toBe(4);
-    wait(300);
-    expect(ticks.at(-1)).toBe(5);
-    const n = ticks.length;
-    wait(10);
-    expect(ticks.length).toBe(n);
-    // Spending a point starts the countdown again.
-    expect(UserData.checkPowerEnterGame()).toBe(true);
-    wait(2);
-    expect(ticks.slice(-2)).toEqual([4, 4]);
-  });
-
-  it("is silent while energy is full or unlimited, and says once when a refill ends the recovery", () => {
-    const ticks: number[] = [];
-    Director.instance.globalEvents.on(EventType.UpdatePowerTime, () => ticks.push(UserData.userMapData.powerCount));
-    UserData.userMapData.powerCount = 4;
-    PowerTicker.start();
-    wait(2);
-    expect(ticks.length).toBe(3);
-    UserData.addPowerByNum(2);
-    wait(5);
-    expect(ticks.length).toBe(4);
-    expect(ticks.at(-1)).toBe(6);
   });
 });

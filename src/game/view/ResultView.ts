@@ -1,0 +1,137 @@
+import { Button, Node, Sprite, Storage, prop, registerComponent } from "../../engine";
+import ContextGlobal, { LevelType, ViewType } from "../../framework/config/ContextGlobal";
+import GameComponent from "../../framework/GameComponent";
+import GameInfo from "../../framework/state/GameInfo";
+import GameLogic from "../../framework/state/GameLogic";
+import UserData from "../../framework/state/UserData";
+import type { ViewArgs } from "../../framework/ui/ViewBase";
+import GameView from "../../framework/views/GameView";
+import LevelRoutes from "../../framework/views/LevelRoutes";
+import { kq } from "../../sdk/kq";
+import { showTexture } from "../../framework/views/showTexture";
+import { LevelBase } from "../LevelBase";
+import { EndScreen } from "./EndScreen";
+import { SECOND_LEVEL_DONE_KEY } from "./LevelViewC";
+import { PowerFullView } from "./PowerFullView";
+import { RewardView } from "./RewardView";
+
+/**
+ * The win screen over the still visible level: the level's win title and ending picture,
+ * the next level (skipping shielded ids) and the way back to the list.
+ */
+export class ResultView extends EndScreen {
+  /** Prefab name in the UI bundle. */
+  static override className = "resultView";
+  /** Placed under "viewRoot". */
+  static override viewType = ViewType.View;
+
+  /** Bindable fields. */
+  static readonly props = {
+    fontWinSp: prop.component("Sprite"),
+    endSp: prop.component("Sprite"),
+    nextBtn: prop.component("Button", { tooltip: "下一关" }),
+    backBtn: prop.component("Button"),
+    moreGameBtn: prop.node({ display: "更多好玩按钮" }),
+  };
+
+  /** Win title. */
+  fontWinSp: Sprite | null = null;
+  /** Ending picture. */
+  endSp: Sprite | null = null;
+  /** Next level. */
+  nextBtn: Button | null = null;
+  /** Back to the list. */
+  backBtn: Button | null = null;
+  /** More games (hidden in this build). */
+  moreGameBtn: Node | null = null;
+
+  /** Track event, interstitial, the second-level mark, buttons. */
+  override onLoad(): void {
+    this.reportEnd("_过关");
+    if (ContextGlobal.modelLevelIdMap[LevelType.Model1]?.indexOf(GameInfo.level) === 1) Storage.set(SECOND_LEVEL_DONE_KEY, "true");
+    this.wire(this.nextBtn?.node ?? null, this.nextBtnClick);
+    this.wire(this.backBtn?.node ?? null, this.backClick);
+  }
+
+  /** The level's win title and ending picture. */
+  override onShow(args?: ViewArgs): void {
+    super.onShow(args);
+    const level = GameComponent.gameMgr.getCurrLevel();
+    const lv = level instanceof LevelBase ? level : null;
+    showTexture(this.fontWinSp, lv?.getFontWinTexture());
+    showTexture(this.endSp, lv?.getEndTexture());
+    if (this.moreGameBtn) this.moreGameBtn.active = false;
+  }
+
+  /** Next level: through the workflow's restart point, or back to the list after the series' last id. */
+  nextBtnClick(): void {
+    const wf = kq.core.workflow;
+    const { list, i } = this.seriesPosition();
+    if (i + 1 >= list.length) {
+      this.leaveLevel();
+      wf.registeEvent("event_gameBack", this, () => {
+        wf.next();
+        LevelRoutes.openList();
+      });
+      wf.childNext();
+      return;
+    }
+    GameLogic.isRestart = true;
+    wf.registeEvent("event_gameRestart", this, () => {
+      const next = ResultView.findNextLevel(list, i);
+      if (next === null) {
+        this.leaveLevel();
+        LevelRoutes.openList();
+        wf.next();
+        return;
+      }
+      UserData.addUnlockLevel(next);
+      if (UserData.checkPowerEnterGame()) {
+        this.leaveLevel();
+        GameComponent.gameMgr.enterLevel(next);
+        wf.childNext("PLAY");
+      } else {
+        GameComponent.uiMgr.showUI(PowerFullView);
+        wf.childNext("SETTLE");
+      }
+    });
+    wf.childNext();
+  }
+
+  /** Back to the list, unlocking the id after this one. */
+  backClick(): void {
+    const wf = kq.core.workflow;
+    GameComponent.uiMgr.closeUI(GameView);
+    GameComponent.uiMgr.closeUI(ResultView);
+    GameLogic.isRestart = false;
+    wf.registeEvent("event_gameBack", this, () => {
+      GameComponent.gameMgr.exitLevel();
+      wf.next();
+      const { list, i } = this.seriesPosition();
+      if (i === list.length - 1) {
+        LevelRoutes.openList();
+      } else {
+        const next = list[i + 1];
+        UserData.addUnlockLevel(next);
+        LevelRoutes.openList({ level: next });
+      }
+      console.log("游戏成功返回");
+      if (EndScreen.takeRewardOffer(GameLogic.isAddDesk)) GameComponent.uiMgr.showUI(RewardView, "addDesk");
+    });
+    wf.childNext();
+  }
+
+  /** The first id after position `i` that is not shielded, or null. */
+  static findNextLevel(list: readonly number[], i: number): number | null {
+    for (let k = i + 1; k < list.length; k++) if (!ContextGlobal.levelShield.includes(list[k])) return list[k];
+    return null;
+  }
+
+  private leaveLevel(): void {
+    GameComponent.uiMgr.closeUI(GameView);
+    GameComponent.uiMgr.closeUI(ResultView);
+    GameComponent.gameMgr.exitLevel();
+  }
+}
+
+registerComponent("ResultView", ResultView);
