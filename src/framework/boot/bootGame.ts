@@ -14,7 +14,6 @@ import { GameScene } from "./GameScene";
 import { MoreGamesWindow } from "./MoreGamesWindow";
 import { PowerTicker } from "./PowerTicker";
 import { ReviewWatcher } from "./ReviewWatcher";
-import { ShellStart } from "./ShellStart";
 import { ToastPresenter } from "./ToastPresenter";
 
 /** What the page (or the harness) hands the boot. */
@@ -28,8 +27,9 @@ export interface BootOptions {
   /** The home page the framework's older list goes back to. */
   homeView?: ViewClass;
   /**
-   * The shell's own start-up step, run once the game scene, the level manager and the
-   * language (`ShellStart`) stand, before the first view opens.
+   * The shell's start-up step, run once the game scene and the level manager stand and
+   * before the first view opens: the stored language, and inside the Android app the
+   * shell's language, login and remote configuration.
    */
   setup?: () => void | Promise<void>;
   /** A level to start at once (the page address's `?level=<id>`). */
@@ -53,9 +53,8 @@ async function json<T>(path: string): Promise<T> {
 /**
  * Starts the game on the running director: loads the resources and UI bundles and the
  * configs, starts the SDK's workflow, builds the game scene, switches the collision
- * system on, sets up the level manager (`reset`, `loadServerCfg`), restores the language
- * and asks the Android shell for language, login and configuration (`ShellStart`), runs
- * the shell's setup, and opens the first view (or the level of the address).
+ * system on, sets up the level manager (`reset`, `loadServerCfg`), runs the shell's setup
+ * (language, bridge), and opens the first view (or the level of the address).
  */
 export async function bootGame(options: BootOptions = {}): Promise<BootedGame> {
   const progress = options.onProgress ?? (() => undefined);
@@ -90,7 +89,6 @@ export async function bootGame(options: BootOptions = {}): Promise<BootedGame> {
   // Ids without a level bundle in this build are shielded, so no tile enters a missing level.
   ContextGlobal.refreshShield((id) => ResHelp.hasLevel(id));
 
-  await ShellStart.run();
   await options.setup?.();
   progress(0.9);
 
