@@ -8,21 +8,12 @@ import { EventType } from "../framework/config/EventType";
 import { LevelType } from "../framework/config/LevelType";
 import { UserTag } from "../framework/config/UserTag";
 import GameInfo from "../framework/state/GameInfo";
-import type { ViewBase } from "../framework/ui/ViewBase";
+import GameLoadingView from "../framework/views/GameLoadingView";
+import LevelRoutes from "../framework/views/LevelRoutes";
 import { LevelBase } from "./LevelBase";
-import { ViewLookup } from "./helpers/ViewLookup";
 
 /** The ids of the "iwanna" series, in list order. */
 export const MODEL1_LEVELS: readonly number[] = [41, 69, 66, 42, 56, 55, 54, 50, 47, 46, 45, 44];
-/** Tip shown when a level's prefab cannot be loaded. */
-export const LEVEL_LOAD_FAILED_TIP = "关卡加载失败";
-
-/** The loading view as the manager uses it. */
-interface LoadingView extends ViewBase {
-  /** Plays the out-animation, then calls back. */
-  playOutAnim(done: () => void): void;
-}
-
 /**
  * The level manager: loads a level's prefab, places it under "gameRoot" and starts it,
  * retries it in place, forwards the end of the intro card to it, and leaves it. Reached as
@@ -47,8 +38,10 @@ export class GameMgr extends Singleton implements LevelManager {
     return this.loadingLevel !== null;
   }
 
-  /** Finds "Canvas", its "Main Camera" and "gameRoot", and subscribes `restartGame` to `RestartGame` (the boot, once). */
+  /** Finds "Canvas", its "Main Camera" and "gameRoot", and subscribes `restartGame` to `RestartGame` (the boot, once per game scene). */
   reset(): void {
+    this.currLevel = null;
+    this.loadingLevel = null;
     const canvas = Node.find("Canvas");
     if (!canvas) console.error(`GameMgr.reset: the game scene has no "Canvas"`);
     this.camera = canvas?.getChildByName("Main Camera")?.getComponent(Camera) ?? null;
@@ -85,14 +78,8 @@ export class GameMgr extends Singleton implements LevelManager {
       if (this.currLevel) this.exitLevel();
       GameInfo.level = level;
       console.log("进入关卡:" + level);
-      const loadingCls = ViewLookup.byName("GameLoadingView");
-      if (!loadingCls) {
-        console.error("GameMgr.enterLevel: the loading view is not registered");
-        return;
-      }
       this.loadingLevel = level;
-      GameComponent.uiMgr.showUI(loadingCls, undefined, undefined, (view: ViewBase) => {
-        const loading = view as LoadingView;
+      GameComponent.uiMgr.showUI(GameLoadingView, undefined, undefined, (loading) => {
         ResHelp.loadLevelPrefab(
           level,
           (prefab) => loading.playOutAnim(() => this.placeLevel(level, prefab)),
@@ -130,14 +117,11 @@ export class GameMgr extends Singleton implements LevelManager {
     lv.startAttempt();
   }
 
+  /** The loading view goes, a tip says so and the list comes back; the next entry is accepted again. */
   private loadFailed(level: number, err: Error): void {
     this.loadingLevel = null;
     console.error(`进入关卡:${level} failed: ${err.message}`);
-    const loadingCls = ViewLookup.byName("GameLoadingView");
-    if (loadingCls) GameComponent.uiMgr.closeUI(loadingCls);
-    ViewLookup.show("TipView", { msg: LEVEL_LOAD_FAILED_TIP });
-    const list = GameComponent.levelListView;
-    if (list) GameComponent.uiMgr.showUI(list);
+    LevelRoutes.levelLoadFailed(level);
   }
 
   /** Retries the current level in place (same instance, nothing reloaded); nothing without a level. */

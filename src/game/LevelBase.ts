@@ -25,6 +25,8 @@ import GameInfo from "../framework/state/GameInfo";
 import { kq } from "../sdk/kq";
 import { EVENT_GAME_END } from "../sdk/workflow/Workflow";
 import { LanguageMgr } from "./kqLibs/android/LanguageMgr";
+import ConundrumView from "../framework/views/ConundrumView";
+import GameView from "../framework/views/GameView";
 import { ViewLookup } from "./helpers/ViewLookup";
 
 /** Default seconds between `enterOver` and the end handshake. */
@@ -246,8 +248,8 @@ export class LevelBase extends Component implements RunningLevel {
   enterLevel(): void {
     GameInfo.isWin = false;
     GameComponent.sendTdDataNew("888-关卡开始", { level: GameInfo.level });
-    ViewLookup.show("ConundrumView");
-    ViewLookup.show("GameView");
+    GameComponent.uiMgr.showUI(ConundrumView);
+    GameComponent.uiMgr.showUI(GameView);
     this.resetAnimTimeScale();
   }
 
@@ -273,6 +275,7 @@ export class LevelBase extends Component implements RunningLevel {
     kq.core.workflow.childNext("OVERVIDEO");
   };
 
+  /** The end screens are the shell's, opened by their registered class names. */
   private readonly onGameEnd = (): void => {
     const level = GameInfo.level;
     if (GameInfo.isWin) {

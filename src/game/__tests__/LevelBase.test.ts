@@ -1,136 +1,145 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Animation, AttemptScope, Director, Input, InputInjector, Node, Texture2D, tween } from "../../engine";
+import { Animation, AttemptScope, BundleManager, Director, Input, Node, Texture2D, tween } from "../../engine";
 import GameComponent from "../../framework/GameComponent";
 import { EventType } from "../../framework/config/EventType";
 import GameInfo from "../../framework/state/GameInfo";
+import ConundrumView from "../../framework/views/ConundrumView";
 import type { Tovik_Level900 } from "../../levels/level900/Tovik_Level900";
 import { kq } from "../../sdk/kq";
 import { LevelBase } from "../LevelBase";
 import { LanguageMgr } from "../kqLibs/android/LanguageMgr";
 import { Spine } from "../helpers/Spine";
-import { advance, bootStage, enter, frames, microtasks, sent, sounds, type Stage } from "./LevelStage";
+import { bootStage, endStage, enter, sent, sounds, type Stage } from "./HarnessStage";
 
 let stage: Stage;
 let level: Tovik_Level900;
-const input = new InputInjector();
+const frames = (n = 1) => stage.h.advance(n / 60);
+const advance = (s: number) => stage.h.advance(s);
+const logs = () => stage.h.logTexts();
+const LEVEL = "Canvas/gameRoot/level900";
 
 beforeEach(async () => {
   stage = await bootStage();
   level = await enter<Tovik_Level900>(stage);
+  stage.opened.length = 0;
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
+  endStage(stage);
   LanguageMgr.languageType = "zh";
 });
 
+/** Lets the intro card end, so taps reach the level. */
+const play = () => stage.h.waitFor(() => level.started && !stage.h.isViewOpen("conundrumView"), 5, "the intro card to end");
 const endScreens = () => stage.opened.filter((v) => v === "ResultView" || v === "LoseView");
 const ends = () => [...sent("888-闯关成功"), ...sent("888-闯关失败")];
 
-describe("entering a level", () => {
-  it("places the prefab under gameRoot at (0, 0), keeps its level, and starts the first attempt", () => {
-    expect(level.node.parent).toBe(stage.gameRoot);
+describe("the road of the fixture level", () => {
+  it("enter → intro card → play → enterOver → event_gameEnd → the end screen", async () => {
+    expect(level.node.parent).toBe(stage.h.node("Canvas/gameRoot"));
     expect(level.node.position).toEqual({ x: 0, y: 0 });
     expect(GameComponent.gameMgr.getCurrLevel()).toBe(level);
-    expect(GameInfo.level).toBe(900);
-    expect(GameInfo.isRestart).toBe(false);
-    expect(stage.opened).toEqual(["GameLoadingView", "ConundrumView", "GameView"]);
+    expect([GameInfo.level, GameInfo.isRestart]).toEqual([900, false]);
+    expect(logs()).toContain("进入关卡:900");
     // Once from the manager, once from the base enterLevel.
     expect(sent("888-关卡开始")).toEqual(['888-关卡开始 {"level":900}', '888-关卡开始 {"level":900}']);
-    expect(level.node.attemptScope).toBeInstanceOf(AttemptScope);
-    expect(stage.logs).toContain("进入关卡:900");
+    expect(stage.h.openViews()).toEqual(expect.arrayContaining(["conundrumView", "gameView"]));
+    expect(level.started).toBe(false);
+    await stage.h.waitFor(() => level.started, 5, "the intro card to end");
+    expect(stage.h.isViewOpen("conundrumView")).toBe(false);
+
+    await stage.h.drag(`${LEVEL}/stage/item`, `${LEVEL}/stage/targetRect`);
+    expect(level.isEnding).toBe(true);
+    await advance(1.45);
+    expect(logs()).not.toContain("游戏结束1");
+    await stage.h.waitFor(() => endScreens().length > 0, 3, "the end screen");
+    expect(logs()).toContain("游戏结束1");
+    expect(endScreens()).toEqual(["ResultView"]);
+    expect(ends()).toEqual(['888-闯关成功 {"level":900}']);
+    expect(level.node.isValid).toBe(true); // the level stays behind the end screen
   });
 
-  it("forwards the end of the intro card to the level, inside its attempt", () => {
-    let scope: AttemptScope | null = null;
-    level.enterLevelAnimComplete = function () {
-      scope = AttemptScope.current;
-    };
-    stage.mgr.enterAnimComplete();
-    expect(scope).toBe(level.node.attemptScope);
+  it("enterOver(0) ends on the next frame; the screen waits for event_gameEnd", async () => {
+    GameInfo.isWin = false;
+    level.enterOver(0);
+    expect(logs()).not.toContain("游戏结束1");
+    await frames(1);
+    expect(logs()).toContain("游戏结束1");
+    expect(kq.core.workflow.childState).toBe("OVERVIDEO");
+    expect(endScreens()).toEqual([]); // the workflow emits event_gameEnd on a later turn
+    await frames(1);
+    expect(endScreens()).toEqual(["LoseView"]);
+    expect(ends()).toEqual(['888-闯关失败 {"level":900}']);
   });
 
   it("entering another level leaves the current one first: sounds stop and its node goes before the loading view opens", async () => {
     GameComponent.soundMgr.quickPlaySoundLoop(level.getAudioByName("voice1"));
     const old = level.node;
     GameInfo.isRestart = true;
-    stage.opened.length = 0;
     stage.mgr.enterLevel(900);
     expect(sounds()).toEqual([]);
     expect(old.isDestroying).toBe(true);
     expect(stage.mgr.currLevel).toBe(null);
-    expect(stage.opened).toEqual(["GameLoadingView"]);
+    expect(stage.opened).toEqual(["loadingView"]);
     const next = await enter<Tovik_Level900>(stage);
     expect(next).not.toBe(level);
     expect(old.isValid).toBe(false);
     expect(GameInfo.isRestart).toBe(false);
   });
+
+  it("the manager forwards the end of the intro card inside the level's attempt", () => {
+    let scope: AttemptScope | null = null;
+    level.enterLevelAnimComplete = () => void (scope = AttemptScope.current);
+    stage.mgr.enterAnimComplete();
+    expect(scope).toBe(level.node.attemptScope);
+  });
 });
 
 describe("the end handshake", () => {
-  it.each([
-    ["enterOver()", undefined, 90],
-    ["enterOver(0)", 0, 1],
-  ])("%s logs the end after its delay; the screen opens only after event_gameEnd", (_, delay, framesToEnd) => {
-    GameInfo.isWin = false;
-    level.enterOver(delay);
-    frames(framesToEnd - 1);
-    expect(stage.logs).not.toContain("游戏结束1");
-    frames(1);
-    expect(stage.logs).toContain("游戏结束1");
-    expect(kq.core.workflow.childState).toBe("OVERVIDEO");
-    expect(endScreens()).toEqual([]); // the workflow emits event_gameEnd on a later turn
-    frames(1);
-    expect(endScreens()).toEqual(["LoseView"]);
-    expect(ends()).toEqual(['888-闯关失败 {"level":900}']);
-  });
-
-  it("two enterOver calls in one attempt end once; the outcome is isWin when event_gameEnd arrives", () => {
-    GameInfo.isWin = false;
-    level.enterOver();
-    advance(0.2);
-    GameInfo.isWin = true;
-    level.enterOver(0);
-    advance(3);
+  it("two enterOver calls in one attempt end once; the outcome is isWin when event_gameEnd arrives", async () => {
+    level.clickLose();
+    await advance(0.2);
+    level.clickWin();
+    await advance(3);
     expect(endScreens()).toEqual(["ResultView"]);
     expect(ends()).toEqual(['888-闯关成功 {"level":900}']);
     level.enterOver(0);
-    advance(1);
+    await advance(1);
     expect(endScreens()).toEqual(["ResultView"]);
   });
 
-  it("a level that cancels its own callbacks after enterOver still ends", () => {
+  it("a level that cancels its own callbacks after enterOver still ends", async () => {
     level.clickWin();
-    frames(10);
+    await frames(10);
     level.unscheduleAllCallbacks();
-    advance(2);
+    await advance(2);
     expect(endScreens()).toEqual(["ResultView"]);
   });
 
-  it("the end wait listens before the workflow moves, so an event emitted at once is not missed", () => {
+  it("the wait listens before the workflow moves, so an event emitted at once is not missed", async () => {
     vi.spyOn(kq.core.workflow, "childNext").mockImplementation(() => Director.instance.events.emit("event_gameEnd"));
     level.clickLose();
-    advance(1.6);
+    await advance(1.6);
     expect(endScreens()).toEqual(["LoseView"]);
   });
 
-  it("a retry during the end delay drops the old end; the new attempt ends only by its own enterOver", () => {
+  it("a retry during the end delay drops the old end; the new attempt ends only by its own enterOver", async () => {
     level.clickWin();
-    advance(1);
+    await advance(1);
     stage.mgr.restartGame();
-    advance(3);
-    expect(stage.logs).not.toContain("游戏结束1");
+    await advance(3);
+    expect(logs()).not.toContain("游戏结束1");
     expect(endScreens()).toEqual([]);
     level.clickLose();
-    advance(2);
+    await advance(2);
     expect(endScreens()).toEqual(["LoseView"]);
   });
 
-  it("a retry while waiting for event_gameEnd drops the wait", () => {
+  it("a retry while waiting for event_gameEnd drops the wait", async () => {
     vi.spyOn(kq.core.workflow, "childNext").mockImplementation(() => undefined);
     level.clickWin();
-    advance(2);
-    expect(stage.logs).toContain("游戏结束1");
+    await advance(2);
+    expect(logs()).toContain("游戏结束1");
     stage.mgr.restartGame();
     Director.instance.events.emit("event_gameEnd");
     expect(endScreens()).toEqual([]);
@@ -149,62 +158,60 @@ describe("retries", () => {
       const flag = level.flag!.getComponent(Animation)!;
       flag.once("finished", () => fired.push("frame clip"));
       flag.play("wave");
-      kq.scriptedVideo.manual = true;
+      stage.h.holdVideos();
       kq.platform.async.playVideo().then(() => fired.push("video"));
     });
     return fired;
   }
 
   it("RestartGame runs enterLevel twice, with isRestart, leaving the scene of one start; nothing armed before survives", async () => {
+    await play();
     const fired = armEverything();
     level.item!.setPosition(123, 45);
+    level.clickTalk();
+    stage.opened.length = 0;
     const runs: boolean[] = [];
     const enterLevel = level.enterLevel;
     level.enterLevel = function () {
       runs.push(GameInfo.isRestart);
       enterLevel.call(this);
     };
-    stage.opened.length = 0;
-    Director.instance.globalEvents.emit(EventType.RestartGame);
+    await stage.h.tap("Canvas/viewRoot/gameView/btnRestart");
     expect(runs).toEqual([true, true]);
-    kq.scriptedVideo.settle("watched");
-    advance(3);
-    await microtasks();
-    frames(1);
-    await microtasks();
+    stage.h.settleVideo("watched");
+    await advance(3);
     expect(fired).toEqual([]);
     expect(level.item!.position).toEqual({ x: 0, y: -300 });
     expect(level.hero!.animation).toBe("daiji");
-    expect(level.touchMask!.active).toBe(false);
+    expect([level.touchMask!.active, level.lines]).toEqual([false, 0]);
     expect(level.attemptCount).toBe(3);
     // Each run opens the intro card and the bar; the manager's start is sent once, each base run once more.
-    expect(stage.opened).toEqual(["ConundrumView", "GameView", "ConundrumView", "GameView"]);
+    expect(stage.opened).toEqual(["conundrumView", "gameView", "conundrumView", "gameView"]);
     expect(sent("888-关卡开始")).toHaveLength(2 + 3);
+    await stage.h.waitFor(() => level.started, 5, "the intro card of the retry");
   });
 
   it("what the new attempt arms stays in force: each of them fires", async () => {
     stage.mgr.restartGame();
     const fired = armEverything();
-    kq.scriptedVideo.settle("watched");
-    advance(3);
-    await microtasks();
+    stage.h.settleVideo("watched");
+    await advance(3);
     expect(fired.sort()).toEqual(["frame clip", "schedule", "skeleton", "sound", "tween", "video"]);
   });
 
-  it("a second talk line from the first attempt never ends in the second", () => {
+  it("a talk line of the first attempt never ends in the second", async () => {
     level.clickTalk();
     expect(level.touchMask!.active).toBe(true);
     stage.mgr.restartGame();
-    advance(3);
-    expect(level.lines).toBe(0);
-    expect(level.touchMask!.active).toBe(false);
+    await advance(3);
+    expect([level.lines, level.touchMask!.active]).toEqual([0, false]);
     level.clickTalk();
-    advance(2);
-    expect(level.lines).toBe(1);
-    expect(level.touchMask!.active).toBe(false);
+    await advance(2);
+    expect([level.lines, level.touchMask!.active]).toEqual([1, false]);
   });
 
-  it("a shield and a button shown during one attempt and left up still work in the next", () => {
+  it("a shield and a button shown during one attempt and left up still work in the next", async () => {
+    await play();
     const mask = level.touchMask!;
     const win = level.node.getChildByPath("stage/winBtn")!;
     win.active = false;
@@ -219,38 +226,41 @@ describe("retries", () => {
       mask.active = true;
     };
     stage.mgr.restartGame();
-    input.tap(win);
-    frames(2);
+    await play();
+    await stage.h.tap(win);
     expect(level.isEnding).toBe(false);
     mask.active = false;
-    input.tap(win);
-    frames(2);
+    await stage.h.tap(win);
     expect(level.isEnding).toBe(true);
   });
 });
 
 describe("leaving a level", () => {
   it("destroySelf stops every sound, drops every pending callback and the end, and destroys the node", async () => {
-    kq.scriptedVideo.manual = true;
+    const fired = armEverything2();
+    level.clickWin();
+    stage.mgr.exitLevel();
+    expect(sounds()).toEqual([]);
+    expect(stage.mgr.currLevel).toBe(null);
+    stage.h.settleVideo("watched");
+    Director.instance.globalEvents.emit(EventType.RestartGame);
+    await advance(3);
+    expect(fired).toEqual([]);
+    expect(endScreens()).toEqual([]);
+    expect(level.node.isValid).toBe(false);
+  });
+
+  function armEverything2(): string[] {
     const fired: string[] = [];
     level.runInAttempt(() => {
       level.scheduleOnce(() => fired.push("schedule"), 0.5);
       Spine.playSpine(level.hero!, "xiao", false, () => fired.push("skeleton"));
       GameComponent.soundMgr.quickPlaySound(level.getAudioByName("voice1"), () => fired.push("sound"));
+      stage.h.holdVideos();
       kq.platform.async.playVideo().then(() => fired.push("video"));
     });
-    level.clickWin();
-    stage.mgr.exitLevel();
-    expect(sounds()).toEqual([]);
-    expect(stage.mgr.currLevel).toBe(null);
-    kq.scriptedVideo.settle("watched");
-    Director.instance.globalEvents.emit(EventType.RestartGame);
-    advance(3);
-    await microtasks();
-    expect(fired).toEqual([]);
-    expect(endScreens()).toEqual([]);
-    expect(level.node.isValid).toBe(false);
-  });
+    return fired;
+  }
 
   it("exitLevel, restartGame and enterAnimComplete without a level change nothing", () => {
     stage.mgr.exitLevel();
@@ -270,7 +280,7 @@ describe("leaving a level", () => {
     const node = new Node("one");
     node.addChild(new Node("clickEffectRoot"));
     const lv = node.addComponent(OneFinger);
-    stage.gameRoot.addChild(node);
+    stage.h.node("Canvas/gameRoot").addChild(node);
     lv.startAttempt();
     expect(Input.multiTouch).toBe(false);
     lv.destroySelf();
@@ -279,23 +289,32 @@ describe("leaving a level", () => {
 });
 
 describe("the tap effect", () => {
-  it("puts the effect where the finger lifted, in clickEffectRoot's own space", () => {
+  it("shows the effect where the finger lifted, in clickEffectRoot's own space", async () => {
+    await play();
     const root = level.clickRoot!;
     root.setPosition(200, 100); // clickEffectRoot offset from the level's root
-    const effect = new Node("dianji");
-    GameComponent.poolMgr.recycleNode2Pool(effect);
-    input.tap({ x: 250, y: 130 });
-    frames(1);
-    expect(effect.parent).toBe(root);
+    await stage.h.tap(root.convertToWorldSpaceAR({ x: 50, y: 30 }));
+    await stage.h.waitFor(() => root.childrenCount > 0, 2, "the effect");
+    const effect = root.children[0];
+    expect(effect.name).toBe("dianji");
     expect(effect.position).toEqual({ x: 50, y: 30 });
-    expect(effect.active).toBe(true);
+    // A retry during the effect does not freeze it: it ends and goes back to its pool.
+    stage.mgr.restartGame();
+    await advance(1);
+    expect(effect.parent).toBe(null);
+    await play();
+    await stage.h.tap(root.convertToWorldSpaceAR({ x: 0, y: 0 }));
+    expect(root.children[0]).toBe(effect);
   });
 
   it("a tap effect that cannot be loaded is logged and play goes on", async () => {
-    input.tap({ x: 10, y: 10 });
-    frames(1);
-    for (let i = 0; i < 20 && !stage.logs.some((l) => l.includes("uiPrefab/dianji")); i++) await new Promise((r) => setTimeout(r, 0));
-    expect(stage.logs.some((l) => l.includes("uiPrefab/dianji"))).toBe(true);
+    await play();
+    vi.spyOn(BundleManager, "loadAsset").mockRejectedValueOnce(new Error("gone"));
+    await stage.h.tap({ x: 10, y: 10 });
+    await frames(2);
+    expect(stage.h.logTexts("error").some((l) => l.includes("uiPrefab/dianji") && l.includes("gone"))).toBe(true);
+    await stage.h.tap(`${LEVEL}/stage/winBtn`);
+    expect(level.isEnding).toBe(true);
   });
 });
 
@@ -318,11 +337,14 @@ describe("clips and pictures", () => {
     level.endTexture2d_ft = null;
     level.moreAnswerTexture2d = [zh, zh];
     level.moreAnswerTexture2d_ft = [];
-    const want = lang === "ft" ? ft : zh;
-    expect(level.getAnswerTexture()).toBe(want);
+    expect(level.getAnswerTexture()).toBe(lang === "ft" ? ft : zh);
     expect(level.getEndTexture()).toBe(lang === "ft" ? null : zh);
     expect(level.getMoreAnswerCount()).toBe(lang === "ft" ? 0 : 2);
     expect(level.getMoreAnswerTexture(1)).toBe(lang === "ft" ? null : zh);
     expect(level.getMoreAnswerTexture(5)).toBe(null);
   });
+});
+
+it("the intro card's view is the framework's", () => {
+  expect(ConundrumView.className).toBe("conundrumView");
 });

@@ -6,6 +6,7 @@ import Analytics from "../../framework/analytics/Analytics";
 import ContextGlobal from "../../framework/config/ContextGlobal";
 import GameInfo from "../../framework/state/GameInfo";
 import type { ViewBase, ViewClass } from "../../framework/ui/ViewBase";
+import GameLoadingView from "../../framework/views/GameLoadingView";
 import { LevelCodeRegistry } from "../../levels/LevelCodeRegistry";
 import { kq } from "../../sdk/kq";
 import type { WorkflowConfig } from "../../sdk/workflow/WorkflowConfig";
@@ -64,9 +65,11 @@ export function sent(name?: string): string[] {
 }
 
 /**
- * A fresh game scene ("Canvas" with "Main Camera", "gameRoot" and the view roots), the
- * level manager reset as the boot does, the real workflow config in its play state, and
- * the views recorded by name (the loading view plays its out-animation on the next frame).
+ * A small stand-in stage: a fresh game scene ("Canvas" at the world origin with "Main
+ * Camera", "gameRoot" and the view roots), the level manager reset as the boot does, the
+ * real workflow config in its play state, and the views recorded by name instead of opened
+ * (the loading view plays its out-animation on the next frame). Frames run synchronously.
+ * New tests should play the real game through `HarnessStage` instead.
  */
 export async function bootStage(): Promise<Stage> {
   Director.reset();
@@ -95,7 +98,7 @@ export async function bootStage(): Promise<Stage> {
   vi.spyOn(ViewLookup, "byName").mockImplementation((name) => ({ className: name, viewType: 1 }) as unknown as ViewClass);
   vi.spyOn(GameComponent.uiMgr, "showUI").mockImplementation((cls: ViewClass, args?: unknown, _t?: unknown, shown?: (v: any) => void) => {
     stage.opened.push(args && typeof args === "object" ? `${cls.className} ${JSON.stringify(args)}` : cls.className);
-    if (cls.className === "GameLoadingView") shown?.(loading as unknown as ViewBase);
+    if (cls === GameLoadingView) shown?.(loading as unknown as ViewBase);
   });
   vi.spyOn(GameComponent.uiMgr, "closeUI").mockImplementation((cls: ViewClass) => void stage.opened.push(`close ${cls.className}`));
   GameComponent.gameMgr = stage.mgr;

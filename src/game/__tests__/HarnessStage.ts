@@ -1,0 +1,59 @@
+import { vi } from "vitest";
+import GameComponent from "../../framework/GameComponent";
+import { GameHarness } from "../../framework/automation/GameHarness";
+import type { ViewClass } from "../../framework/ui/ViewBase";
+import { LevelCodeRegistry } from "../../levels/LevelCodeRegistry";
+import { GameMgr } from "../GameMgr";
+import type { LevelBase } from "../LevelBase";
+import { ViewLookup } from "../helpers/ViewLookup";
+
+import { FIXTURE } from "./LevelStage";
+
+export { FIXTURE, sent, sounds } from "./LevelStage";
+
+/** The harness booted with the level manager, and what a level test reads. */
+export interface Stage {
+  /** The headless game. */
+  h: GameHarness;
+  /** The level manager. */
+  mgr: GameMgr;
+  /** Class names of the views asked for, in order (the shell's end screens included). */
+  opened: string[];
+}
+
+/**
+ * Boots the real game headless with the level manager. The shell's end screens are not
+ * part of this lane: asking for them is recorded instead of opened.
+ */
+export async function bootStage(): Promise<Stage> {
+  // Level code loads with its bundle, as in the browser.
+  LevelCodeRegistry.install();
+  const h = await GameHarness.boot({ boot: () => ({ gameMgr: GameMgr.getInstance<GameMgr>() }) });
+  const stage: Stage = { h, mgr: GameMgr.getInstance<GameMgr>(), opened: [] };
+  const ui = GameComponent.uiMgr;
+  // As a tile does: the list closes before a level is entered.
+  ui.closeAll();
+  const show = ui.showUI.bind(ui);
+  vi.spyOn(ui, "showUI").mockImplementation((cls: ViewClass, ...rest: unknown[]) => {
+    stage.opened.push(cls.className);
+    (show as (c: ViewClass, ...r: unknown[]) => void)(cls, ...rest);
+  });
+  vi.spyOn(ViewLookup, "show").mockImplementation((name) => void stage.opened.push(name));
+  return stage;
+}
+
+/** Enters a level through the manager and waits until it runs. */
+export async function enter<T extends LevelBase>(stage: Stage, level = FIXTURE): Promise<T> {
+  stage.mgr.enterLevel(level);
+  await stage.h.waitFor(() => !stage.mgr.isLoading && !!stage.mgr.currLevel, 5, `level ${level} to start`);
+  return stage.mgr.currLevel as T;
+}
+
+/** Stops the harness and the spies. */
+export function endStage(stage: Stage): void {
+  // A video held open would keep the SDK busy for the next test.
+  while (stage.h.settleVideo("closed"));
+  stage.h.holdVideos(false);
+  vi.restoreAllMocks();
+  stage.h.shutdown();
+}
