@@ -5,6 +5,7 @@ import { EventType } from "../../framework/config/EventType";
 import GameInfo from "../../framework/state/GameInfo";
 import ConundrumView from "../../framework/views/ConundrumView";
 import type { Tovik_Level900 } from "../../levels/level900/Tovik_Level900";
+import { Tovik_Trail900 } from "../../levels/level900/Tovik_Trail900";
 import { kq } from "../../sdk/kq";
 import { LevelBase } from "../LevelBase";
 import { LanguageMgr } from "../kqLibs/android/LanguageMgr";
@@ -197,6 +198,16 @@ describe("retries", () => {
     stage.h.settleVideo("watched");
     await advance(3);
     expect(fired.sort()).toEqual(["frame clip", "schedule", "skeleton", "sound", "tween", "video"]);
+  });
+
+  it("a cycle a component of the level started at load keeps running across retries", async () => {
+    const trail = level.flag!.getComponent(Tovik_Trail900)!;
+    await advance(0.5);
+    const before = trail.captures;
+    expect(before).toBeGreaterThan(3);
+    Director.instance.globalEvents.emit(EventType.RestartGame);
+    await advance(0.5);
+    expect(trail.captures).toBeGreaterThan(before + 3);
   });
 
   it("a talk line of the first attempt never ends in the second", async () => {
