@@ -24,7 +24,8 @@ interface Entry {
  * The view manager: opens, hides and closes views by class. The first show builds the
  * view from its prefab (its load hook may hide the view or open another one; a hide
  * there holds); every show calls `onShow` with the argument, and a shown callback gets
- * the view as soon as it shows (at once when it already does).
+ * the view once it shows: at once when the view already exists, else at the end of the
+ * frame in which it was built (never inside the `showUI` call).
  */
 export default class UIMgr {
   private readonly entries = new Map<ViewClass, Entry>();
@@ -77,12 +78,12 @@ export default class UIMgr {
         this.fail(e, err);
         return;
       }
-      this.build(e, prefab);
+      this.build(e, prefab, true);
       return;
     }
     const entry = e;
     BundleManager.loadAsset(bundleName, path, Prefab).then(
-      (prefab) => this.build(entry, prefab),
+      (prefab) => this.build(entry, prefab, false),
       (err: unknown) => this.fail(entry, err),
     );
   }
@@ -128,7 +129,7 @@ export default class UIMgr {
     for (const cls of [...this.entries.keys()]) this.closeUI(cls);
   }
 
-  private build(e: Entry, prefab: Prefab): void {
+  private build(e: Entry, prefab: Prefab, insideShow: boolean): void {
     if (this.entries.get(e.cls) !== e) return; // closed while loading
     let node: Node;
     try {
@@ -153,7 +154,13 @@ export default class UIMgr {
     this.present(e, e.args);
     const waiting = e.shown;
     e.shown = [];
-    for (const cb of waiting) cb(view);
+    const tell = () => {
+      if (this.entries.get(e.cls) !== e || e.state !== "shown" || !view.isValid) return;
+      for (const cb of waiting) cb(view);
+    };
+    // A view built inside the showUI call tells its callers later, at the end of the frame.
+    if (waiting.length && insideShow) Director.instance.atEndOfFrame(tell);
+    else tell();
   }
 
   private present(e: Entry, args: ViewArgs): void {

@@ -92,6 +92,13 @@ describe("UIMgr", () => {
 
   it("lets a load hook hide its own view and open another; the hide holds", async () => {
     await BundleManager.load("ui"); // loaded: views build at once
+    let told: unknown = null;
+    ui.showUI(TipProbe, null, null, (v) => (told = v));
+    expect(told).toBeNull(); // built inside the call, told only after it
+    Director.instance.tick(1 / 60);
+    expect(told).toBe(ui.getUI(TipProbe));
+    ui.closeUI(TipProbe);
+    log.length = 0;
     ui.showUI(HomeView);
     expect(log).toEqual(["homeView:load", "listView:load", "listView:add", "listView:show:null"]);
     expect(ui.isShowing(HomeView)).toBe(false);
