@@ -4,7 +4,7 @@ import GameComponent from "../../framework/GameComponent";
 import GameInfo from "../../framework/state/GameInfo";
 import { ViewBase } from "../../framework/ui/ViewBase";
 import GameUtil from "../../framework/util/GameUtil";
-import { ViewLookup } from "../helpers/ViewLookup";
+import { LevelViewC } from "./LevelViewC";
 import { SetView } from "./SetView";
 
 /**
@@ -63,7 +63,7 @@ export class HomeView extends ViewBase {
   startGameClick(): void {
     GameComponent.uiMgr.hideUI(HomeView);
     GameInfo.levelType = LevelType.Model0;
-    ViewLookup.show("LevelViewC");
+    GameComponent.uiMgr.showUI(LevelViewC);
   }
 }
 

@@ -5,9 +5,10 @@ import GameInfo from "../../framework/state/GameInfo";
 import UserData from "../../framework/state/UserData";
 import { ViewBase, type ViewArgs } from "../../framework/ui/ViewBase";
 import LevelView from "../../framework/views/LevelView";
-import { VideoReward } from "../helpers/VideoReward";
 import { VideoSites } from "../helpers/VideoSites";
 import { ViewLookup } from "../helpers/ViewLookup";
+import { LevelViewC } from "./LevelViewC";
+import { UnlockVideo } from "./UnlockVideo";
 
 /**
  * The unlock-a-series popup: one video unlocks a series and opens the matching list.
@@ -48,7 +49,7 @@ export class UnLockTypeView extends ViewBase {
     const free = ContextGlobal.closeVideo || ContextGlobal.isTalent;
     const name = LevelModelName[GameInfo.levelType] ?? "";
     const site = VideoSites.unlockSeries(name, `解锁关卡类型_${name}_视频点`);
-    void VideoReward.play(site, () => this.grant(!free));
+    UnlockVideo.play(site, () => this.grant(!free));
   }
 
   private grant(watched: boolean): void {
@@ -65,7 +66,7 @@ export class UnLockTypeView extends ViewBase {
     UserData.addUnLockLevelType(LevelType.Model1);
     const args = this.args;
     if (typeof args === "object" && args !== null && args.levelType === LevelType.Model1) GameInfo.levelType = LevelType.Model1;
-    ViewLookup.show("LevelViewC");
+    GameComponent.uiMgr.showUI(LevelViewC);
   }
 }
 

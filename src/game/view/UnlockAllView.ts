@@ -5,10 +5,10 @@ import GameInfo from "../../framework/state/GameInfo";
 import UserData, { UNLOCK_ALL_VIDEOS } from "../../framework/state/UserData";
 import { ViewBase, type ViewArgs } from "../../framework/ui/ViewBase";
 import { kq } from "../../sdk/kq";
-import { VideoReward } from "../helpers/VideoReward";
 import { VideoSites } from "../helpers/VideoSites";
 import { Native } from "../kqLibs/android/Native";
 import { UnlockedLevelStart } from "./UnlockedLevelStart";
+import { UnlockVideo } from "./UnlockVideo";
 
 /** The workflow's child state while a list (or this popup) shows. */
 const VIEW_STATE = "VIEW";
@@ -73,14 +73,14 @@ export class UnlockAllView extends ViewBase {
   okClick(): void {
     const series = GameInfo.levelType;
     const site = VideoSites.unlockAll(this.level, UserData.getUnlockVideoCount(series) + 1, "解锁全部关卡_视频点");
-    void VideoReward.play(site, () => {
+    UnlockVideo.play(site, () => {
       UserData.addUnlockVideoTime(series);
       this.refreshCount();
       if (UserData.getUnlockVideoCount(series) < UNLOCK_ALL_VIDEOS) return;
       GameComponent.uiMgr.closeUI(UnlockAllView);
       Native.HideBanner();
       Director.instance.globalEvents.emit(EventType.UpdateLevelItemState);
-    });
+    }, true);
   }
 
   /** One video unlocks the offered level and starts it (no energy check). */

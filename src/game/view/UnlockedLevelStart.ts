@@ -5,10 +5,10 @@ import UserData from "../../framework/state/UserData";
 import type { ViewClass } from "../../framework/ui/ViewBase";
 import LevelView from "../../framework/views/LevelView";
 import { kq } from "../../sdk/kq";
-import { VideoReward } from "../helpers/VideoReward";
 import { VideoSites } from "../helpers/VideoSites";
 import { ViewLookup } from "../helpers/ViewLookup";
 import { Native } from "../kqLibs/android/Native";
+import { UnlockVideo } from "./UnlockVideo";
 
 /** The lists and the home page, which close when a level starts. */
 const VIEWS_LEFT_FOR_A_LEVEL = ["LevelViewB", "LevelViewC", "HomeView"] as const;
@@ -18,7 +18,7 @@ export class UnlockedLevelStart {
   /** Asks for the video of a one-level unlock; its grant is `start`. */
   static byVideo(level: number, popup: ViewClass, advanceWorkflow: boolean): void {
     const site = VideoSites.unlockLevel(level, UnlockedLevelStart.trackText(level));
-    void VideoReward.play(site, () => UnlockedLevelStart.start(level, popup, advanceWorkflow));
+    UnlockVideo.play(site, () => UnlockedLevelStart.start(level, popup, advanceWorkflow));
   }
 
   /**

@@ -1,15 +1,14 @@
 import { vi } from "vitest";
 import { type Node } from "../../../engine";
-import { GameHarness } from "../../../framework/automation/GameHarness";
+import Analytics from "../../../framework/analytics/Analytics";
+import type { GameHarness } from "../../../framework/automation/GameHarness";
 import ContextGlobal from "../../../framework/config/ContextGlobal";
 import GameComponent from "../../../framework/GameComponent";
 import type { ViewArgs, ViewBase, ViewClass } from "../../../framework/ui/ViewBase";
-import { AndroidShellChannel } from "../../../sdk/hosts/AndroidShellChannel";
-import { RecordingAndroidShell } from "../../../sdk/hosts/RecordingAndroidShell";
+import type { RecordingAndroidShell } from "../../../sdk/hosts/RecordingAndroidShell";
 import type { ShortVideoHostApi } from "../../../sdk/hosts/ShortVideoHostApi";
 import { GameMgr } from "../../GameMgr";
-import { Native } from "../../kqLibs/android/Native";
-import { ProductKey } from "../../template/ProductKey";
+import { ShellGame } from "./ShellGame";
 
 /** How a shell test boots. */
 export interface ShellSceneOptions {
@@ -18,29 +17,31 @@ export interface ShellSceneOptions {
 }
 
 /**
- * The real game booted headless for the shell's view tests, with every view closed,
- * a recording Android shell, default switches, and level starts recorded instead of
- * loading a level.
+ * The shell's game booted headless for view tests, with every view closed, nothing
+ * recorded yet, and level starts recorded instead of loading a level.
  */
 export class ShellScene {
-  /** The Android shell stand-in: every bridge call it received. */
-  readonly shell = new RecordingAndroidShell();
   /** Levels the views asked the level manager to enter. */
   readonly entered: number[] = [];
+  /** The harness. */
+  readonly h: GameHarness;
+  /** The Android shell stand-in: every bridge call it received since the boot. */
+  readonly shell: RecordingAndroidShell;
 
-  private constructor(readonly h: GameHarness) {}
+  private constructor(private readonly g: ShellGame) {
+    this.h = g.h;
+    this.shell = g.shell;
+  }
 
-  /** Boots the game and closes the views the boot opened. */
+  /** Boots the shell's game and closes the views the boot opened. */
   static async boot(options: ShellSceneOptions = {}): Promise<ShellScene> {
-    ProductKey.resetToDefaults();
-    Native.reset();
-    Native.successFallbacks = false;
-    const h = await GameHarness.boot({ boot: () => ({ gameMgr: GameMgr.inst }), host: options.host ?? null });
-    const scene = new ShellScene(h);
+    const g = await ShellGame.boot({ host: options.host ?? null });
+    const scene = new ShellScene(g);
     vi.spyOn(GameMgr.inst, "enterLevel").mockImplementation((level: number) => void scene.entered.push(level));
-    AndroidShellChannel.install(scene.shell);
     GameComponent.uiMgr.closeAll();
-    await h.advance(0.1);
+    await g.h.advance(0.1);
+    g.shell.calls.length = 0;
+    Analytics.clear();
     return scene;
   }
 
@@ -72,7 +73,7 @@ export class ShellScene {
 
   /** Texts sent to the shell's event tracking. */
   tracked(): string[] {
-    return this.shell.callsOf("TrackEvent").map((c) => c.args[0]);
+    return this.g.tracked();
   }
 
   /** Names of the shell methods called, in order. */
@@ -87,8 +88,7 @@ export class ShellScene {
 
   /** Leaves the scene: no shell, no host, the console and clock back. */
   dispose(): void {
-    AndroidShellChannel.uninstall();
     vi.restoreAllMocks();
-    this.h.shutdown();
+    this.g.shutdown();
   }
 }
