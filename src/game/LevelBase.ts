@@ -270,10 +270,20 @@ export class LevelBase extends Component implements RunningLevel {
 
   private readonly onEndDelayOver = (): void => {
     console.log("游戏结束1");
+    this.waitForGameEnd();
+  };
+
+  /**
+   * The end wait of the handshake: listens once for "event_gameEnd", then moves the workflow
+   * to "OVERVIDEO"; the event opens the win or lose screen by `isWin` at that moment. A retry
+   * or `destroySelf` drops it. Levels with an end of their own (level 56's stages) call it.
+   */
+  protected waitForGameEnd(): void {
+    if (this.left) return;
     // Listen before moving the workflow, so an event emitted at once is not missed.
     Director.instance.events.once(EVENT_GAME_END, this.onGameEnd, this.endOwner);
     kq.core.workflow.childNext("OVERVIDEO");
-  };
+  }
 
   /** The end screens are the shell's, opened by their registered class names. */
   private readonly onGameEnd = (): void => {

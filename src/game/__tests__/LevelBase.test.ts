@@ -246,6 +246,24 @@ describe("retries", () => {
   });
 });
 
+describe("the shield", () => {
+  it("a touch begun before the shield keeps its item until it ends; a touch begun under it reaches nothing", async () => {
+    await play();
+    const item = level.item!;
+    const start = item.worldPosition;
+    await stage.h.touchDown(item);
+    await stage.h.touchMove(start.add({ x: 100, y: 0 }));
+    level.touchMask!.active = true;
+    await stage.h.touchMove(start.add({ x: 200, y: 0 }));
+    expect(item.worldPosition.x).toBeCloseTo(start.x + 200);
+    await stage.h.touchUp(); // a missed drop: back to the start
+    await stage.h.touchDown(item);
+    await stage.h.touchMove(start.add({ x: -300, y: 0 }));
+    expect(item.worldPosition.x).toBeCloseTo(start.x);
+    await stage.h.touchUp();
+  });
+});
+
 describe("leaving a level", () => {
   it("destroySelf stops every sound, drops every pending callback and the end, and destroys the node", async () => {
     const fired = armEverything2();
@@ -358,4 +376,27 @@ describe("clips and pictures", () => {
 
 it("the intro card's view is the framework's", () => {
   expect(ConundrumView.className).toBe("conundrumView");
+});
+
+describe("a level with an end of its own", () => {
+  it("uses the base's end wait, which a retry drops", async () => {
+    class Staged extends LevelBase {
+      endStage(win: boolean): void {
+        GameInfo.isWin = win;
+        this.waitForGameEnd();
+      }
+    }
+    const node = new Node("staged");
+    node.addChild(new Node("clickEffectRoot"));
+    const lv = node.addComponent(Staged);
+    stage.h.node("Canvas/gameRoot").addChild(node);
+    lv.startAttempt();
+    lv.endStage(true);
+    await frames(2);
+    expect(endScreens()).toEqual(["ResultView"]);
+    lv.endStage(false);
+    lv.startAttempt();
+    await frames(2);
+    expect(endScreens()).toEqual(["ResultView"]);
+  });
 });
