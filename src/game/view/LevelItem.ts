@@ -10,7 +10,7 @@ import LevelView from "../../framework/views/LevelView";
 import { kq } from "../../sdk/kq";
 import { LabelChange } from "../kqLibs/android/LabelChange";
 import { LanguageMgr } from "../kqLibs/android/LanguageMgr";
-import { Native } from "../kqLibs/android/Native";
+import { VideoSites } from "../helpers/VideoSites";
 import { ShellVideo } from "./ShellVideo";
 import { LevelViewC } from "./LevelViewC";
 import { PowerFullView } from "./PowerFullView";
@@ -141,14 +141,7 @@ export class LevelItem extends Component {
 
   /** The more button: a video whose reward opens the more-levels panel. */
   videoPushMore(): void {
-    ShellVideo.play(this, (watched) => {
-      // This site reports its success before the panel opens, without a click event.
-      if (watched) {
-        GameComponent.sendTdData("888-视频催更关卡");
-        Native.TrackEvent("催更_视频点");
-      }
-      GameComponent.uiMgr.showUI(PushMoreView);
-    });
+    ShellVideo.play(this, { ...VideoSites.moreLevels(), track: "催更_视频点" }, () => GameComponent.uiMgr.showUI(PushMoreView));
   }
 
   /** Grows the tile to 0.95 in 0.2 s (the paged list's focus). */

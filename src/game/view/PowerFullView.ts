@@ -4,6 +4,7 @@ import GameComponent from "../../framework/GameComponent";
 import UserData from "../../framework/state/UserData";
 import { ViewBase, type ViewArgs } from "../../framework/ui/ViewBase";
 import { Native } from "../kqLibs/android/Native";
+import { VideoSites } from "../helpers/VideoSites";
 import { ShellVideo } from "./ShellVideo";
 
 /**
@@ -61,14 +62,7 @@ export class PowerFullView extends ViewBase {
   /** The video button: a rewarded video whose grant adds points or makes energy unlimited. */
   onClickVideo(): void {
     const videoCount = UserData.getPowerFullVideoCount() + 1;
-    ShellVideo.play(this, (watched) => this.grant(watched), {
-      click: () => GameComponent.sendTdDataNew("888-视频无限体力点击", { videoCount }),
-      success: () => {
-        Native.TrackEvent("无限体力_视频点");
-        GameComponent.sendTdDataNew("888-视频无限体力成功", { videoCount });
-      },
-      fail: (erroCode) => GameComponent.sendTdDataNew("888-视频无限体力失败", { videoCount, erroCode }),
-    });
+    ShellVideo.play(this, { ...VideoSites.energy(videoCount), track: "无限体力_视频点" }, (watched) => this.grant(watched));
   }
 
   /** Closes the popup. */

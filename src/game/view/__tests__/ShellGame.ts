@@ -8,6 +8,7 @@ import { GameHarness, type HarnessOptions } from "../../../framework/automation/
 import type { KeyValueStore } from "../../../engine";
 import { AndroidShellChannel } from "../../../sdk/hosts/AndroidShellChannel";
 import { RecordingAndroidShell } from "../../../sdk/hosts/RecordingAndroidShell";
+import { LanguageMgr } from "../../kqLibs/android/LanguageMgr";
 import { Native } from "../../kqLibs/android/Native";
 import { ProductKey } from "../../template/ProductKey";
 import { LevelBase } from "../../LevelBase";
@@ -54,6 +55,8 @@ export class ShellGame {
   /** Boots the real game with the shell's boot options. */
   static async boot(o: ShellGameOptions = {}): Promise<ShellGame> {
     const shell = new RecordingAndroidShell();
+    LanguageMgr.languageType = "zh";
+    LanguageMgr.clearJson();
     Native.reset();
     Native.successFallbacks = false;
     ProductKey.resetToDefaults();

@@ -1,0 +1,137 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { Director, Label, Sprite, Storage, type Node } from "../../../engine";
+import { EventType } from "../../../framework/config/EventType";
+import ContextGlobal from "../../../framework/config/ContextGlobal";
+import GameComponent from "../../../framework/GameComponent";
+import UserData from "../../../framework/state/UserData";
+import TipView from "../../../framework/views/TipView";
+import { LevelItem } from "../LevelItem";
+import { LIST, ShellGame, tile, type ShellGameOptions } from "./ShellGame";
+
+let g: ShellGame;
+afterEach(() => g?.shutdown());
+
+const caption = (n: Node | null) => n?.getComponent(Sprite)?.spriteFrame?.texture.placeholder?.caption ?? null;
+const text = (path: string) => g.h.node(path).getComponent(Label)!.string;
+const boot = async (o: ShellGameOptions = {}) => (g = await ShellGame.boot(o));
+
+describe("a tap on a tile", () => {
+  // Each case: the tile, how the saved data stands, what opens.
+  it.each([
+    ["the more-levels tile's background", 0, () => undefined, []],
+    ["a shielded id, even locked", 41, () => undefined, ["tipView"]],
+    ["a locked id, even without energy", 901, () => (UserData.userMapData.powerCount = 0), ["unlockAllView"]],
+    ["an open id without energy", 900, () => (UserData.userMapData.powerCount = 0), ["powerFullView"]],
+    ["an open id with energy", 900, () => undefined, ["conundrumView", "gameView"]],
+  ])("%s", async (_what, id, setup, opened) => {
+    await boot({ list: [900, 901, 41, 0] });
+    setup();
+    await g.h.tap(tile(id));
+    await g.h.advance(0.5);
+    const views = g.h.openViews().filter((v) => v !== "levelView_C" && v !== "gameLoadingView");
+    expect(views).toEqual(opened);
+    if (id === 41) expect(GameComponent.uiMgr.getUI(TipView)?.message).toBe("当前关卡暂未开放");
+    if (id === 901) expect(UserData.userMapData.powerCount).toBe(0);
+    if (opened.includes("gameView")) expect(g.h.isViewOpen("levelView_C")).toBe(false);
+  });
+
+  it("the more-levels tile's button plays a video whose reward opens the more-levels panel", async () => {
+    await boot({ list: [900, 0] });
+    await g.h.tap(`${tile(0)}/moreBtn`);
+    await g.h.advance(0.2);
+    expect(g.h.isViewOpen("pushMoreView")).toBe(true);
+    expect(g.h.analytics().filter((e) => e.name.includes("视频")).map((e) => [e.name, e.params])).toEqual([["888-视频催更关卡", null]]);
+    expect(g.tracked()).toEqual(["催更_视频点"]);
+  });
+});
+
+describe("the list", () => {
+  it("unlocks its first id, shows lock, new badge and more button, plays its music and sends the series", async () => {
+    await boot({ list: [901, 900, 0], configure: () => (ContextGlobal.newLevel = ["900"]) });
+    const item = (id: number) => g.h.node(tile(id)).getComponent(LevelItem)!;
+    expect(UserData.getLevelIsUnlock(901)).toBe(true);
+    expect([item(900).lockNode!.active, item(900).unLockBtn!.active, item(901).lockNode!.active]).toEqual([true, true, false]);
+    expect([item(900).newNode!.active, item(901).newNode!.active]).toEqual([true, false]);
+    expect([item(0).moreBtn!.node.active, item(0).lockNode!.active, item(900).moreBtn!.node.active]).toEqual([true, false, false]);
+    expect(item(900).index).toBe(1);
+    expect(caption(item(900).levelSp!.node)).toBe("第900关 · 测试关卡");
+    expect(g.h.sounds()).toContain("xuanguanBGM");
+    expect(g.h.analytics("888-选择游戏类型").map((e) => e.params)).toEqual([{ type: "手欠系列" }]);
+    // An unlock elsewhere reaches the tiles.
+    UserData.addUnlockLevel(900);
+    Director.instance.globalEvents.emit(EventType.UpdateLevelItemState);
+    expect(item(900).lockNode!.active).toBe(false);
+  });
+
+  it("shows the review button after the second level was won, until the review was given", async () => {
+    await boot();
+    expect(g.h.isShown(`${LIST}/btn_review`)).toBe(false);
+    g.shutdown();
+    const store = g.storage;
+    store.setItem("第二关完成", "true");
+    await boot({ storage: store });
+    expect(g.h.isShown(`${LIST}/btn_review`)).toBe(true);
+    g.shutdown();
+    store.setItem("五星好评", "true");
+    await boot({ storage: store });
+    expect(g.h.isShown(`${LIST}/btn_review`)).toBe(false);
+  });
+
+  it("hides the unlock-all button once the series had three unlock-all videos", async () => {
+    await boot();
+    expect(g.h.isShown(`${LIST}/btnUnlockAll`)).toBe(true);
+    for (let i = 0; i < 3; i++) UserData.addUnlockVideoTime(1);
+    Director.instance.globalEvents.emit(EventType.UpdateLevelItemState);
+    expect(g.h.isShown(`${LIST}/btnUnlockAll`)).toBe(false);
+  });
+
+  it("stops its music when it closes", async () => {
+    await boot({ list: [900] });
+    await g.enter(900);
+    expect(g.h.playingSounds()).not.toContain("xuanguanBGM");
+  });
+});
+
+describe("the three languages", () => {
+  it("switch titles, pictures, key texts and the countdown on the list; the choice is stored", async () => {
+    await boot({ configure: () => (UserData.userMapData.powerCount = 2) });
+    const h = g.h;
+    const title42 = () => caption(h.node(`${tile(42)}/titleSp`));
+    const markers = () => [h.isShown(`${LIST}/btn_language/blue_en`), h.isShown(`${LIST}/btn_language/blue_ft`)];
+    expect(title42()).toBe("第42关 · 闯关");
+    expect(h.isShown(`${tile(41)}/titleSp`)).toBe(false); // no title picture in its record
+    expect(markers()).toEqual([false, false]);
+    expect(text(`${LIST}/btnReturn/lbl`)).toBe("点击返回");
+    expect(text(`${LIST}/powerRoot/resumeTime`)).toMatch(/^\d\d:\d\d后体力\+1$/);
+
+    await h.tap(`${LIST}/btn_language`);
+    expect(h.isShown(`${LIST}/pnlLanguage`)).toBe(true);
+    await h.tap(`${LIST}/pnlLanguage/btn_en`);
+    await h.advance(0.1);
+    expect(h.isShown(`${LIST}/pnlLanguage`)).toBe(false);
+    expect(markers()).toEqual([true, false]);
+    expect(Storage.get("language")).toBe("en");
+    expect(title42()).toBe("Level 42 · 闯关");
+    expect(caption(h.node(`${LIST}/title`))).toBe("Choose a level");
+    expect(text(`${LIST}/btnReturn/lbl`)).toBe("Click to return");
+    expect(text(`${tile(44)}/unLockBtn/lbl`)).toBe("Unlock in advance");
+    expect(text(`${LIST}/powerRoot/resumeTime`)).toMatch(/^\d\d:\d\d until \+1 energy$/);
+
+    await h.tap(`${LIST}/btn_language`);
+    await h.tap(`${LIST}/pnlLanguage/btn_ft`);
+    await h.advance(0.1);
+    expect(markers()).toEqual([false, true]);
+    expect(title42()).toBe("第42關 · 闯关");
+    expect(caption(h.node(`${LIST}/title`))).toBe("選擇關卡");
+    expect(text(`${LIST}/btnReturn/lbl`)).toBe("點擊返回");
+    expect(text(`${tile(44)}/unLockBtn/lbl`)).toBe("提前解鎖");
+    expect(text(`${LIST}/powerRoot/resumeTime`)).toMatch(/^\d\d:\d\d後體力\+1$/);
+    expect(h.logTexts("log")).toEqual(expect.arrayContaining(["语言：en", "语言：ft"]));
+
+    // The next start restores the stored language.
+    g.shutdown();
+    await boot({ storage: g.storage });
+    expect(title42()).toBe("第42關 · 闯关");
+    expect(markers()).toEqual([false, true]);
+  });
+});
