@@ -5,6 +5,7 @@ import { EventType } from "../../framework/config/EventType";
 import { LevelType } from "../../framework/config/LevelType";
 import { UserTag } from "../../framework/config/UserTag";
 import { MODEL1_LEVELS } from "../GameMgr";
+import { LevelViewC } from "../view/LevelViewC";
 import { bootStage, endStage, enter, type Stage } from "./HarnessStage";
 
 let stage: Stage;
@@ -28,7 +29,7 @@ describe("the level manager", () => {
     stage.mgr.enterLevel(12345);
     await stage.h.waitFor(() => !stage.mgr.isLoading, 5, "the failed load");
     await stage.h.advance(0.1);
-    expect(stage.h.openViews()).toEqual(expect.arrayContaining(["levelView", "tipView"]));
+    expect(stage.h.openViews()).toEqual(expect.arrayContaining([LevelViewC.className, "tipView"]));
     expect(stage.h.isViewOpen("loadingView")).toBe(false);
     expect(stage.h.logTexts("error").some((l) => l.startsWith("进入关卡:12345 failed"))).toBe(true);
     expect(stage.mgr.currLevel).toBe(null);

@@ -2,10 +2,9 @@ import { vi } from "vitest";
 import GameComponent from "../../framework/GameComponent";
 import { GameHarness } from "../../framework/automation/GameHarness";
 import type { ViewClass } from "../../framework/ui/ViewBase";
-import { LevelCodeRegistry } from "../../levels/LevelCodeRegistry";
 import { GameMgr } from "../GameMgr";
 import type { LevelBase } from "../LevelBase";
-import { ViewLookup } from "../helpers/ViewLookup";
+import { ShellBoot } from "../ShellBoot";
 
 import { FIXTURE } from "./LevelStage";
 
@@ -21,14 +20,9 @@ export interface Stage {
   opened: string[];
 }
 
-/**
- * Boots the real game headless with the level manager. The shell's end screens are not
- * part of this lane: asking for them is recorded instead of opened.
- */
+/** Boots the real game headless with the shell's boot options (its level manager, views and list). */
 export async function bootStage(): Promise<Stage> {
-  // Level code loads with its bundle, as in the browser.
-  LevelCodeRegistry.install();
-  const h = await GameHarness.boot({ boot: () => ({ gameMgr: GameMgr.getInstance<GameMgr>() }) });
+  const h = await GameHarness.boot({ boot: () => ShellBoot.options() });
   const stage: Stage = { h, mgr: GameMgr.getInstance<GameMgr>(), opened: [] };
   const ui = GameComponent.uiMgr;
   // As a tile does: the list closes before a level is entered.
@@ -38,7 +32,6 @@ export async function bootStage(): Promise<Stage> {
     stage.opened.push(cls.className);
     (show as (c: ViewClass, ...r: unknown[]) => void)(cls, ...rest);
   });
-  vi.spyOn(ViewLookup, "show").mockImplementation((name) => void stage.opened.push(name));
   return stage;
 }
 

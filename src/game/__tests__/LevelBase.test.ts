@@ -4,6 +4,7 @@ import GameComponent from "../../framework/GameComponent";
 import { EventType } from "../../framework/config/EventType";
 import GameInfo from "../../framework/state/GameInfo";
 import ConundrumView from "../../framework/views/ConundrumView";
+import { LoseView } from "../view/LoseView";
 import type { Tovik_Level900 } from "../../levels/level900/Tovik_Level900";
 import { Tovik_Trail900 } from "../../levels/level900/Tovik_Trail900";
 import { kq } from "../../sdk/kq";
@@ -32,7 +33,7 @@ afterEach(() => {
 
 /** Lets the intro card end, so taps reach the level. */
 const play = () => stage.h.waitFor(() => level.started && !stage.h.isViewOpen("conundrumView"), 5, "the intro card to end");
-const endScreens = () => stage.opened.filter((v) => v === "ResultView" || v === "LoseView");
+const endScreens = () => stage.opened.filter((v) => v === "resultView" || v === "loseView");
 const ends = () => [...sent("888-闯关成功"), ...sent("888-闯关失败")];
 
 describe("the road of the fixture level", () => {
@@ -55,9 +56,23 @@ describe("the road of the fixture level", () => {
     expect(logs()).not.toContain("游戏结束1");
     await stage.h.waitFor(() => endScreens().length > 0, 3, "the end screen");
     expect(logs()).toContain("游戏结束1");
-    expect(endScreens()).toEqual(["ResultView"]);
+    expect(endScreens()).toEqual(["resultView"]);
     expect(ends()).toEqual(['888-闯关成功 {"level":900}']);
     expect(level.node.isValid).toBe(true); // the level stays behind the end screen
+  });
+
+  it("lose → the lose screen's retry → the same level plays again and can win", async () => {
+    await play();
+    await stage.h.tap(`${LEVEL}/stage/loseBtn`);
+    await stage.h.waitFor(() => stage.h.isViewOpen("loseView"), 3, "the lose screen");
+    const lose = GameComponent.uiMgr.getUI(LoseView)!;
+    await stage.h.tap(lose.btnRestart!);
+    await stage.h.waitFor(() => level.attemptCount === 2, 3, "the retry");
+    expect(GameInfo.isRestart).toBe(true);
+    expect(stage.mgr.currLevel).toBe(level);
+    await play();
+    await stage.h.tap(`${LEVEL}/stage/winBtn`);
+    await stage.h.waitFor(() => stage.h.isViewOpen("resultView"), 3, "the win screen");
   });
 
   it("enterOver(0) ends on the next frame; the screen waits for event_gameEnd", async () => {
@@ -69,7 +84,7 @@ describe("the road of the fixture level", () => {
     expect(kq.core.workflow.childState).toBe("OVERVIDEO");
     expect(endScreens()).toEqual([]); // the workflow emits event_gameEnd on a later turn
     await frames(1);
-    expect(endScreens()).toEqual(["LoseView"]);
+    expect(endScreens()).toEqual(["loseView"]);
     expect(ends()).toEqual(['888-闯关失败 {"level":900}']);
   });
 
@@ -102,11 +117,11 @@ describe("the end handshake", () => {
     await advance(0.2);
     level.clickWin();
     await advance(3);
-    expect(endScreens()).toEqual(["ResultView"]);
+    expect(endScreens()).toEqual(["resultView"]);
     expect(ends()).toEqual(['888-闯关成功 {"level":900}']);
     level.enterOver(0);
     await advance(1);
-    expect(endScreens()).toEqual(["ResultView"]);
+    expect(endScreens()).toEqual(["resultView"]);
   });
 
   it("a level that cancels its own callbacks after enterOver still ends", async () => {
@@ -114,14 +129,14 @@ describe("the end handshake", () => {
     await frames(10);
     level.unscheduleAllCallbacks();
     await advance(2);
-    expect(endScreens()).toEqual(["ResultView"]);
+    expect(endScreens()).toEqual(["resultView"]);
   });
 
   it("the wait listens before the workflow moves, so an event emitted at once is not missed", async () => {
     vi.spyOn(kq.core.workflow, "childNext").mockImplementation(() => Director.instance.events.emit("event_gameEnd"));
     level.clickLose();
     await advance(1.6);
-    expect(endScreens()).toEqual(["LoseView"]);
+    expect(endScreens()).toEqual(["loseView"]);
   });
 
   it("a retry during the end delay drops the old end; the new attempt ends only by its own enterOver", async () => {
@@ -133,7 +148,7 @@ describe("the end handshake", () => {
     expect(endScreens()).toEqual([]);
     level.clickLose();
     await advance(2);
-    expect(endScreens()).toEqual(["LoseView"]);
+    expect(endScreens()).toEqual(["loseView"]);
   });
 
   it("a retry while waiting for event_gameEnd drops the wait", async () => {
@@ -393,10 +408,10 @@ describe("a level with an end of its own", () => {
     lv.startAttempt();
     lv.endStage(true);
     await frames(2);
-    expect(endScreens()).toEqual(["ResultView"]);
+    expect(endScreens()).toEqual(["resultView"]);
     lv.endStage(false);
     lv.startAttempt();
     await frames(2);
-    expect(endScreens()).toEqual(["ResultView"]);
+    expect(endScreens()).toEqual(["resultView"]);
   });
 });
