@@ -1,11 +1,10 @@
 // Browser boot: start the platform, show the loading view while the game loads, then the game.
-import { BundleManager, Director } from "./engine";
+import { GameDriver } from "./framework/automation/GameDriver";
+import { LoopFrameClock } from "./framework/automation/LoopFrameClock";
 import { bootGame } from "./framework/boot/bootGame";
 import GameComponent from "./framework/GameComponent";
 import { ShellBoot } from "./game/ShellBoot";
-import { LevelCodeRegistry } from "./levels/LevelCodeRegistry";
 import { BrowserPlatform } from "./platform/BrowserPlatform";
-import { DemoScene } from "./platform/demo/DemoScene";
 
 async function boot(): Promise<void> {
   const host = document.getElementById("stage");
@@ -13,20 +12,14 @@ async function boot(): Promise<void> {
   const platform = await BrowserPlatform.start({ host });
   const { loading, automation } = platform;
   automation.viewsProvider = () => GameComponent.uiMgr.openViews();
-  // Each level's code is its own chunk, loaded with the level's bundle.
-  LevelCodeRegistry.install();
-  loading.setProgress(0.2);
-  if (new URLSearchParams(location.search).has("demo")) {
-    // "?demo": the platform's small demo scene instead of the game (the platform's own browser tests).
-    await BundleManager.load("resources");
-    await DemoScene.load(Director.instance.scene, platform.fit.visibleWidth, platform.fit.visibleHeight);
-  } else {
-    await bootGame({
-      ...ShellBoot.options(platform.levelFromAddress),
-      video: "browser",
-      onProgress: (p) => loading.setProgress(0.2 + 0.8 * p),
-    });
-  }
+  // The headless harness's verbs over the page's own frames.
+  automation.driver = new GameDriver(new LoopFrameClock(() => automation.frame()));
+  loading.setProgress(0.1);
+  await bootGame({
+    ...ShellBoot.options(platform.levelFromAddress),
+    video: "browser",
+    onProgress: (p) => loading.setProgress(0.1 + 0.9 * p),
+  });
   loading.setProgress(1);
   loading.hide();
   automation.ready = true;

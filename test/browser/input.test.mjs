@@ -1,54 +1,70 @@
-// Taps and keys reach the engine through the stage fit: mouse and touch at a letterboxed
-// window size, keys from the keyboard, and the automation interface's own verbs.
-import { assert, launch, openGame, run, test } from "./support.mjs";
+// A player's input reaches the game through the stage fit (a letterboxed 4:3 window at 2×):
+// clicks and taps into a level and back out, keys, lost focus, several fingers; then audio
+// unlocking at the first gesture and the pause of a hidden page.
+import { assert, launch, openGame, run, screenshot, test } from "./support.mjs";
 
-// 4:3 window: the stage is letterboxed, so a tap only lands if the fit is applied.
 const browser = await launch({ viewport: { width: 1024, height: 768 }, deviceScaleFactor: 2, hasTouch: true });
-const { page, errors } = await openGame(browser.context, "?demo");
-const cat = () => page.evaluate(() => window.game.find("Canvas/platformDemo/cat"));
+const { page, errors } = await openGame(browser.context, "?level=63");
+const views = () => page.evaluate(() => window.game.views());
+const until = (fn, arg) => page.waitForFunction(fn, arg, { timeout: 10000 });
+const point = (path) => page.evaluate((p) => window.game.clientPointOf(p), path);
 
-test("a mouse click on a node reaches its touch handler through the stage scaling", async () => {
-  const before = await cat();
-  const p = await page.evaluate(() => window.game.clientPointOf("Canvas/platformDemo/cat"));
-  assert(p.y > 96 + 100 && p.y < 768 - 96 - 100, `cat sits inside the letterboxed stage (${p.y})`);
+test("the address opens the level; a click on its intro card starts it", async () => {
+  await until(() => window.game.views().includes("conundrumView"));
+  await screenshot(page, "level-intro");
+  const p = await point("Canvas/popRoot/conundrumView/card");
+  assert(p.y > 96 && p.y < 768 - 96, `the card sits inside the letterboxed stage (${p.y})`);
   await page.mouse.click(p.x, p.y);
-  await page.evaluate(() => window.game.frame());
-  assert((await cat()).angle === before.angle + 15, "the click turned the cat");
-  // A click beside the cat hits nothing.
-  await page.mouse.click(p.x + 200, p.y);
-  await page.evaluate(() => window.game.frame());
-  assert((await cat()).angle === before.angle + 15, "a click elsewhere does nothing");
+  await until(() => !window.game.views().includes("conundrumView"));
 });
 
-test("a finger tap and the automation tap reach the handler too", async () => {
-  const before = await cat();
-  const p = await page.evaluate(() => window.game.clientPointOf("Canvas/platformDemo/cat"));
+test("a tap on the in-level back button leaves for the list", async () => {
+  const p = await point("Canvas/viewRoot/gameView/btnBack");
   await page.touchscreen.tap(p.x, p.y);
-  await page.evaluate(() => window.game.frame());
-  await page.evaluate(() => window.game.tap("Canvas/platformDemo/cat"));
-  assert((await cat()).angle === before.angle + 30, "both taps turned the cat");
+  await until(() => window.game.views().includes("levelView"));
+  await screenshot(page, "back-to-list");
 });
+
+test("a click beside a button does nothing", async () => {
+  const before = await views();
+  const p = await point("Canvas/sceneRoot/levelView/content/level41");
+  await page.mouse.click(p.x, 768 - 100);
+  await page.evaluate(() => window.game.frame());
+  assert(JSON.stringify(await views()) === JSON.stringify(before), `views unchanged: ${await views()}`);
+});
+
+// A probe node with touch listeners, on top of everything, for the touch and key checks.
+await page.evaluate(() => {
+  const E = window.game.engine;
+  const probe = new E.Node("probe");
+  probe.setPosition(300, 300);
+  probe.setContentSize(200, 200);
+  E.Director.instance.scene.addChild(probe);
+  window.probe = { ends: 0, cancels: 0, keys: [] };
+  probe.on(E.TouchEventType.End, () => window.probe.ends++);
+  probe.on(E.TouchEventType.Cancel, () => window.probe.cancels++);
+  E.Input.on(E.KeyEventType.Down, (e) => window.probe.keys.push(e.keyCode), probe);
+});
+const probe = () => page.evaluate(() => window.probe);
 
 test("keys reach the engine", async () => {
-  const x0 = (await cat()).x;
   await page.keyboard.press("ArrowLeft");
+  await page.keyboard.press("d");
+  await page.evaluate(() => window.game.press("Up"));
   await page.evaluate(() => window.game.frame());
-  assert((await cat()).x === x0 - 60, "arrow left moved the cat");
-  await page.evaluate(() => window.game.press("Right"));
-  assert((await cat()).x === x0, "the automation key press moved it back");
-  assert(errors.length === 0, `console errors: ${errors.join(" | ")}`);
+  assert(JSON.stringify((await probe()).keys) === "[37,68,38]", `keys heard: ${(await probe()).keys}`);
 });
 
-test("a lost focus cancels the touches: the release after it taps nothing", async () => {
-  const before = await cat();
-  const p = await page.evaluate(() => window.game.clientPointOf("Canvas/platformDemo/cat"));
+test("a lost focus cancels the touches: the release after it ends nothing", async () => {
+  const p = await point("probe");
   await page.mouse.move(p.x, p.y);
   await page.mouse.down();
   await page.evaluate(() => window.game.frame());
   await page.evaluate(() => window.dispatchEvent(new Event("blur")));
   await page.mouse.up();
   await page.evaluate(() => window.game.frame());
-  assert((await cat()).angle === before.angle, "no tap after the focus was lost");
+  const r = await probe();
+  assert(r.ends === 0 && r.cancels === 1, `ends ${r.ends}, cancels ${r.cancels}`);
   assert((await page.evaluate(() => window.game.engine.InputSystem.instance.touchCount)) === 0, "no touch left down");
 });
 
@@ -71,9 +87,23 @@ test("several fingers are several engine touches", async () => {
 
 test("audio unlocks at the first gesture and a clip with a file is played", async () => {
   const a = await page.evaluate(() => window.game.audio);
-  assert(a.state === "running", `audio state after taps: ${a.state}`);
-  await page.evaluate(() => window.game.tap("Canvas/platformDemo/cat"));
-  await page.evaluate(() => window.game.until(() => window.game.audio.started > 0, 3000));
+  assert(a.state === "running", `audio state after the taps: ${a.state}`);
+  // A second of silence as a WAV file (long enough to still be due once it has loaded).
+  const started = await page.evaluate(async () => {
+    const g = window.game;
+    const n = 22050, rate = 22050, bytes = new Uint8Array(44 + n * 2), v = new DataView(bytes.buffer);
+    const text = (at, t) => [...t].forEach((c, i) => v.setUint8(at + i, c.charCodeAt(0)));
+    text(0, "RIFF"); v.setUint32(4, 36 + n * 2, true); text(8, "WAVE");
+    text(12, "fmt "); v.setUint32(16, 16, true); v.setUint16(20, 1, true); v.setUint16(22, 1, true);
+    v.setUint32(24, rate, true); v.setUint32(28, rate * 2, true); v.setUint16(32, 2, true); v.setUint16(34, 16, true);
+    text(36, "data"); v.setUint32(40, n * 2, true);
+    const url = URL.createObjectURL(new Blob([bytes], { type: "audio/wav" }));
+    const before = g.audio.started;
+    g.engine.AudioEngine.instance.playEffect(new g.engine.AudioClip("beep", 1, url));
+    await g.until(() => g.audio.started > before, 3000);
+    return g.audio.started - before;
+  });
+  assert(started === 1, `sources started: ${started}`);
 });
 
 test("a hidden page pauses the game; showing it resumes", async () => {
@@ -88,6 +118,7 @@ test("a hidden page pauses the game; showing it resumes", async () => {
   assert((await page.evaluate(() => window.game.time)) === t0, "game time stood still while hidden");
   await hide(false);
   await page.evaluate(() => window.game.wait(0.1));
+  assert(errors.length === 0, `console errors: ${errors.join(" | ")}`);
 });
 
 await run("input");

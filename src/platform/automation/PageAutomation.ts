@@ -1,7 +1,10 @@
-import { Assembler, BundleManager, Camera, Color, Director, InputInjector, InputSystem, KeyCode, Label, Mask, Material, Node, Prefab, RenderComponent, RenderTexture, Sprite, SpriteFrame, Texture2D, VertexFormat } from "../../engine";
+import { Assembler, AudioClip, AudioEngine, BundleManager, Camera, Color, Director, Input, InputInjector, InputSystem, KeyCode, KeyEventType, Label, Mask, Material, Node, Prefab, RenderComponent, RenderTexture, Sprite, SpriteFrame, Texture2D, TouchEventType, VertexFormat } from "../../engine";
 
 // The classes scripts may build test scenes from (a short list, so the build keeps tree-shaking the rest).
-const ENGINE = { Assembler, BundleManager, Camera, Color, Director, InputSystem, Label, Mask, Material, Node, Prefab, RenderComponent, RenderTexture, Sprite, SpriteFrame, Texture2D, VertexFormat };
+const ENGINE = {
+  Assembler, AudioClip, AudioEngine, BundleManager, Camera, Color, Director, Input, InputSystem, KeyCode, KeyEventType, Label, Mask,
+  Material, Node, Prefab, RenderComponent, RenderTexture, Sprite, SpriteFrame, Texture2D, TouchEventType, VertexFormat,
+};
 import type { BrowserPlatform } from "../BrowserPlatform";
 import { FONT_FAMILY_CSS } from "../render/FontStack";
 import { nodeState, type NodeState } from "./NodeState";
@@ -19,8 +22,15 @@ export type Where = string | { x: number; y: number };
 export class PageAutomation {
   /** True once the boot finished and the game is on screen. */
   ready = false;
-  /** Lists the open views (class names, bottom to top); the framework installs it. */
+  /** Lists the open views (class names, bottom to top); the page's boot installs it. */
   viewsProvider: (() => string[]) | null = null;
+  /**
+   * The framework's game driver over the page's frames, installed by the page's boot: the
+   * headless harness's verbs (`tap`, `drag`, `swipe`, `pinch`, `key`, `openViews`, `sounds`,
+   * `analytics`, ...) through the engine's input queue. This object's own `tap`, `drag` and
+   * `press` go in as DOM events instead, the way a player's do.
+   */
+  driver: object | null = null;
 
   private nextPointer = 1000;
 
