@@ -21,16 +21,19 @@ test("the address opens the level; a click on its intro card starts it", async (
 test("a tap on the in-level back button leaves for the list", async () => {
   const p = await point("Canvas/viewRoot/gameView/btnBack");
   await page.touchscreen.tap(p.x, p.y);
-  await until(() => window.game.views().includes("levelView"));
+  await until(() => window.game.views().some((v) => v.startsWith("levelView")));
   await screenshot(page, "back-to-list");
 });
 
-test("a click beside a button does nothing", async () => {
+test("a click on the bars beside the stage does nothing; a tap on a tile reaches the list, which answers", async () => {
   const before = await views();
-  const p = await point("Canvas/sceneRoot/levelView/content/level41");
-  await page.mouse.click(p.x, 768 - 100);
+  const tile = await point("Canvas/sceneRoot/levelView_C/scrollView/view/content/level69");
+  await page.mouse.click(tile.x, 40);
   await page.evaluate(() => window.game.frame());
   assert(JSON.stringify(await views()) === JSON.stringify(before), `views unchanged: ${await views()}`);
+  await page.mouse.click(tile.x, tile.y);
+  await until((n) => window.game.views().length > n, before.length);
+  await screenshot(page, "tile-tap");
 });
 
 // A probe node with touch listeners, on top of everything, for the touch and key checks.
