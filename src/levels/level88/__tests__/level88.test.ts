@@ -1,13 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Animation, Director, Node, Skeleton, Sprite } from "../../../engine";
+import { Animation, Node, Skeleton, Sprite } from "../../../engine";
 import { GameHarness } from "../../../framework/automation/GameHarness";
-import { EventType } from "../../../framework/config/EventType";
 import GameComponent from "../../../framework/GameComponent";
-import { GameMgr } from "../../../game/GameMgr";
-import { LevelCodeRegistry } from "../../LevelCodeRegistry";
+import { ShellBoot } from "../../../game/ShellBoot";
+import { LoseView } from "../../../game/view/LoseView";
 import type { Tovik_Level88 } from "../Tovik_Level88";
-
-LevelCodeRegistry.install();
 
 /** Seconds of laser time the player has (the length of "Ani_jiguang"). */
 const BUDGET = 40;
@@ -29,15 +26,23 @@ const masked = (): boolean => L.touchMask.active;
 
 /** Boots the game straight into level 88 and waits for the intro card to end (the laser runs). */
 async function start(): Promise<void> {
-  h = await GameHarness.boot({ boot: () => ({ gameMgr: GameMgr.getInstance<GameMgr>(), startLevel: 88 }) });
+  h = await GameHarness.boot({ boot: () => ShellBoot.options(88) });
   await h.waitFor(() => !!GameComponent.gameMgr.currLevel, 5, "level 88 to load");
   L = GameComponent.gameMgr.currLevel as Tovik_Level88;
   await h.waitFor(() => laserTime() !== null, 5, "the laser to start");
 }
 
-/** A retry as the lose screen or the in-level bar asks for it, then the intro card again. */
+/** The in-level bar's restart (the game-wide restart), then the intro card again. */
 async function retry(): Promise<void> {
-  Director.instance.globalEvents.emit(EventType.RestartGame);
+  await h.tap("Canvas/viewRoot/gameView/btnRestart");
+  await h.waitFor(() => laserTime() !== null, 5, "the laser to start again");
+}
+
+/** Waits for the lose screen and retries from it. */
+async function retryFromLoseScreen(): Promise<void> {
+  await h.waitFor(() => h.isViewOpen("loseView"), 20, "the lose screen");
+  const lose = h.node("Canvas/viewRoot/loseView").getComponent(LoseView)!;
+  await h.tap(lose.btnRestart!);
   await h.waitFor(() => laserTime() !== null, 5, "the laser to start again");
 }
 
@@ -98,8 +103,8 @@ describe("level 88: winning", () => {
     await h.advance(5);
     expect(laserTime()).toBe(paused);
     expect(L.dogSk.animation).toBe("shuohua");
-    await h.waitFor(() => ends(WON) > 0, 30, "the win");
-    expect(ends(LOST)).toBe(0);
+    await h.waitFor(() => h.isViewOpen("resultView"), 30, "the win screen");
+    expect([ends(WON), ends(LOST)]).toEqual([1, 0]);
     expect(L.juanzhou.active).toBe(true);
     expect([+L.juanzhou.y.toFixed(2), +L.juanzhou.angle.toFixed(3)]).toEqual([-209.25, 58.146]);
     expect(L.playerSk.node.active || L.dogSk.node.active).toBe(false);
@@ -119,6 +124,7 @@ describe("level 88: losing", () => {
     expect(ends(LOST)).toBe(0);
     await h.advance(0.3);
     expect(ends(LOST)).toBe(1);
+    expect(h.isViewOpen("loseView")).toBe(true);
     expect(h.playingSounds()).toContain("light");
     await h.advance(10);
     expect(ends(LOST)).toBe(1);
@@ -225,7 +231,9 @@ describe("level 88: harmless taps", () => {
     await tapAll(true);
     expect([L.canclickWindow, L.canclickPhone, L.canclickYashua, L.canclickGlass]).toEqual([false, false, false, false]);
     await tapAll(false);
-    await retry();
+    await h.tap(L.node.getChildByName("口香糖btn")!);
+    await retryFromLoseScreen();
+    expect(h.playingSounds().filter((n) => n === "light")).toHaveLength(1);
     expect(L.yaziClamp.active).toBe(false);
     expect(L.node999.active).toBe(false);
     await tapAll(true);
@@ -312,17 +320,22 @@ describe("level 88: retries", () => {
       await h.tap(L.node.getChildByName("窗户btn")!);
       await h.advance(2.1);
     }],
-    ["after the chewing gum lost", async () => {
-      await h.tap(L.node.getChildByName("口香糖btn")!);
-      await h.waitFor(() => ends(LOST) > 0, 15, "the loss");
-    }],
   ];
 
-  it.each(interruptions)("a retry %s leaves the scene of a fresh start", async (_, play) => {
+  it.each(interruptions)("a restart %s leaves the scene of a fresh start", async (_, play) => {
     await start();
     const fresh = JSON.stringify(snapshot());
     await play();
     await retry();
+    expect(JSON.parse(JSON.stringify(snapshot()))).toEqual(JSON.parse(fresh));
+    expect(L.talkCamp.children.every((b) => !b.active)).toBe(true);
+  });
+
+  it("a retry from the lose screen after the chewing gum leaves the scene of a fresh start", async () => {
+    await start();
+    const fresh = JSON.stringify(snapshot());
+    await h.tap(L.node.getChildByName("口香糖btn")!);
+    await retryFromLoseScreen();
     expect(JSON.parse(JSON.stringify(snapshot()))).toEqual(JSON.parse(fresh));
     expect(L.talkCamp.children.every((b) => !b.active)).toBe(true);
   });
