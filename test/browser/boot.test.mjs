@@ -11,9 +11,9 @@ test("boots to the level list without console errors and keeps drawing frames", 
   await page.waitForFunction(() => window.game.views().length > 0);
   const f0 = await page.evaluate(() => window.game.frames);
   await page.waitForFunction((f) => window.game.frames > f + 5, f0);
-  const { t, type } = await page.evaluate(() => ({ t: window.game.firstFrameMs, type: window.game.rendererType }));
+  const { t, ready, type } = await page.evaluate(() => ({ t: window.game.firstFrameMs, ready: window.game.readyMs, type: window.game.rendererType }));
   assert(t > 0, "first frame time is reported");
-  console.log(`    first frame ${Math.round(t)} ms after navigation start (${type} renderer); views: ${await page.evaluate(() => window.game.views())}`);
+  console.log(`    first frame ${Math.round(t)} ms, game ready ${Math.round(ready)} ms after navigation start (${type} renderer); views: ${await page.evaluate(() => window.game.views())}`);
   assert(errors.length === 0, `console errors: ${errors.join(" | ")}`);
 });
 

@@ -20,8 +20,9 @@ export type Where = string | { x: number; y: number };
  * The headless harness offers the same verbs over the engine's input injector.
  */
 export class PageAutomation {
-  /** True once the boot finished and the game is on screen. */
-  ready = false;
+  /** Milliseconds from navigation start until the boot finished (-1 before). */
+  readyMs = -1;
+  private _ready = false;
   /** Lists the open views (class names, bottom to top); the page's boot installs it. */
   viewsProvider: (() => string[]) | null = null;
   /**
@@ -36,6 +37,15 @@ export class PageAutomation {
 
   /** Creates the interface over a running platform. */
   constructor(private readonly platform: BrowserPlatform) {}
+
+  /** True once the boot finished and the game is on screen; the page's boot sets it. */
+  get ready(): boolean {
+    return this._ready;
+  }
+  set ready(v: boolean) {
+    if (v && !this._ready) this.readyMs = performance.now();
+    this._ready = v;
+  }
 
   /** Installs the interface as `window.game`. */
   install(): this {
