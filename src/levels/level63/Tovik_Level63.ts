@@ -24,6 +24,8 @@ const MUSCLE = 2;
 const EYE_MASK = 3;
 const CAT = 4;
 const MAN1 = 5;
+/** The boss's own bubble in `TalkArr`. */
+const BOSS_BUBBLE = 6;
 
 /** The cat's tap animation (the prefab's cat skeleton carries it). */
 export const CAT_TAP_ANIMATION = "miao";
@@ -418,6 +420,8 @@ export class Tovik_Level63 extends LevelBase {
     this.bossRun_local = false;
     this.faceColleague(index);
     this.touchMask.active = true;
+    // A line of his own that the walk cuts off never completes: its bubble goes with it.
+    this.shrinkBubble(BOSS_BUBBLE);
     this.playSpine(this.bossAni, "zou", true);
     Tween.stopAllByTarget(boss);
     tween(boss)
@@ -454,7 +458,7 @@ export class Tovik_Level63 extends LevelBase {
 
   /** The boss's button: his own line with bubble 6, turned the way he faces. */
   clickBoss(): void {
-    const bubble = this.TalkArr[6];
+    const bubble = this.TalkArr[BOSS_BUBBLE];
     const facing = Math.sign(this.bossAni.node.scaleX) || 1;
     this.touchMask.active = true;
     this.playClip("laoban1");
