@@ -169,16 +169,29 @@ describe("level 88: losing", () => {
 
   it("the throwable lets the laser run, and a laser that ends first still ends the attempt once", async () => {
     await start();
-    await h.advance(BUDGET - 2);
+    await h.advance(BUDGET - 1.2);
     const before = laserTime()!;
     await h.drag(L.touzhiwu, L.bodyMask);
-    await h.advance(1);
-    expect(laserTime()!).toBeGreaterThan(before + 1);
-    await h.waitFor(() => L.isover, 3, "the laser's end");
+    expect(masked()).toBe(true);
+    await h.advance(0.5);
+    expect(laserTime()!).toBeGreaterThan(before + 0.5);
+    await h.waitFor(() => L.isover, 1, "the laser's end");
     expect(L.playerSk.animation).not.toBe("zayun");
     await h.advance(8);
     expect(L.playerSk.animation).toBe("zayun");
     expect(ends(LOST)).toBe(1);
+  });
+  it("leaving from the lose screen stops the light loop and leaves nothing running", async () => {
+    await start();
+    await h.drag(L.touzhiwu, L.bodyMask);
+    await h.waitFor(() => h.isViewOpen("loseView"), 10, "the lose screen");
+    const lose = h.node("Canvas/viewRoot/loseView").getComponent(LoseView)!;
+    await h.tap(lose.btnReturn!);
+    await h.waitFor(() => !GameComponent.gameMgr.currLevel, 5, "the level to be left");
+    await h.advance(BUDGET);
+    expect(h.playingSounds()).not.toContain("light");
+    expect(h.find("Canvas/gameRoot/level88")).toBeNull();
+    expect(h.logTexts("error").filter((t) => !t.startsWith("[Native]"))).toEqual([]);
   });
 });
 
