@@ -29,16 +29,6 @@ afterEach(() => {
 
 const dead = (p: Play) => () => p.lv.player!.state === playerState_tovik66.die;
 
-/** Steers the ridden elevator to its right end and hands the controls back. */
-async function steerToTheEnd(p: Play): Promise<void> {
-  const { h, lv } = p;
-  await h.waitFor(() => lv.dianTiCom!.autoMoveComplete, 6, "the automatic ride");
-  await h.hold(lv.dianTiNode!, 1.2);
-  await holdUntil(p, [KeyCode.D], () => lv.dianTiNode!.x >= 430);
-  await h.tap(lv.playerNode!);
-  await h.advance(0.1);
-}
-
 describe("level 66: the way through", () => {
   it("merges the doors, opens the gate, rides and steers the elevator, and walks into the winning door", async () => {
     p = await start66();

@@ -104,3 +104,13 @@ export async function boardElevator(p: Play): Promise<void> {
   await holdUntil(p, [KeyCode.D, KeyCode.W], () => heroX(p) >= -190);
   await p.h.waitFor(() => lift.playerIsBindDt && p.lv.player!.isGroud, 3, "the hero on the elevator");
 }
+
+/** After the automatic ride: takes the elevator's controls, steers it to its right end and hands the controls back. */
+export async function steerToTheEnd(p: Play): Promise<void> {
+  const { h, lv } = p;
+  await h.waitFor(() => lv.dianTiCom!.autoMoveComplete, 6, "the automatic ride");
+  await h.hold(lv.dianTiNode!, 1.2);
+  await holdUntil(p, [KeyCode.D], () => lv.dianTiNode!.x >= 430);
+  await h.tap(lv.playerNode!);
+  await h.advance(0.1);
+}
