@@ -90,7 +90,7 @@ describe("level 66: keys and on-screen keys drive the hero", () => {
     await h.advance(0.5);
     expect(heroX(p)).toBe(x0);
     await h.keyUp(KeyCode.D);
-    await holdUntil(p, [KeyCode.D], () => heroX(p) > x0 + 50, 1);
+    await holdUntil(p, [KeyCode.D], () => heroX(p!) > x0 + 50, 1);
   });
 
   it("under the intro card the hero stands frozen; a key held through it acts in the first frame of play", async () => {
@@ -135,7 +135,7 @@ describe("level 66: the elevator", () => {
     await h.advance(0.2);
     expect(lv.dianTiNode!.x).toBe(-316);
     await h.tap(lv.playerNode!);
-    await holdUntil(p, [KeyCode.A], () => heroX(p) < hero.x - 50, 1);
+    await holdUntil(p, [KeyCode.A], () => heroX(p!) < hero.x - 50, 1);
     expect(lv.dianTiNode!.x).toBe(-316);
   });
 
