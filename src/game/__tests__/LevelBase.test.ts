@@ -36,6 +36,23 @@ const play = () => stage.h.waitFor(() => level.started && !stage.h.isViewOpen("c
 const endScreens = () => stage.opened.filter((v) => v === "resultView" || v === "loseView");
 const ends = () => [...sent("888-闯关成功"), ...sent("888-闯关失败")];
 
+/** Arms one of each deferred callback under the running attempt; returns what fired. */
+function armEverything(): string[] {
+  const fired: string[] = [];
+  level.runInAttempt(() => {
+    level.scheduleOnce(() => fired.push("schedule"), 1);
+    tween(level.item!).to(1, { x: 300 }).call(() => fired.push("tween")).start();
+    Spine.playSpine(level.hero!, "xiao", false, () => fired.push("skeleton"));
+    GameComponent.soundMgr.quickPlaySound(level.getAudioByName("voice1"), () => fired.push("sound"));
+    const flag = level.flag!.getComponent(Animation)!;
+    flag.once("finished", () => fired.push("frame clip"));
+    flag.play("wave");
+    stage.h.holdVideos();
+    kq.platform.async.playVideo().then(() => fired.push("video"));
+  });
+  return fired;
+}
+
 describe("the road of the fixture level", () => {
   it("enter → intro card → play → enterOver → event_gameEnd → the end screen", async () => {
     expect(level.node.parent).toBe(stage.h.node("Canvas/gameRoot"));
@@ -163,23 +180,6 @@ describe("the end handshake", () => {
 });
 
 describe("retries", () => {
-  /** Arms one of each deferred callback under the running attempt; returns what fired. */
-  function armEverything(): string[] {
-    const fired: string[] = [];
-    level.runInAttempt(() => {
-      level.scheduleOnce(() => fired.push("schedule"), 1);
-      tween(level.item!).to(1, { x: 300 }).call(() => fired.push("tween")).start();
-      Spine.playSpine(level.hero!, "xiao", false, () => fired.push("skeleton"));
-      GameComponent.soundMgr.quickPlaySound(level.getAudioByName("voice1"), () => fired.push("sound"));
-      const flag = level.flag!.getComponent(Animation)!;
-      flag.once("finished", () => fired.push("frame clip"));
-      flag.play("wave");
-      stage.h.holdVideos();
-      kq.platform.async.playVideo().then(() => fired.push("video"));
-    });
-    return fired;
-  }
-
   it("RestartGame runs enterLevel twice, with isRestart, leaving the scene of one start; nothing armed before survives", async () => {
     await play();
     const fired = armEverything();
@@ -281,7 +281,7 @@ describe("the shield", () => {
 
 describe("leaving a level", () => {
   it("destroySelf stops every sound, drops every pending callback and the end, and destroys the node", async () => {
-    const fired = armEverything2();
+    const fired = armEverything();
     level.clickWin();
     stage.mgr.exitLevel();
     expect(sounds()).toEqual([]);
@@ -293,18 +293,6 @@ describe("leaving a level", () => {
     expect(endScreens()).toEqual([]);
     expect(level.node.isValid).toBe(false);
   });
-
-  function armEverything2(): string[] {
-    const fired: string[] = [];
-    level.runInAttempt(() => {
-      level.scheduleOnce(() => fired.push("schedule"), 0.5);
-      Spine.playSpine(level.hero!, "xiao", false, () => fired.push("skeleton"));
-      GameComponent.soundMgr.quickPlaySound(level.getAudioByName("voice1"), () => fired.push("sound"));
-      stage.h.holdVideos();
-      kq.platform.async.playVideo().then(() => fired.push("video"));
-    });
-    return fired;
-  }
 
   it("exitLevel, restartGame and enterAnimComplete without a level change nothing", () => {
     stage.mgr.exitLevel();
