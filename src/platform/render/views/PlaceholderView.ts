@@ -52,6 +52,10 @@ export class PlaceholderView implements EntryView {
     const w = e.width > 0 ? e.width : look.width;
     const h = e.height > 0 ? e.height : look.height;
     const c = e.color;
+    // A mirrored character's box mirrors with it, but its texts stay readable.
+    const m = e.world;
+    const mirrored = m.a * m.d - m.b * m.c < 0;
+    this.caption.scale.x = this.playing.scale.x = mirrored ? -1 : 1;
     const key = [look.fill, look.caption, look.playing, look.boxed, w, h, e.anchorX, e.anchorY, c.r, c.g, c.b, ctx.textResolutionVersion];
     if (!this.key.changed(key)) return;
     const x0 = -e.anchorX * w, y0 = -(1 - e.anchorY) * h;
