@@ -111,7 +111,13 @@ export class GameMgr extends Singleton implements LevelManager {
     GameInfo.isRestart = false;
     node.setPosition(0, 0);
     node.active = true;
-    root.addChild(node);
+    try {
+      root.addChild(node); // the level's load hooks run here
+    } catch (e) {
+      node.destroy();
+      this.loadFailed(level, e instanceof Error ? e : new Error(String(e)));
+      return;
+    }
     this.currLevel = lv;
     GameComponent.sendTdDataNew("888-关卡开始", { level });
     lv.startAttempt();

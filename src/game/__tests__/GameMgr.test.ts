@@ -37,6 +37,19 @@ describe("the level manager", () => {
     expect(level.node.name).toBe("level900");
   });
 
+  it("a level whose load hook throws is taken down and the list comes back", async () => {
+    const { Tovik_Level900 } = await import("../../levels/level900/Tovik_Level900");
+    vi.spyOn(Tovik_Level900.prototype, "onLoad").mockImplementation(() => {
+      throw new Error("broken level");
+    });
+    stage.mgr.enterLevel(900);
+    await stage.h.waitFor(() => !stage.mgr.isLoading, 5, "the failed entry");
+    await stage.h.advance(0.1);
+    expect(stage.mgr.currLevel).toBe(null);
+    expect(stage.h.find("Canvas/gameRoot/level900")).toBe(null);
+    expect(stage.h.openViews()).toEqual(expect.arrayContaining([LevelViewC.className, "tipView"]));
+  });
+
   it("a second enterLevel while one is loading is ignored", async () => {
     stage.mgr.enterLevel(900);
     stage.mgr.enterLevel(12345);
