@@ -1,4 +1,4 @@
-import { Button, Node, Sprite, Storage, prop, registerComponent } from "../../engine";
+import { Button, Node, Sprite, SpriteFrame, Storage, type Texture2D, prop, registerComponent } from "../../engine";
 import ContextGlobal, { LevelType, ViewType } from "../../framework/config/ContextGlobal";
 import GameComponent from "../../framework/GameComponent";
 import GameInfo from "../../framework/state/GameInfo";
@@ -8,7 +8,6 @@ import type { ViewArgs } from "../../framework/ui/ViewBase";
 import GameView from "../../framework/views/GameView";
 import LevelRoutes from "../../framework/views/LevelRoutes";
 import { kq } from "../../sdk/kq";
-import { showTexture } from "../../framework/views/showTexture";
 import { LevelBase } from "../LevelBase";
 import { EndScreen } from "./EndScreen";
 import { SECOND_LEVEL_DONE_KEY } from "./LevelViewC";
@@ -58,8 +57,8 @@ export class ResultView extends EndScreen {
     super.onShow(args);
     const level = GameComponent.gameMgr.getCurrLevel();
     const lv = level instanceof LevelBase ? level : null;
-    showTexture(this.fontWinSp, lv?.getFontWinTexture());
-    showTexture(this.endSp, lv?.getEndTexture());
+    ResultView.showTexture(this.fontWinSp, lv?.getFontWinTexture());
+    ResultView.showTexture(this.endSp, lv?.getEndTexture());
     if (this.moreGameBtn) this.moreGameBtn.active = false;
   }
 
@@ -125,6 +124,11 @@ export class ResultView extends EndScreen {
   static findNextLevel(list: readonly number[], i: number): number | null {
     for (let k = i + 1; k < list.length; k++) if (!ContextGlobal.levelShield.includes(list[k])) return list[k];
     return null;
+  }
+
+  /** A level picture on a sprite; a level without one keeps the screen's own picture. */
+  private static showTexture(sprite: Sprite | null, texture: Texture2D | null | undefined): void {
+    if (sprite && texture) sprite.spriteFrame = new SpriteFrame(texture);
   }
 
   private leaveLevel(): void {

@@ -3,6 +3,9 @@ import GameComponent from "../../../framework/GameComponent";
 import GameInfo from "../../../framework/state/GameInfo";
 import VideoView from "../../../framework/views/VideoView";
 import UserData from "../../../framework/state/UserData";
+import { BundleManager, InputInjector, KeyCode } from "../../../engine";
+import type { Tovik_Level66 } from "../../../levels/level66/Tovik_Level66";
+import { holdUntil, playRoom0, playRoom2, run, waitUntil, type Play } from "../../../levels/level66/__tests__/play66";
 import { ShellGame, tile } from "./ShellGame";
 
 let g: ShellGame;
@@ -48,6 +51,35 @@ describe("the road of a level", () => {
     await h.advance(0.2);
     expect(h.openViews()).toEqual(["levelView_C"]);
     expect(GameInfo.level).toBe(901);
+  });
+});
+
+describe("the road with a real level", () => {
+  it("tile → intro card → level 66 played through → win → next: every later id of the list is shielded → the list", async () => {
+    g = await ShellGame.boot({ configure: () => UserData.addUnlockLevel(66) });
+    await BundleManager.load("level_66");
+    await g.enter(66);
+    const lv = g.level() as Tovik_Level66;
+    const p = { stage: { opened: [] }, lv, inj: new InputInjector() } as unknown as Play;
+    // The level's own way through, as its tests play it; its root stands at the canvas centre here.
+    const heroX = () => lv.node.convertToNodeSpaceAR(lv.playerNode!.worldPosition).x;
+    playRoom0(p);
+    playRoom2(p);
+    holdUntil(p, [KeyCode.D], () => heroX() >= -470);
+    holdUntil(p, [KeyCode.D, KeyCode.W], () => heroX() >= -190);
+    waitUntil(() => lv.dianTiCom!.playerIsBindDt && lv.player!.isGroud);
+    waitUntil(() => lv.dianTiCom!.autoMoveComplete);
+    p.inj.hold(lv.dianTiNode!, 1.2);
+    holdUntil(p, [KeyCode.D], () => lv.dianTiNode!.x >= 430);
+    p.inj.tap(lv.playerNode!);
+    run(0.1);
+    holdUntil(p, [KeyCode.D, KeyCode.W], () => lv.player!.isPlayColliderAnim, 5);
+    await g.h.waitFor(() => g.h.isViewOpen("resultView"), 6, "the win screen");
+    expect(g.tracked()).toEqual(["66_紫霞_过关"]);
+    await g.tapAndSettle(`${RESULT}/nextBtn`, 0.5);
+    expect(g.level()).toBeNull();
+    expect(g.h.openViews()).toEqual(["levelView_C"]);
+    expect(GameInfo.level).toBe(66);
   });
 });
 
