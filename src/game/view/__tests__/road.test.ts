@@ -3,9 +3,9 @@ import GameComponent from "../../../framework/GameComponent";
 import GameInfo from "../../../framework/state/GameInfo";
 import VideoView from "../../../framework/views/VideoView";
 import UserData from "../../../framework/state/UserData";
-import { BundleManager, InputInjector, KeyCode } from "../../../engine";
+import { BundleManager, KeyCode } from "../../../engine";
 import type { Tovik_Level66 } from "../../../levels/level66/Tovik_Level66";
-import { holdUntil, playRoom0, playRoom2, run, waitUntil, type Play } from "../../../levels/level66/__tests__/play66";
+import { boardElevator, holdUntil, playRoom0, playRoom2, steerToTheEnd, untilPlay, type Play } from "../../../levels/level66/__tests__/play66";
 import { ShellGame, tile } from "./ShellGame";
 
 let g: ShellGame;
@@ -55,27 +55,27 @@ describe("the road of a level", () => {
 });
 
 describe("the road with a real level", () => {
-  it("tile → intro card → level 66 played through → win → next: every later id of the list is shielded → the list", async () => {
+  it("level 66 from its tile: lose → retry from the lose screen → played through → win → next: every later id is shielded → the list", async () => {
     g = await ShellGame.boot({ configure: () => UserData.addUnlockLevel(66) });
     await BundleManager.load("level_66");
     await g.enter(66);
-    const lv = g.level() as Tovik_Level66;
-    const p = { stage: { opened: [] }, lv, inj: new InputInjector() } as unknown as Play;
-    // The level's own way through, as its tests play it; its root stands at the canvas centre here.
-    const heroX = () => lv.node.convertToNodeSpaceAR(lv.playerNode!.worldPosition).x;
-    playRoom0(p);
-    playRoom2(p);
-    holdUntil(p, [KeyCode.D], () => heroX() >= -470);
-    holdUntil(p, [KeyCode.D, KeyCode.W], () => heroX() >= -190);
-    waitUntil(() => lv.dianTiCom!.playerIsBindDt && lv.player!.isGroud);
-    waitUntil(() => lv.dianTiCom!.autoMoveComplete);
-    p.inj.hold(lv.dianTiNode!, 1.2);
-    holdUntil(p, [KeyCode.D], () => lv.dianTiNode!.x >= 430);
-    p.inj.tap(lv.playerNode!);
-    run(0.1);
-    holdUntil(p, [KeyCode.D, KeyCode.W], () => lv.player!.isPlayColliderAnim, 5);
+    const lv = g.level() as unknown as Tovik_Level66;
+    const p: Play = { h: g.h, lv };
+    // Into the red door: a death, and the lose screen.
+    await holdUntil(p, [KeyCode.A], () => lv.isPlayAnim);
+    await g.h.waitFor(() => g.h.isViewOpen("loseView"), 8, "the lose screen");
+    expect(g.tracked()).toEqual(["66_紫霞_失败"]);
+    await g.tapAndSettle(`${LOSE}/btnRestart`);
+    expect(g.level()).toBe(lv as unknown);
+    await untilPlay(p);
+    // The level's own way through, as its tests play it.
+    await playRoom0(p);
+    await playRoom2(p);
+    await boardElevator(p);
+    await steerToTheEnd(p);
+    await holdUntil(p, [KeyCode.D, KeyCode.W], () => lv.player!.isPlayColliderAnim, 5);
     await g.h.waitFor(() => g.h.isViewOpen("resultView"), 6, "the win screen");
-    expect(g.tracked()).toEqual(["66_紫霞_过关"]);
+    expect(g.tracked()).toEqual(["66_紫霞_失败", "66_紫霞_过关"]);
     await g.tapAndSettle(`${RESULT}/nextBtn`, 0.5);
     expect(g.level()).toBeNull();
     expect(g.h.openViews()).toEqual(["levelView_C"]);
