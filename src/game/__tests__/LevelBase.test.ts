@@ -71,8 +71,9 @@ describe("the road of the fixture level", () => {
     expect(level.isEnding).toBe(true);
     await advance(1.45);
     expect(logs()).not.toContain("游戏结束1");
+    await advance(0.1);
+    expect(logs()).toContain("游戏结束1"); // 1.5 s after enterOver()
     await stage.h.waitFor(() => endScreens().length > 0, 3, "the end screen");
-    expect(logs()).toContain("游戏结束1");
     expect(endScreens()).toEqual(["resultView"]);
     expect(ends()).toEqual(['888-闯关成功 {"level":900}']);
     expect(level.node.isValid).toBe(true); // the level stays behind the end screen
