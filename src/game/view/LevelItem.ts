@@ -1,4 +1,5 @@
-import { Button, Component, Director, Node, Sprite, TouchEventType, prop, registerComponent, tween } from "../../engine";
+import { Button, Component, Director, Node, Sprite, TouchEventType, prop, registerComponent, tween, type NodeTouchEvent } from "../../engine";
+import { PRESS_MOVE_TOLERANCE } from "../../framework/input/InputThresholds";
 import ContextGlobal from "../../framework/config/ContextGlobal";
 import { EventType } from "../../framework/config/EventType";
 import GameComponent from "../../framework/GameComponent";
@@ -67,11 +68,16 @@ export class LevelItem extends Component {
 
   /** Wires the tap areas and the refresh events; both subscriptions end with the tile. */
   override onLoad(): void {
-    this.bg?.on(TouchEventType.End, this.nodeClick, this);
-    this.moreBtn?.node.on(TouchEventType.End, this.videoPushMore, this);
+    this.bg?.on(TouchEventType.End, (e: NodeTouchEvent) => LevelItem.isTap(e) && this.nodeClick(), this);
+    this.moreBtn?.node.on(TouchEventType.End, (e: NodeTouchEvent) => LevelItem.isTap(e) && this.videoPushMore(), this);
     const events = Director.instance.globalEvents;
     events.on(EventType.RefreshLevelItem, () => this.refreshItemShow(), this);
     events.on(EventType.UpdateLevelItemState, this.refreshUnlockState, this);
+  }
+
+  /** A touch that ends near where it began: a finger that travelled was scrolling the list, not tapping the tile. */
+  static isTap(e: NodeTouchEvent): boolean {
+    return e.getLocation().sub(e.getStartLocation()).len() <= PRESS_MOVE_TOLERANCE;
   }
 
   /** Shows the tile for a level at a position of its list. */

@@ -142,6 +142,11 @@ export class LevelViewC extends ViewBase {
       console.error("levelView_C: the prefab binds no itemTemplate or content; no tiles shown");
       return;
     }
+    // Shown again while open, the list must not stack a second set of tiles.
+    for (const old of [...this.content.children]) {
+      old.removeFromParent();
+      old.destroy();
+    }
     this.levelData.forEach((id, i) => {
       const tile = instantiate(this.itemTemplate!);
       tile.name = "level" + id;

@@ -6,6 +6,7 @@ import GameComponent from "../../../framework/GameComponent";
 import UserData from "../../../framework/state/UserData";
 import TipView from "../../../framework/views/TipView";
 import { LevelItem } from "../LevelItem";
+import { LevelViewC } from "../LevelViewC";
 import { LIST, ShellGame, tile, type ShellGameOptions } from "./ShellGame";
 
 let g: ShellGame;
@@ -33,6 +34,16 @@ describe("a tap on a tile", () => {
     if (id === 41) expect(GameComponent.uiMgr.getUI(TipView)?.message).toBe("当前关卡暂未开放");
     if (id === 901) expect(UserData.userMapData.powerCount).toBe(0);
     if (opened.includes("gameView")) expect(g.h.isViewOpen("levelView_C")).toBe(false);
+  });
+
+  it("a finger that scrolls the list across a tile does not tap it", async () => {
+    await boot();
+    const box = g.h.node(tile(69)).getBoundingBoxToWorld();
+    const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await g.h.drag(from, { x: from.x, y: from.y + 250 }, { steps: 10 });
+    await g.h.advance(0.3);
+    expect(g.h.openViews()).toEqual(["levelView_C"]);
+    expect(g.h.node(tile(69)).getBoundingBoxToWorld().y).toBeGreaterThan(box.y + 100);
   });
 
   it("the more-levels tile's button plays a video whose reward opens the more-levels panel", async () => {
@@ -83,6 +94,33 @@ describe("the list", () => {
     for (let i = 0; i < 3; i++) UserData.addUnlockVideoTime(1);
     Director.instance.globalEvents.emit(EventType.UpdateLevelItemState);
     expect(g.h.isShown(`${LIST}/btnUnlockAll`)).toBe(false);
+  });
+
+  it("return shows the home page that still exists; after a level it builds one, which hands over to a new list", async () => {
+    await boot({ list: [900] });
+    await g.h.tap(`${LIST}/btnReturn`);
+    await g.h.advance(0.2);
+    expect(g.h.workflowState()).toBe("GAME_HOME.HOME");
+    expect(g.h.openViews()).toEqual(["homeView"]);
+    g.shutdown();
+
+    await boot({ list: [900] });
+    await g.enter(900);
+    await g.end("loseBtn");
+    await g.tapAndSettle("Canvas/viewRoot/loseView/panel/btnReturn");
+    const before = GameComponent.uiMgr.getUI(LevelViewC);
+    await g.h.tap(`${LIST}/btnReturn`);
+    await g.h.advance(0.2);
+    expect(g.h.openViews()).toEqual(["levelView_C"]);
+    expect(GameComponent.uiMgr.getUI(LevelViewC)).not.toBe(before);
+    expect(g.h.node(`${LIST}/scrollView/view/content`).children.map((c) => c.name)).toEqual(["level900"]);
+  });
+
+  it("shown again while open, it still holds one tile per id", async () => {
+    await boot({ list: [900, 901] });
+    GameComponent.uiMgr.showUI(LevelViewC);
+    await g.h.advance(0.1);
+    expect(g.h.node(`${LIST}/scrollView/view/content`).children.map((c) => c.name)).toEqual(["level900", "level901"]);
   });
 
   it("stops its music when it closes", async () => {
