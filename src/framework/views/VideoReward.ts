@@ -16,6 +16,9 @@ export interface VideoRewardSite {
   pause?: boolean;
 }
 
+/** How a rewarded-video request ended. */
+export type VideoOutcome = "granted" | "closed" | "failed";
+
 /** The tip shown when a video was closed early. */
 export const TIP_VIDEO_NOT_FINISHED = "视频没看完";
 /** The tip shown when no video could be shown. */
@@ -23,45 +26,58 @@ export const TIP_VIDEO_FAILED = "视频加载失败";
 
 /**
  * The rewarded-video grant: at once while `closeVideo` or `isTalent` is set (no video, no
- * analytics); otherwise the host's video, granting only when it was watched to the end.
+ * analytics); otherwise the host's video, granting only when it was watched to the end. The
+ * result reaches the attempt that asked for it; when that attempt is over (a retry, the
+ * level left) nothing is granted or shown and the promise never settles.
  */
 export default class VideoReward {
-  /** Asks for a video and runs `grant` when it has been watched. */
-  static play(grant: () => void, site: VideoRewardSite = {}): void {
+  /** Asks for a video and runs `grant` when it has been watched; resolves with the outcome. */
+  static play(grant: () => void, site: VideoRewardSite = {}): Promise<VideoOutcome> {
     if (ContextGlobal.closeVideo || ContextGlobal.isTalent) {
       grant();
-      return;
+      return Promise.resolve("granted");
     }
     site.click?.();
-    let resume = () => undefined as void;
+    const scope = AttemptScope.current;
+    const director = Director.instance;
+    let paused = false;
+    const resume = (): void => {
+      if (paused) director.resume();
+      paused = false;
+    };
     if (site.pause) {
-      const director = Director.instance;
+      paused = true;
       director.pause();
-      let done = false;
-      resume = () => {
-        if (done) return;
-        done = true;
-        director.resume();
-      };
       // A result dropped because the attempt ended must not leave the game frozen.
-      AttemptScope.current?.add(resume);
+      scope?.add(resume);
     }
-    kq.platform.async.playVideo().then(
-      (watched) => {
-        resume();
-        if (watched) {
-          grant();
-          site.success?.();
-        } else {
-          GameComponent.uiMgr.showUI(TipView, { msg: TIP_VIDEO_NOT_FINISHED });
-        }
-      },
-      (reason: unknown) => {
-        resume();
-        console.log("erro:", reason);
-        GameComponent.uiMgr.showUI(TipView, { msg: TIP_VIDEO_FAILED });
-        site.fail?.(reason === undefined || reason === null ? "" : String(reason));
-      },
-    );
+    return new Promise<VideoOutcome>((settle) => {
+      const inAttempt = (fn: () => void) => {
+        if (!AttemptScope.alive(scope)) return;
+        AttemptScope.run(scope, fn);
+      };
+      kq.platform.async.playVideo().then(
+        (watched) =>
+          inAttempt(() => {
+            resume();
+            if (watched) {
+              grant();
+              site.success?.();
+              settle("granted");
+            } else {
+              GameComponent.uiMgr.showUI(TipView, { msg: TIP_VIDEO_NOT_FINISHED });
+              settle("closed");
+            }
+          }),
+        (reason: unknown) =>
+          inAttempt(() => {
+            resume();
+            console.log("erro:", reason);
+            GameComponent.uiMgr.showUI(TipView, { msg: TIP_VIDEO_FAILED });
+            site.fail?.(reason === undefined || reason === null ? "" : String(reason));
+            settle("failed");
+          }),
+      );
+    });
   }
 }

@@ -4,6 +4,7 @@ import GameComponent from "../../../framework/GameComponent";
 import Analytics from "../../../framework/analytics/Analytics";
 import ContextGlobal from "../../../framework/config/ContextGlobal";
 import GameInfo from "../../../framework/state/GameInfo";
+import TipView from "../../../framework/views/TipView";
 import { ShortVideoHost } from "../../../sdk/hosts/ShortVideoHost";
 import { ShortVideoHostStub } from "../../../sdk/hosts/ShortVideoHostStub";
 import { kq } from "../../../sdk/kq";
@@ -20,7 +21,6 @@ import { TalkBubbles } from "../TalkBubbles";
 import { TalkStyle } from "../TalkStyle";
 import { VideoReward, type VideoOutcome } from "../VideoReward";
 import { VideoSites } from "../VideoSites";
-import { ViewLookup } from "../ViewLookup";
 import { box } from "../../__tests__/box";
 
 class Owner extends Component {}
@@ -270,7 +270,9 @@ describe("the rewarded-video grant", () => {
   let tips: string[];
   beforeEach(() => {
     tips = [];
-    vi.spyOn(ViewLookup, "show").mockImplementation((name, args) => void tips.push(`${name} ${(args as { msg: string }).msg}`));
+    vi.spyOn(GameComponent.uiMgr, "showUI").mockImplementation(((cls: unknown, args: unknown) => {
+      tips.push(`${cls === TipView ? "TipView" : String(cls)} ${(args as { msg: string }).msg}`);
+    }) as never);
     vi.spyOn(Native, "TrackEvent").mockImplementation((t: string) => void tips.push(`track ${t}`));
   });
   const names = () => Analytics.events.map((e) => `${e.name} ${JSON.stringify(e.params)}`);
