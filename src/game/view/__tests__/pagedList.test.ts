@@ -112,6 +112,8 @@ describe("the paged list", () => {
     for (let i = 0; i < 3; i++) await scene.tap(all.videoUnlockAllBtn);
     expect(view.btnUnlockAll!.active).toBe(false);
     expect(tileOf(1).lockNode!.active).toBe(false);
+    await scene.tap(view.addPowerBtn);
+    expect(scene.openViews()).toContain("powerFullView");
   });
 
   it("back: the workflow goes home, the list closes and the home page opens (and hands over)", async () => {
