@@ -63,6 +63,7 @@ export const kq = {
     exportWindow.opened.length = 0;
     exportWindow.presenter = null;
     kq.scriptedVideo.reset();
+    asyncCalls.reset();
     asyncCalls.videoProvider = kq.scriptedVideo;
     asyncCalls.onShortcutAdded = () => workflow.emit("addDeskSuc");
     syncCalls.toasts.length = 0;

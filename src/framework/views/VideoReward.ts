@@ -31,11 +31,18 @@ export const TIP_VIDEO_FAILED = "视频加载失败";
  * level left) nothing is granted or shown and the promise never settles.
  */
 export default class VideoReward {
-  /** Asks for a video and runs `grant` when it has been watched; resolves with the outcome. */
+  /**
+   * Asks for a video and runs `grant` when it has been watched; resolves with the outcome.
+   * A second request while a video plays (a double tap) is ignored and never settles.
+   */
   static play(grant: () => void, site: VideoRewardSite = {}): Promise<VideoOutcome> {
     if (ContextGlobal.closeVideo || ContextGlobal.isTalent) {
       grant();
       return Promise.resolve("granted");
+    }
+    if (kq.platform.async.isPlayingVideo) {
+      console.warn("a video is already playing; the second request is ignored");
+      return new Promise<VideoOutcome>(() => undefined);
     }
     site.click?.();
     const scope = AttemptScope.current;

@@ -1,3 +1,4 @@
+import { SeriesLevels } from "./SeriesLevels";
 import { Director, Label, Node, Sprite, TouchEventType, prop, registerComponent } from "../../engine";
 import ContextGlobal, { EventType, LevelModelName, LevelType, ViewType } from "../../framework/config/ContextGlobal";
 import GameComponent from "../../framework/GameComponent";
@@ -159,9 +160,7 @@ export class LevelViewB extends ViewBase {
     const model1 = GameInfo.levelType === LevelType.Model1;
     if (this.bxxlBtn) this.bxxlBtn.active = model1;
     if (this.sqxlBtn) this.sqxlBtn.active = !model1;
-    const lists = ContextGlobal.modelLevelIdMap;
-    const ids = model1 ? lists[LevelType.Model1] : [...lists[LevelType.Model0], ...lists[LevelType.Model2], ...lists[LevelType.Model3]];
-    this.levelData = [...(ids ?? [])];
+    this.levelData = SeriesLevels.idsFor(GameInfo.levelType);
     if (this.pageViewCom) this.pageViewCom.numItems = this.levelData.length;
   }
 

@@ -1,5 +1,6 @@
+import { SeriesLevels } from "./SeriesLevels";
 import { Director, Label, Node, Storage, TouchEventType, instantiate, prop, registerComponent } from "../../engine";
-import ContextGlobal, { EventType, LevelModelName, LevelType, ViewType } from "../../framework/config/ContextGlobal";
+import { EventType, LevelModelName, LevelType, ViewType } from "../../framework/config/ContextGlobal";
 import GameComponent from "../../framework/GameComponent";
 import GameInfo from "../../framework/state/GameInfo";
 import UserData, { UNLOCK_ALL_VIDEOS } from "../../framework/state/UserData";
@@ -131,11 +132,7 @@ export class LevelViewC extends ViewBase {
 
   /** Builds one tile per id of the series into the (empty) content. */
   initLevelItem(): void {
-    const lists = ContextGlobal.modelLevelIdMap;
-    const ids = GameInfo.levelType === LevelType.Model1
-      ? lists[LevelType.Model1]
-      : [...lists[LevelType.Model0], ...lists[LevelType.Model2], ...lists[LevelType.Model3]];
-    this.levelData = [...(ids ?? [])];
+    this.levelData = SeriesLevels.idsFor(GameInfo.levelType);
     console.log("levelData:", this.levelData);
     if (this.levelData.length > 0) UserData.addUnlockLevel(this.levelData[0]);
     if (!this.itemTemplate || !this.content) {

@@ -46,6 +46,11 @@ export class PlatformAsync {
     });
   }
 
+  /** Forgets a video left showing (a fresh SDK for tests). */
+  reset(): void {
+    this.playing = false;
+  }
+
   /** Whether a video is showing now. */
   get isPlayingVideo(): boolean {
     return this.playing;

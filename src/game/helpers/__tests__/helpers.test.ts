@@ -336,4 +336,16 @@ describe("the rewarded-video grant", () => {
     await Promise.resolve();
     expect(granted).toBe(0);
   });
+
+  it("a second tap while the video plays asks for no second video and reports nothing", async () => {
+    kq.scriptedVideo.manual = true;
+    let granted = 0;
+    void VideoReward.play(VideoSites.energy(2), () => granted++);
+    void VideoReward.play(VideoSites.energy(2), () => granted++);
+    kq.scriptedVideo.settle("watched");
+    frames(2);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([granted, tips, names()]).toEqual([1, [], ["888-视频无限体力点击 {\"videoCount\":2}", "888-视频无限体力成功 {\"videoCount\":2}"]]);
+  });
 });

@@ -1,0 +1,14 @@
+import ContextGlobal from "../../framework/config/ContextGlobal";
+import { LevelType } from "../../framework/config/LevelType";
+
+/** The level ids the lists show for a series. */
+export class SeriesLevels {
+  /** "iwanna" shows its own list; every other series shows laugh, notplay and card in turn. */
+  static idsFor(levelType: LevelType): number[] {
+    const lists = ContextGlobal.modelLevelIdMap;
+    const ids = levelType === LevelType.Model1
+      ? lists[LevelType.Model1]
+      : [...lists[LevelType.Model0], ...lists[LevelType.Model2], ...lists[LevelType.Model3]];
+    return [...(ids ?? [])];
+  }
+}
