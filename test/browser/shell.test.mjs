@@ -44,7 +44,7 @@ test("the language buttons switch the list to English and to traditional Chinese
 test("a shielded tile shows the tip, and the tip closes", async () => {
   await tap(tile(41));
   await viewShown("tipView");
-  assert((await text("Canvas/popRoot/tipView/panel/msg")) === "当前关卡暂未开放", "the shielded tip");
+  assert((await text("Canvas/popRoot/tipView/panel/msg")) === "當前關卡暫未開放", "the shielded tip, in the traditional Chinese chosen above");
   await screenshot(page, "shell-tip-shielded");
   await tap("Canvas/popRoot/tipView/panel/btnOk");
   await until(() => !window.game.views().includes("tipView"));

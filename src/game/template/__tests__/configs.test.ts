@@ -15,11 +15,12 @@ beforeAll(async () => {
 });
 
 describe("configuration files", () => {
-  it("the translation table has its 11 entries in order, each keyed by its zh text", () => {
+  it("the translation table starts with its 11 entries in order, each keyed by its zh text", () => {
     const table = LanguageMgr.checkTable(load("language"));
     expect(table).not.toBeNull();
     const keys = Object.keys(table!);
-    expect(keys).toEqual(["点击返回", "查看彩蛋", "提前解锁", "后体力+xx", "音乐开启", "音乐关闭", "音效开启", "音效关闭", "查看答案", "查看提示", "下一关"]);
+    // the views' and levels' texts follow the original rows
+    expect(keys.slice(0, 11)).toEqual(["点击返回", "查看彩蛋", "提前解锁", "后体力+xx", "音乐开启", "音乐关闭", "音效开启", "音效关闭", "查看答案", "查看提示", "下一关"]);
     for (const k of keys) expect(table![k].zh).toBe(k);
   });
 
