@@ -55,8 +55,14 @@ function prefabTexts(): Shown[] {
 // The ways code puts a text into a label today: a label's text, a message box's msg, a toast, an overlay label or button.
 const SINK = /\.string\s*=(?!=)|\bmsg\s*:|showToast\(|OverlayBuilder\.(?:label|button)\(/;
 const LITERAL = /"((?:[^"\\\n]|\\.)*)"|'((?:[^'\\\n]|\\.)*)'|`((?:[^`\\]|\\.)*)`/g;
-const CONSTANT = /\bconst\s+([A-Z][A-Z0-9_]*)\s*(?::\s*\w+\s*)?=\s*"([^"\n]*)"/g;
+// A named constant up to the end of its statement: a text, or a list or table of texts.
+const CONSTANT = /\bconst\s+([A-Z][A-Z0-9_]*)\b[^=\n]*=([\s\S]*?);[ \t]*(?:\/\/[^\n]*)?$/gm;
 const UPPER_NAME = /\b[A-Z][A-Z0-9_]+\b/g;
+
+/** The Chinese string literals of a piece of code; a template's `${...}` reads as a number. */
+function literals(code: string): string[] {
+  return [...code.matchAll(LITERAL)].map((m) => m[1] ?? m[2] ?? m[3].replace(/\$\{[^}]*\}/g, "1")).filter((t) => CJK.test(t));
+}
 
 /** Fixed Chinese texts that the game's code sends into labels, with named constants resolved and `${...}` read as a number. */
 function codeTexts(): Shown[] {
@@ -64,8 +70,8 @@ function codeTexts(): Shown[] {
     filesUnder(d, (f) => f.endsWith(".ts") && !f.endsWith(".test.ts") && !f.split("/").includes("__tests__")),
   );
   const sources = files.map((f) => [f, readFileSync(join(ROOT, f), "utf8")] as const);
-  const constants = new Map<string, string>();
-  for (const [, src] of sources) for (const m of src.matchAll(CONSTANT)) constants.set(m[1], m[2]);
+  const constants = new Map<string, string[]>();
+  for (const [, src] of sources) for (const m of src.matchAll(CONSTANT)) constants.set(m[1], literals(m[2]));
 
   const out: Shown[] = [];
   for (const [file, src] of sources) {
@@ -73,13 +79,9 @@ function codeTexts(): Shown[] {
       const code = line.trim();
       if (code.startsWith("*") || code.startsWith("//") || code.startsWith("/*") || !SINK.test(code)) return;
       const where = `${file}:${i + 1}`;
-      for (const m of code.matchAll(LITERAL)) {
-        const text = (m[1] ?? m[2] ?? m[3].replace(/\$\{[^}]*\}/g, "1"));
-        if (CJK.test(text)) out.push({ text, where });
-      }
+      for (const text of literals(code)) out.push({ text, where });
       for (const name of code.match(UPPER_NAME) ?? []) {
-        const text = constants.get(name);
-        if (text !== undefined && CJK.test(text)) out.push({ text, where: `${where} (${name})` });
+        for (const text of constants.get(name) ?? []) out.push({ text, where: `${where} (${name})` });
       }
     });
   }
