@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { at, bubblesShown, heroAt, outcomes, playBoxes, playClouds, start67, timesPlayed, waitBanner, type Play } from "./play67";
+import { bubblesShown, outcomes, playBoxes, playClouds, start67, timesPlayed, waitBanner, type Play } from "./play67";
 
 let p: Play | null = null;
 afterEach(() => {
@@ -10,13 +10,12 @@ afterEach(() => {
 describe("level 67: room lv4", () => {
   it("the right box drops the good item: rainbow, portal ahead, into room lv3", async () => {
     p = await start67();
-    const { h, lv } = p;
+    const { lv } = p;
     expect(timesPlayed(p, "voice0")).toBe(1); // 2 s after entering, during the intro card
     await playBoxes(p);
     expect(timesPlayed(p, "vomit")).toBe(1);
     expect(lv.currStep).toBe(1);
     expect(outcomes(p)).toEqual([]);
-    void at; void heroAt;
   });
 });
 
