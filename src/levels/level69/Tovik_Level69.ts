@@ -176,10 +176,16 @@ export class Tovik_Level69 extends PlatformerLevel {
     this.questionIndex = this.currStep;
   }
 
-  /** The room's own setup: the question panel hidden, the previous room's show stopped, then this room's show. */
+  /**
+   * The room's own setup: the question panel hidden, then this room's show. A room starts
+   * clean: what the previous room's show left running is stopped, the strip is down and the
+   * answer is 0, so nothing of an earlier room or attempt is judged or kills here.
+   */
   protected override setupRoom(step: number): void {
     if (this.questionRoot) this.questionRoot.active = false;
     this.stopShows();
+    this.lowerStrip();
+    this.clearAnswer();
     switch (this.levelNameMap[step]) {
       case "lv1":
         this.questionIndex = 0;
@@ -454,12 +460,7 @@ export class Tovik_Level69 extends PlatformerLevel {
 
   /** Shows the room's question: a question mark, the answer back at 0, the strip hidden, the panel fading in. */
   readonly resetQuestion = (): void => {
-    if (this.questionNum) {
-      this.questionNum.node.active = false;
-      this.questionNum.string = "0";
-    }
-    if (this.questionMark) this.questionMark.active = true;
-    this.currAnswerNum = 0;
+    this.clearAnswer();
     if (this.sublimeCiMask) this.sublimeCiMask.node.active = false;
     const panel = this.questionRoot;
     if (!panel) return;
@@ -469,6 +470,22 @@ export class Tovik_Level69 extends PlatformerLevel {
     panel.opacity = 0;
     tween(panel).to(QUESTION_FADE, { opacity: 255 }).start();
   };
+
+  /** The answer back at 0, with the question mark in place of the number. */
+  private clearAnswer(): void {
+    if (this.questionNum) {
+      this.questionNum.node.active = false;
+      this.questionNum.string = "0";
+    }
+    if (this.questionMark) this.questionMark.active = true;
+    this.currAnswerNum = 0;
+  }
+
+  /** The spike strip hidden and still. */
+  private lowerStrip(): void {
+    if (this.sublimeCi) Tween.stopAllByTarget(this.sublimeCi);
+    if (this.sublimeCiMask) this.sublimeCiMask.node.active = false;
+  }
 
   /** Changes the answer by `delta` (never below 0) and shows the number in place of the question mark. */
   addAnswerNum(delta: number): void {

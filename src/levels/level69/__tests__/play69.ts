@@ -25,11 +25,12 @@ export interface Play {
 /** The answer boxes. */
 export type BoxName = "box_Add" | "box_Sub" | "box_Ok";
 
-/** Boots the game straight into level 69 (as `?level=69` does) and lets the intro card end. */
-export async function start69(): Promise<Play> {
+/** Boots the game straight into level 69 (as `?level=69` does) and lets the intro card end; `entered` sees the level first. */
+export async function start69(entered?: (lv: Tovik_Level69) => void): Promise<Play> {
   const h = await GameHarness.boot({ boot: () => ({ gameMgr: GameMgr.getInstance<GameMgr>(), startLevel: 69 }) });
   await h.waitFor(() => !!GameComponent.gameMgr.currLevel, 5, "level 69");
   const lv = GameComponent.gameMgr.currLevel as unknown as Tovik_Level69;
+  entered?.(lv);
   const p = { h, lv };
   await untilPlay(p);
   return p;
@@ -146,10 +147,9 @@ export function outcomes(p: Play): string[] {
   return p.h.analytics().flatMap((e) => (e.name === "888-闯关成功" ? ["win"] : e.name === "888-闯关失败" ? ["lose"] : []));
 }
 
-/** Waits until the attempt has ended in a loss, then retries as the lose screen does (the intro card shows again). */
-export async function retryAfterLoss(p: Play): Promise<void> {
-  const losses = outcomes(p).filter((o) => o === "lose").length;
-  await p.h.waitFor(() => outcomes(p).filter((o) => o === "lose").length > losses, 6, "the loss");
+/** Waits until `losses` attempts have ended in a loss, then retries as the lose screen does (the intro card shows again). */
+export async function retryAfterLoss(p: Play, losses = 1): Promise<void> {
+  await p.h.waitFor(() => outcomes(p).filter((o) => o === "lose").length >= losses, 6, "the loss");
   GameComponent.gameMgr.restartGame();
 }
 
