@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { bubblesShown, outcomes, playBoxes, playClouds, start67, timesPlayed, waitBanner, type Play } from "./play67";
+import { KeyCode } from "../../../engine";
+import GameComponent from "../../../framework/GameComponent";
+import { attackBtn, bubblesShown, holdUntil, outcomes, playBoxes, playClouds, playDarts, playTo, start67, throwDarts, timesPlayed, waitBanner, type Play } from "./play67";
 
 let p: Play | null = null;
 afterEach(() => {
@@ -31,5 +33,23 @@ describe("level 67: room lv3", () => {
     expect(bubblesShown(p)).toEqual(["speak3"]);
     await playClouds(p);
     expect(outcomes(p)).toEqual([]);
+  });
+});
+
+describe("level 67: room lv1", () => {
+  it("picks the darts up on the way, which shows the attack button, and walks into the castle door", async () => {
+    p = await start67();
+    const { h, lv } = p;
+    await playTo(p, 2);
+    expect(attackBtn(p).active).toBe(false);
+    await holdUntil(p, [KeyCode.D], () => !lv.feibiaoProp!.active, 4);
+    expect([attackBtn(p).active, timesPlayed(p, "pick")]).toEqual([true, 1]);
+    await throwDarts(p, 2);
+    expect(timesPlayed(p, "dart")).toBe(2);
+    await h.advance(2);
+    expect(lv.feibiaoRoot!.children).toEqual([]); // off screen: back in the pool
+    expect(GameComponent.poolMgr.size("feibiaoPre")).toBe(2);
+    await playDarts(p);
+    expect([lv.currStep, attackBtn(p).active, lv.endResult]).toEqual([3, true, -1]);
   });
 });

@@ -130,3 +130,43 @@ export async function playClouds(p: Play): Promise<void> {
   await holdUntil(p, [KeyCode.D], () => p.lv.currStep === 2, 3);
   await untilRoom(p, 2);
 }
+
+/** The attack button. */
+export function attackBtn(p: Play): Node {
+  return at(p, "keyRoot/rightKey/攻击按钮");
+}
+
+/** Room "lv1": the darts picked up on the way, into the castle door → room "lv2". */
+export async function playDarts(p: Play): Promise<void> {
+  await holdUntil(p, [KeyCode.D], () => p.lv.currStep === 3, 6);
+  await untilRoom(p, 3);
+}
+
+/** Plays from the start into room `step` (0 to 3). */
+export async function playTo(p: Play, step: number): Promise<void> {
+  if (step > 0) await playBoxes(p);
+  if (step > 1) await playClouds(p);
+  if (step > 2) await playDarts(p);
+}
+
+/** Throws `n` darts standing. */
+export async function throwDarts(p: Play, n: number): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    await p.h.tap(attackBtn(p));
+    await p.h.advance(0.1);
+  }
+}
+
+/** A jump with a dart thrown on the way up, high enough to pass over the monster and hit Zixia. */
+export async function throwOverMonster(p: Play): Promise<void> {
+  await p.h.key(KeyCode.W);
+  await p.h.advance(0.17);
+  await p.h.tap(attackBtn(p));
+  await p.h.waitFor(() => p.lv.player!.isGroud && p.lv.player!.state !== playerState_tovik67.jump, 2, "the landing");
+}
+
+/** Kills the monster with eight darts from where the hero stands and waits out its fade. */
+export async function killMonster(p: Play): Promise<void> {
+  await throwDarts(p, 8);
+  await p.h.waitFor(() => p.lv.monster!.isDie, 3, "the monster's death");
+}
