@@ -172,7 +172,6 @@ export class Tovik_Level69 extends PlatformerLevel {
     // last room; it resumes in that room instead of building a room that does not exist.
     const last = this.levelNameMap.length - 1;
     if (this.currStep > last) this.currStep = last;
-    if (this.currStep < 0) this.currStep = 0;
     this.questionIndex = this.currStep;
   }
 
