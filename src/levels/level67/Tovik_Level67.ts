@@ -321,7 +321,8 @@ export class Tovik_Level67 extends PlatformerLevel {
 
   // ---- room "lv3" ----
 
-  private clouds(): Tovik_Cloud67[] {
+  /** The clouds of room "lv3". */
+  clouds(): Tovik_Cloud67[] {
     return this.couldRoot?.getComponentsInChildren(Tovik_Cloud67) ?? [];
   }
 

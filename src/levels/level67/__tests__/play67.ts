@@ -116,8 +116,8 @@ export async function dragPropOff(p: Play, i: number): Promise<void> {
 
 /** From the start point: a running jump onto the first cloud, then standing still. */
 export async function jumpOntoFirstCloud(p: Play): Promise<void> {
-  await walkTo(p, -540);
-  await holdUntil(p, [KeyCode.D, KeyCode.W], () => heroAt(p).y > -300 && heroAt(p).x > -400, 3);
+  await walkTo(p, -620);
+  await holdUntil(p, [KeyCode.D, KeyCode.W], () => heroAt(p).y > -300 && heroAt(p).x > -490, 3);
   await p.h.waitFor(() => p.lv.player!.isGroud && p.lv.player!.state !== playerState_tovik67.jump, 3, "the landing");
 }
 
