@@ -44,8 +44,15 @@ describe("level 67: room lv1", () => {
     expect(attackBtn(p).active).toBe(false);
     await holdUntil(p, [KeyCode.D], () => !lv.feibiaoProp!.active, 4);
     expect([attackBtn(p).active, timesPlayed(p, "pick")]).toEqual([true, 1]);
-    await throwDarts(p, 2);
-    expect(timesPlayed(p, "dart")).toBe(2);
+    await h.touchDown(attackBtn(p));
+    expect([timesPlayed(p, "dart"), attackBtn(p).scaleX]).toEqual([0, 0.8]); // the press alone throws nothing
+    await h.touchUp(attackBtn(p));
+    expect([timesPlayed(p, "dart"), attackBtn(p).scaleX, lv.feibiaoRoot!.children.length]).toEqual([1, 1, 1]);
+    lv._isPlayAnim = true;
+    await throwDarts(p, 1);
+    lv._isPlayAnim = false;
+    await throwDarts(p, 1);
+    expect(timesPlayed(p, "dart")).toBe(2); // none while a scripted animation plays
     await h.advance(2);
     expect(lv.feibiaoRoot!.children).toEqual([]); // off screen: back in the pool
     expect(GameComponent.poolMgr.size("feibiaoPre")).toBe(2);
