@@ -4,7 +4,6 @@ import { type PropSchema,
   KeyEventType,
   PhysicsWorld,
   Screen,
-  TouchEventType,
   Tween,
   prop,
   tween,
@@ -16,6 +15,7 @@ import { LevelBase } from "../LevelBase";
 import { LoopSlot } from "../helpers/LoopSlot";
 import { RetryCheckpoint } from "../helpers/RetryCheckpoint";
 import type { InputOpMap } from "./InputOpMap";
+import { PlatformerKeys } from "./PlatformerKeys";
 import { PlatformerPlayer } from "./PlatformerPlayer";
 import { PlatformerState } from "./PlatformerState";
 import { PlatformerVoiceBubble } from "./PlatformerVoiceBubble";
@@ -28,17 +28,6 @@ const SPIKE_BAR_BOTTOM = -440;
 const SPIKE_BAR_SECONDS = 0.3;
 /** Scale of an on-screen key while held. */
 const KEY_PRESSED_SCALE = 0.8;
-/** Each key and its arrow in the key map. */
-const KEY_TO_ARROW: ReadonlyMap<number, KeyCode> = new Map([
-  [KeyCode.A, KeyCode.Left],
-  [KeyCode.Left, KeyCode.Left],
-  [KeyCode.D, KeyCode.Right],
-  [KeyCode.Right, KeyCode.Right],
-  [KeyCode.W, KeyCode.Up],
-  [KeyCode.Up, KeyCode.Up],
-  [KeyCode.S, KeyCode.Down],
-  [KeyCode.Down, KeyCode.Down],
-]);
 
 /**
  * The frame of the platformer levels 66, 67 and 69: the key map from the keyboard and four
@@ -175,16 +164,7 @@ export class PlatformerLevel extends LevelBase {
 
   /** A key held on screen: touch start presses it (and shrinks it), touch end and cancel release it. */
   protected wireHoldKey(btn: Node, code: KeyCode): void {
-    btn.on(TouchEventType.Start, () => {
-      this.onKeyDown(code);
-      btn.setScale(KEY_PRESSED_SCALE);
-    }, this);
-    const release = () => {
-      this.onKeyUp(code);
-      btn.setScale(1);
-    };
-    btn.on(TouchEventType.End, release, this);
-    btn.on(TouchEventType.Cancel, release, this);
+    PlatformerKeys.wireHoldKey(btn, code, this, KEY_PRESSED_SCALE);
   }
 
   // ---- keys ----
@@ -192,13 +172,13 @@ export class PlatformerLevel extends LevelBase {
   /** A press: ignored while a scripted reaction plays; A/←, D/→, W/↑, S/↓ set their arrow held. */
   onKeyDown(keyCode: number): void {
     if (this._isPlayAnim) return;
-    const arrow = KEY_TO_ARROW.get(keyCode);
+    const arrow = PlatformerKeys.arrowOf(keyCode);
     if (arrow !== undefined) this.inputOpMap[arrow] = true;
   }
 
   /** A release, always handled: the arrow is no longer held. */
   onKeyUp(keyCode: number): void {
-    const arrow = KEY_TO_ARROW.get(keyCode);
+    const arrow = PlatformerKeys.arrowOf(keyCode);
     if (arrow !== undefined) this.inputOpMap[arrow] = false;
   }
 

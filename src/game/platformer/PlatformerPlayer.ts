@@ -1,6 +1,6 @@
 import { type PropSchema, Skeleton, Tween, prop, tween, type Collider } from "../../engine";
+import type { RunningLevel } from "../../framework/LevelManager";
 import GameInfo from "../../framework/state/GameInfo";
-import type { PlatformerLevel } from "./PlatformerLevel";
 import { PlatformerRoleCtrl } from "./PlatformerRoleCtrl";
 import { PlatformerState } from "./PlatformerState";
 
@@ -23,7 +23,22 @@ const STATE_ANIMS: Readonly<Record<PlatformerState, { anim: string; loop: boolea
 };
 
 /**
- * What the heroes of levels 66, 67 and 69 share on top of the role controller: the state
+ * What the shared hero needs of its level: the clips, the walking loop, the level's end and
+ * its scripted-reaction flag. The frame's `PlatformerLevel` is one; level 42 is another.
+ */
+export interface PlatformerHost extends RunningLevel {
+  /** Starts the walking loop unless it runs. */
+  playRunSound(): void;
+  /** Stops the walking loop if it runs. */
+  stopRunSound(): void;
+  /** Ends the attempt after the delay (the outcome is the win flag). */
+  enterOver(delay?: number): void;
+  /** True while the level plays a scripted reaction. */
+  readonly isPlayAnim: boolean;
+}
+
+/**
+ * What the heroes of levels 42, 66, 67 and 69 share on top of the role controller: the state
  * animations and the walking loop, the death, the door walk-in and the guards of the
  * collision rules. Each level's `Tovik_Player<id>` derives from it and adds its room rules
  * in the collision callbacks.
@@ -39,15 +54,15 @@ export class PlatformerPlayer extends PlatformerRoleCtrl {
   /** True while a scripted reaction of the hero runs (a door walk-in, a ride); collision stays are skipped. */
   isPlayColliderAnim = false;
   /** The owning level. */
-  declare level: PlatformerLevel | null;
+  declare level: PlatformerHost | null;
 
   /** The take-off speed of the current room; levels with a higher jump somewhere override it. */
   protected roomJumpSpeed(): number {
     return ROOM_JUMP_SPEED;
   }
 
-  /** Keeps the level (typed as the platformer frame) and arms the controller. */
-  override init(level: PlatformerLevel): void {
+  /** Keeps the level (typed as a platformer level) and arms the controller. */
+  override init(level: PlatformerHost): void {
     super.init(level);
   }
 
