@@ -55,7 +55,7 @@ describe("the road of a level", () => {
 });
 
 describe("the road with a real level", () => {
-  it("level 66 from its tile: lose → retry from the lose screen → played through → win → next: every later id is shielded → the list", async () => {
+  it("level 66 from its tile: lose → retry from the lose screen → played through → win → next: the series' next built level", async () => {
     g = await ShellGame.boot({ configure: () => UserData.addUnlockLevel(66) });
     await BundleManager.load("level_66");
     await g.enter(66);
@@ -77,9 +77,9 @@ describe("the road with a real level", () => {
     await g.h.waitFor(() => g.h.isViewOpen("resultView"), 6, "the win screen");
     expect(g.tracked()).toEqual(["66_紫霞_失败", "66_紫霞_过关"]);
     await g.tapAndSettle(`${RESULT}/nextBtn`, 0.5);
-    expect(g.level()).toBeNull();
-    expect(g.h.openViews()).toEqual(["levelView_C"]);
-    expect(GameInfo.level).toBe(66);
+    // The series' next id in this build is 42.
+    await g.h.waitFor(() => !!g.level() && g.level() !== (lv as unknown), 5, "the next level");
+    expect(GameInfo.level).toBe(42);
   });
 });
 
