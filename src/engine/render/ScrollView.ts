@@ -3,6 +3,7 @@ import { Component } from "../core/Component";
 import { registerComponent } from "../core/ComponentRegistry";
 import type { Node } from "../core/Node";
 import { prop } from "../core/Props";
+import { clamp } from "../math/clamp";
 import { Vec2 } from "../math/Vec2";
 
 /** The part of a touch event a scroll view reads (the input lane's node touch event). */
@@ -221,8 +222,4 @@ function box(c: Node): { left: number; top: number; width: number; height: numbe
   const ax = c.scaleX < 0 ? 1 - c.anchorX : c.anchorX;
   const ay = c.scaleY < 0 ? 1 - c.anchorY : c.anchorY;
   return { left: c.x - ax * w, top: c.y + (1 - ay) * h, width: w, height: h };
-}
-
-function clamp(v: number, lo: number, hi: number): number {
-  return Number.isNaN(v) ? lo : Math.max(lo, Math.min(hi, v));
 }

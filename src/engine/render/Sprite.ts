@@ -2,6 +2,7 @@ import { SpriteFrame } from "../assets/SpriteFrame";
 import type { Texture2D } from "../assets/Texture2D";
 import { registerComponent } from "../core/ComponentRegistry";
 import { prop } from "../core/Props";
+import { clamp } from "../math/clamp";
 import { Vec2 } from "../math/Vec2";
 import type { DrawList } from "./DrawList";
 import { enumValues } from "./enumValues";
@@ -249,11 +250,6 @@ export class Sprite extends RenderComponent {
   }
 }
 registerComponent("Sprite", Sprite);
-
-function clamp(v: number, lo: number, hi: number): number {
-  if (Number.isNaN(v)) return lo;
-  return Math.max(lo, Math.min(hi, v));
-}
 
 /** The part of the rectangle inside the sector from start·360° sweeping range·360° (|range| < 1). */
 function radialPolygon(x0: number, y0: number, x1: number, y1: number, cx: number, cy: number, start: number, range: number): Vec2[] {

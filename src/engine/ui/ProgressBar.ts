@@ -2,6 +2,7 @@ import { Component } from "../core/Component";
 import { registerComponent } from "../core/ComponentRegistry";
 import type { Node } from "../core/Node";
 import { prop, type PropSchema } from "../core/Props";
+import { clamp } from "../math/clamp";
 
 /** How a progress bar shows its progress. */
 export enum ProgressBarMode {
@@ -36,7 +37,7 @@ export class ProgressBar extends Component {
     return this.value;
   }
   set progress(v: number) {
-    this.value = Number.isNaN(v) ? 0 : Math.max(0, Math.min(1, v));
+    this.value = clamp(v, 0, 1);
     this.apply();
   }
 

@@ -2,6 +2,7 @@ import { Component } from "../core/Component";
 import { registerComponent } from "../core/ComponentRegistry";
 import type { Node } from "../core/Node";
 import { prop, type PropSchema } from "../core/Props";
+import { clamp } from "../math/clamp";
 import { EventHandler } from "../input/EventHandler";
 import type { NodeTouchEvent } from "../input/NodeTouchEvent";
 import { TouchEventType } from "../input/TouchEventType";
@@ -41,7 +42,7 @@ export class Slider extends Component {
     return this.value;
   }
   set progress(v: number) {
-    this.value = Number.isNaN(v) ? 0 : Math.max(0, Math.min(1, v));
+    this.value = clamp(v, 0, 1);
     this.placeHandle();
   }
 
