@@ -6,6 +6,7 @@ import { describeJson } from "../bundle/describeJson";
 import { didYouMean } from "../bundle/didYouMean";
 import { EventHandler } from "../input/EventHandler";
 import { ASSET_KINDS, type AssetKind, type AssetLookup } from "./AssetLookup";
+import { Fault } from "./Fault";
 import type { ComponentSpec, NodeSpec, ValueSpec } from "./PrefabSpec";
 
 type Obj = Record<string, unknown>;
@@ -22,11 +23,6 @@ interface Draft {
   readonly spec: NodeSpec;
   readonly comps: { readonly cls: ComponentClass; readonly className: string; readonly raw: Obj; readonly fields: [string, ValueSpec][] }[];
   readonly children: Draft[];
-}
-
-/** Thrown inside value parsing; the caller adds the location. */
-class Fault {
-  constructor(readonly reason: string) {}
 }
 
 /**
