@@ -1,13 +1,9 @@
 import GameComponent from "../../framework/GameComponent";
-import FrameworkVideoReward, { TIP_VIDEO_FAILED, TIP_VIDEO_NOT_FINISHED, type VideoOutcome } from "../../framework/views/VideoReward";
+import FrameworkVideoReward, { type VideoOutcome } from "../../framework/views/VideoReward";
 import { Native } from "../kqLibs/android/Native";
 import type { VideoSite, VideoSiteEvent } from "./VideoSite";
 
-/** Tip after a video closed early. */
-export const VIDEO_NOT_FINISHED = TIP_VIDEO_NOT_FINISHED;
-/** Tip after a video that could not be shown. */
-export const VIDEO_FAILED = TIP_VIDEO_FAILED;
-
+/** How a request ended (the framework's outcome). */
 export type { VideoOutcome };
 
 /**
