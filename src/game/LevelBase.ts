@@ -307,7 +307,6 @@ export class LevelBase extends Component implements RunningLevel {
    */
   destroySelf(): void {
     GameComponent.soundMgr.stopAll();
-    this.unscheduleAllCallbacks();
     this.cancelAttempt();
     this.left = true;
     this.instanceScope.cancel();
@@ -358,8 +357,12 @@ export class LevelBase extends Component implements RunningLevel {
     return (this.traditional ? ft : plain) ?? null;
   }
 
+  private pickList(plain: (Texture2D | null)[], ft: (Texture2D | null)[]): (Texture2D | null)[] {
+    return (this.traditional ? ft : plain) ?? [];
+  }
+
   private pages(): (Texture2D | null)[] {
-    return (this.traditional ? this.moreAnswerTexture2d_ft : this.moreAnswerTexture2d) ?? [];
+    return this.pickList(this.moreAnswerTexture2d, this.moreAnswerTexture2d_ft);
   }
 
   /** Answer picture in the current language. */
@@ -404,8 +407,7 @@ export class LevelBase extends Component implements RunningLevel {
 
   /** Caption of answer page `index` in the current language, or null. */
   getMoreFontAnswerTexture(index: number): Texture2D | null {
-    const list = (this.traditional ? this.moreFontAnswerTexture2d_ft : this.moreFontAnswerTexture2d) ?? [];
-    return list[index] ?? null;
+    return this.pickList(this.moreFontAnswerTexture2d, this.moreFontAnswerTexture2d_ft)[index] ?? null;
   }
 
   /** Easter-egg picture in the current language. */
