@@ -3,14 +3,10 @@ import { Component } from "../core/Component";
 import { registerComponent } from "../core/ComponentRegistry";
 import type { Node } from "../core/Node";
 import { prop } from "../core/Props";
+import type { NodeTouchEvent } from "../input/NodeTouchEvent";
+import { TouchEventType } from "../input/TouchEventType";
 import { clamp } from "../math/clamp";
 import { Vec2 } from "../math/Vec2";
-
-/** The part of a touch event a scroll view reads (the input lane's node touch event). */
-interface TouchLike {
-  getLocation(): Vec2;
-  getPreviousLocation(): Vec2;
-}
 
 /** Node events a scroll view emits on its own node, with the scroll view as argument. */
 export enum ScrollViewEvent {
@@ -21,8 +17,6 @@ export enum ScrollViewEvent {
   /** A drag or an animated scroll ended. */
   ENDED = "scroll-ended",
 }
-
-const TOUCH_EVENTS = ["touch-start", "touch-move", "touch-end", "touch-cancel"] as const;
 
 /**
  * Scrolls `content` inside its parent (the visible area, usually masked); the scroll
@@ -45,12 +39,12 @@ export class ScrollView extends Component {
 
   private auto: { from: Vec2; to: Vec2; t: number; duration: number } | null = null;
   private dragging = false;
-  private readonly handlers = {
-    "touch-start": () => this.onTouchStart(),
-    "touch-move": (e: TouchLike) => this.onTouchMove(e),
-    "touch-end": () => this.onTouchEnd(),
-    "touch-cancel": () => this.onTouchEnd(),
-  };
+  private readonly handlers: readonly (readonly [TouchEventType, (e: NodeTouchEvent) => void])[] = [
+    [TouchEventType.Start, () => this.onTouchStart()],
+    [TouchEventType.Move, (e) => this.onTouchMove(e)],
+    [TouchEventType.End, () => this.onTouchEnd()],
+    [TouchEventType.Cancel, () => this.onTouchEnd()],
+  ];
 
   /** The visible area: the content's parent. */
   get view(): Node | null {
@@ -61,12 +55,12 @@ export class ScrollView extends Component {
     // The component's own wiring lives as long as the component, not as long as one level
     // attempt: a retry must not leave a scroll view deaf to drags.
     AttemptScope.run(null, () => {
-      for (const t of TOUCH_EVENTS) this.node.on(t, this.handlers[t], undefined, true);
+      for (const [t, fn] of this.handlers) this.node.on(t, fn, undefined, true);
     });
   }
 
   override onDisable(): void {
-    for (const t of TOUCH_EVENTS) this.node.off(t, this.handlers[t], undefined, true);
+    for (const [t, fn] of this.handlers) this.node.off(t, fn, undefined, true);
     this.auto = null;
     this.dragging = false;
   }
@@ -191,7 +185,7 @@ export class ScrollView extends Component {
     this.dragging = false;
   }
 
-  private onTouchMove(e: TouchLike): void {
+  private onTouchMove(e: NodeTouchEvent): void {
     const v = this.view;
     if (!v || !this.content) return;
     const a = v.convertToNodeSpaceAR(e.getPreviousLocation());
