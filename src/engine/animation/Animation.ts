@@ -15,7 +15,7 @@ import { AnimationSystem, type AnimationPlayer } from "./AnimationSystem";
 export type AnimationEventType = "finished" | "lastframe";
 /** An end listener: told the event type and the play. */
 export type AnimationEventHandler = (type: AnimationEventType, state: AnimationState) => void;
-/** Finds a sprite frame by the name a clip's frame track holds (the bundle lane plugs one in). */
+/** Finds a sprite frame by the name a clip's frame track holds, for frames not in the player's own list. */
 export type SpriteFrameResolver = (name: string, clip: FrameClip, node: Node) => SpriteFrame | null;
 
 type Point = { readonly x: number; readonly y: number };

@@ -17,7 +17,7 @@ export interface Size {
  *
  * Screen space is in design units, origin at the bottom-left of the visible area, y up,
  * W × H being the visible size. The main camera maps world to screen one to one, so the
- * game scene puts its canvas at (W/2, H/2). The platform lane reports the window size.
+ * game scene puts its canvas at (W/2, H/2). The platform reports the window size.
  */
 export class Screen {
   /** Design width. */

@@ -34,7 +34,7 @@ class Listener extends Component {
   }
 }
 
-/** Stands in for the render lane's sprite: anything with a spriteFrame field. */
+/** Stands in for a sprite: anything with a spriteFrame field. */
 class FakeSprite extends Component {
   spriteFrame: SpriteFrame | null = null;
 }
