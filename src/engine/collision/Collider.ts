@@ -17,9 +17,13 @@ export interface WorldShape {
   convex: boolean;
   /** Circle radius; negative for a polygon. */
   r: number;
+  /** Left edge of the shape's world bounding box. */
   minX: number;
+  /** Bottom edge of the bounding box. */
   minY: number;
+  /** Right edge of the bounding box. */
   maxX: number;
+  /** Top edge of the bounding box. */
   maxY: number;
 }
 

@@ -10,10 +10,13 @@ type Hook = "onCollisionEnter" | "onCollisionStay" | "onCollisionExit";
 
 /** @internal One touching pair; `a` is the collider created first. */
 export interface CollisionContact {
+  /** The collider created first. */
   readonly a: Collider;
+  /** The other collider. */
   readonly b: Collider;
-  /** Attempt scopes of the two nodes when the contact began. */
+  /** Attempt scope of `a`'s node when the contact began. */
   readonly scopeA: AttemptScope | null;
+  /** Attempt scope of `b`'s node when the contact began. */
   readonly scopeB: AttemptScope | null;
   /** Frame the pair was last found touching. */
   seen: number;

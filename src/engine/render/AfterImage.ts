@@ -43,6 +43,7 @@ export class AfterImage extends Component {
   private frame1: SpriteFrame | null = null;
   private frame2: SpriteFrame | null = null;
 
+  /** Makes the two window-sized textures and their frames. */
   override onLoad(): void {
     const { width, height } = Screen.visibleSize;
     this.texture1 = new RenderTexture(width, height, { owner: this, name: "afterImage1" });
@@ -56,11 +57,13 @@ export class AfterImage extends Component {
   // (which a retry cancels).
   private sinceShadow = 0;
 
+  /** Takes the first picture (warns when no camera is bound). */
   override start(): void {
     if (!this.camera) console.warn(`AfterImage on "${this.node.name}" has no camera: no trail is drawn`);
     this.addShadow();
   }
 
+  /** Takes a picture every interval. */
   override update(dt: number): void {
     this.sinceShadow += dt;
     if (this.sinceShadow < INTERVAL - 1e-9) return;
@@ -68,6 +71,7 @@ export class AfterImage extends Component {
     this.addShadow();
   }
 
+  /** Releases both textures. */
   override onDestroy(): void {
     this.texture1?.release();
     this.texture2?.release();

@@ -80,12 +80,14 @@ export class Camera extends Component {
     this._zoom = z;
   }
 
+  /** Joins the cameras; touches go through the cameras from now on. */
   override onLoad(): void {
     cameras.add(this);
     // Touches go through the cameras from now on.
     if (Input.touchSpace !== CAMERA_TOUCH_SPACE) Input.touchSpace = CAMERA_TOUCH_SPACE;
   }
 
+  /** Leaves the cameras. */
   override onDestroy(): void {
     cameras.delete(this);
   }

@@ -198,6 +198,7 @@ export class Label extends RenderComponent {
     this.node.color = c;
   }
 
+  /** Lays the text out once the fields are bound. */
   override onLoad(): void {
     this.updateRenderData();
   }

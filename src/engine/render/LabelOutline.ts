@@ -29,10 +29,12 @@ export class LabelOutline extends Component {
     this.touch();
   }
 
+  /** Redraws the label with the outline. */
   override onEnable(): void {
     this.touch();
   }
 
+  /** Redraws the label without it. */
   override onDisable(): void {
     this.touch();
   }

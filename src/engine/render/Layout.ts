@@ -103,10 +103,12 @@ export class Layout extends Component {
 
   private signature = "";
 
+  /** Lays the children out. */
   override onEnable(): void {
     this.updateLayout();
   }
 
+  /** Lays them out again when a child, its size or the settings changed. */
   override lateUpdate(): void {
     if (this.currentSignature() !== this.signature) this.updateLayout();
   }

@@ -94,6 +94,7 @@ export class PageView extends ScrollView {
     this.scrollToOffset(at, time);
   }
 
+  /** Scrolls along the direction and lays the pages out. */
   override onEnable(): void {
     this.horizontal = this.direction === PageViewDirection.HORIZONTAL;
     this.vertical = !this.horizontal;
@@ -101,6 +102,7 @@ export class PageView extends ScrollView {
     this.updatePageLayout();
   }
 
+  /** Lays the pages out again when they or the view changed. */
   override lateUpdate(): void {
     if (this.layoutKey() !== this.laidOut) this.updatePageLayout();
   }

@@ -167,11 +167,13 @@ export class ParticleSystem extends RenderComponent {
     for (const p of root.getComponentsInChildren(ParticleSystem)) p.resetSystem();
   }
 
+  /** Starts emitting when `playOnLoad` is set. */
   override onEnable(): void {
     super.onEnable();
     if (this.playOnLoad) this.resetSystem();
   }
 
+  /** Moves, ages and emits the particles. */
   override update(dt: number): void {
     if (!this._ran) return;
     const g = this.gravity;

@@ -78,10 +78,12 @@ export class RenderComponent extends Component {
     return this._vertsDirty;
   }
 
+  /** Marks the node for redrawing. */
   override onEnable(): void {
     this.markRender();
   }
 
+  /** Marks the node for redrawing. */
   override onDisable(): void {
     this.markRender();
   }

@@ -51,6 +51,7 @@ export class ScrollView extends Component {
     return this.content?.parent ?? null;
   }
 
+  /** Starts hearing drags on its node (capture phase). */
   override onEnable(): void {
     // The component's own wiring lives as long as the component, not as long as one level
     // attempt: a retry must not leave a scroll view deaf to drags.
@@ -59,6 +60,7 @@ export class ScrollView extends Component {
     });
   }
 
+  /** Stops hearing drags; an animated scroll stops. */
   override onDisable(): void {
     for (const [t, fn] of this.handlers) this.node.off(t, fn, undefined, true);
     this.auto = null;
@@ -134,6 +136,7 @@ export class ScrollView extends Component {
     return !!this.auto;
   }
 
+  /** Runs the animated scroll. */
   override update(dt: number): void {
     const a = this.auto;
     if (!a) return;

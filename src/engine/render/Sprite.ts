@@ -190,6 +190,7 @@ export class Sprite extends RenderComponent {
     return f;
   }
 
+  /** Applies the size mode once the fields are bound. */
   override onLoad(): void {
     this.applySize();
   }

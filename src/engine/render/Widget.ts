@@ -77,10 +77,12 @@ export class Widget extends Component {
 
   private seenResizes = resizes;
 
+  /** Aligns the node. */
   override onEnable(): void {
     this.updateAlignment();
   }
 
+  /** Aligns it again, always or after a window resize, by the align mode. */
   override lateUpdate(): void {
     const resized = this.seenResizes !== resizes;
     this.seenResizes = resizes;

@@ -10,18 +10,25 @@ export interface NodeState {
   active: boolean;
   /** Active with every ancestor. */
   activeInHierarchy: boolean;
-  /** Local position. */
+  /** Local position, x. */
   x: number;
+  /** Local position, y (up). */
   y: number;
-  /** The anchor point in world space. */
+  /** The anchor point in world space, x. */
   worldX: number;
+  /** The anchor point in world space, y. */
   worldY: number;
-  /** Content size. */
+  /** Content width. */
   width: number;
+  /** Content height. */
   height: number;
+  /** Horizontal scale. */
   scaleX: number;
+  /** Vertical scale. */
   scaleY: number;
+  /** Rotation in degrees. */
   angle: number;
+  /** Opacity, 0–255. */
   opacity: number;
   /** Tint as "#rrggbb". */
   color: string;

@@ -15,8 +15,9 @@ export interface PlaceholderLook {
   readonly caption: string;
   /** What is playing ("daiji"), or "" when nothing is. */
   readonly playing: string;
-  /** Box size when the node has none. */
+  /** Box width when the node has no size. */
   readonly width: number;
+  /** Box height when the node has no size. */
   readonly height: number;
   /** Whether a box is drawn (skeletons) or only the playing tag (frame clips over their sprites). */
   readonly boxed: boolean;
