@@ -1,5 +1,5 @@
 import type { Component } from "./Component";
-import type { PropSchema, PropSpec } from "./Props";
+import type { PropSchema, PropDef } from "./Props";
 
 /** A constructor of a component class. */
 export type ComponentClass<T extends Component = Component> = (new () => T) & {
@@ -14,7 +14,7 @@ export type ComponentClass<T extends Component = Component> = (new () => T) & {
 export class ComponentRegistry {
   private static readonly byName = new Map<string, ComponentClass>();
   private static readonly names = new Map<ComponentClass, string>();
-  private static readonly schemaCache = new Map<ComponentClass, Readonly<Record<string, PropSpec>>>();
+  private static readonly schemaCache = new Map<ComponentClass, Readonly<Record<string, PropDef>>>();
 
   /** Registers a class under a name; registering the same name for another class is an error. */
   static register(name: string, cls: ComponentClass<any>): void {
@@ -45,14 +45,14 @@ export class ComponentRegistry {
   }
 
   /** The full field table of a class: its own `props` merged over its bases'. */
-  static schemaOf(cls: ComponentClass<any>): Readonly<Record<string, PropSpec>> {
+  static schemaOf(cls: ComponentClass<any>): Readonly<Record<string, PropDef>> {
     const cached = ComponentRegistry.schemaCache.get(cls);
     if (cached) return cached;
     const chain: ComponentClass[] = [];
     for (let c: any = cls; c && c !== Object; c = Object.getPrototypeOf(c)) {
       if (Object.prototype.hasOwnProperty.call(c, "props")) chain.unshift(c);
     }
-    const merged: Record<string, PropSpec> = {};
+    const merged: Record<string, PropDef> = {};
     for (const c of chain) Object.assign(merged, c.props);
     ComponentRegistry.schemaCache.set(cls, merged);
     return merged;

@@ -27,7 +27,7 @@ export type PropKind =
   | "size";
 
 /** One bindable field. */
-export interface PropSpec {
+export interface PropDef {
   /** What the field holds (for a list: what each entry holds). */
   readonly kind: PropKind;
   /** True when the field is a list of `kind`. */
@@ -43,20 +43,20 @@ export interface PropSpec {
 }
 
 /** A component class's field table. */
-export type PropSchema = Readonly<Record<string, PropSpec>>;
+export type PropSchema = Readonly<Record<string, PropDef>>;
 
-type Opts = Omit<PropSpec, "kind" | "list">;
+type Opts = Omit<PropDef, "kind" | "list">;
 
-const make = (kind: PropKind) => (o: Opts = {}): PropSpec => ({ kind, ...o });
+const make = (kind: PropKind) => (o: Opts = {}): PropDef => ({ kind, ...o });
 
 /** Builders for field declarations. */
 export const prop = {
   number: make("number"),
   string: make("string"),
   boolean: make("boolean"),
-  enum: (values: Readonly<Record<string, number>>, o: Opts = {}): PropSpec => ({ kind: "enum", enumValues: values, ...o }),
+  enum: (values: Readonly<Record<string, number>>, o: Opts = {}): PropDef => ({ kind: "enum", enumValues: values, ...o }),
   node: make("node"),
-  component: (className: string, o: Opts = {}): PropSpec => ({ kind: "component", componentClass: className, ...o }),
+  component: (className: string, o: Opts = {}): PropDef => ({ kind: "component", componentClass: className, ...o }),
   audio: make("audio"),
   spriteFrame: make("spriteFrame"),
   texture: make("texture"),
@@ -69,6 +69,6 @@ export const prop = {
   color: make("color"),
   vec2: make("vec2"),
   size: make("size"),
-  /** A list of values of the given spec. */
-  list: (spec: PropSpec, o: Opts = {}): PropSpec => ({ ...spec, ...o, list: true }),
+  /** A list of values of the given definition. */
+  list: (def: PropDef, o: Opts = {}): PropDef => ({ ...def, ...o, list: true }),
 };

@@ -3,7 +3,7 @@ import type { Component } from "../core/Component";
 import { Node } from "../core/Node";
 import { EventHandler } from "../input/EventHandler";
 import { Vec2 } from "../math/Vec2";
-import type { NodeSpec, ValueSpec } from "./PrefabSpec";
+import type { NodeDef, ValueDef } from "./PrefabDefs";
 
 /**
  * A checked prefab. `instantiate()` builds a fresh detached tree each time: nodes,
@@ -11,22 +11,22 @@ import type { NodeSpec, ValueSpec } from "./PrefabSpec";
  * the new tree. Hooks run when the tree is attached to the scene.
  */
 export class Prefab extends Asset {
-  private _root: NodeSpec | null = null;
+  private _root: NodeDef | null = null;
 
   /** Creates a prefab; the loader fills its tree once it is checked. */
-  constructor(name: string, bundle = "", root: NodeSpec | null = null) {
+  constructor(name: string, bundle = "", root: NodeDef | null = null) {
     super(name, bundle);
     this._root = root;
   }
 
   /** The checked node tree. */
-  get root(): NodeSpec {
+  get root(): NodeDef {
     if (!this._root) throw new Error(`prefab "${this.name}" of bundle "${this.bundle}" is still being loaded`);
     return this._root;
   }
 
   /** @internal set by the loader once the tree is checked. */
-  _setRoot(root: NodeSpec): void {
+  _setRoot(root: NodeDef): void {
     this._root = root;
   }
 
@@ -34,11 +34,11 @@ export class Prefab extends Asset {
   instantiate(): Node {
     const nodes: Node[] = [];
     const comps: Component[][] = [];
-    const specs: NodeSpec[] = [];
-    const build = (s: NodeSpec): Node => {
+    const defs: NodeDef[] = [];
+    const build = (s: NodeDef): Node => {
       const n = new Node(s.name);
       nodes.push(n);
-      specs.push(s);
+      defs.push(s);
       n.setPosition(s.x, s.y);
       n.setScale(s.scaleX, s.scaleY);
       n.angle = s.angle;
@@ -60,7 +60,7 @@ export class Prefab extends Asset {
       return n;
     };
     const root = build(this.root);
-    const make = (v: ValueSpec): unknown => {
+    const make = (v: ValueDef): unknown => {
       switch (v.t) {
         case "value": return v.v;
         case "color": return v.v.clone();
@@ -72,7 +72,7 @@ export class Prefab extends Asset {
         case "list": return v.items.map(make);
       }
     };
-    specs.forEach((s, i) => {
+    defs.forEach((s, i) => {
       s.components.forEach((c, j) => {
         const comp = comps[i][j] as unknown as Record<string, unknown>;
         for (const [key, v] of c.fields) comp[key] = make(v);

@@ -1,5 +1,5 @@
 import { ComponentRegistry, type ComponentClass } from "../core/ComponentRegistry";
-import type { PropSpec } from "../core/Props";
+import type { PropDef } from "../core/Props";
 import { Color } from "../math/Color";
 import { BundleError } from "../bundle/BundleError";
 import { describeJson } from "../bundle/describeJson";
@@ -7,7 +7,7 @@ import { didYouMean } from "../bundle/didYouMean";
 import { EventHandler } from "../input/EventHandler";
 import { ASSET_KINDS, type AssetKind, type AssetLookup } from "./AssetLookup";
 import { Fault } from "./Fault";
-import type { ComponentSpec, NodeSpec, ValueSpec } from "./PrefabSpec";
+import type { ComponentDef, NodeDef, ValueDef } from "./PrefabDefs";
 
 type Obj = Record<string, unknown>;
 
@@ -20,13 +20,13 @@ interface Draft {
   readonly index: number;
   readonly path: string;
   readonly raw: Obj;
-  readonly spec: NodeSpec;
-  readonly comps: { readonly cls: ComponentClass; readonly className: string; readonly raw: Obj; readonly fields: [string, ValueSpec][] }[];
+  readonly def: NodeDef;
+  readonly comps: { readonly cls: ComponentClass; readonly className: string; readonly raw: Obj; readonly fields: [string, ValueDef][] }[];
   readonly children: Draft[];
 }
 
 /**
- * Checks a prefab's JSON and turns it into node specs. Everything is checked before
+ * Checks a prefab's JSON and turns it into node definitions. Everything is checked before
  * anything is built: node keys, component classes, fields and their kinds, paths of
  * references, slot methods and assets. The first fault throws one BundleError naming
  * the bundle, the prefab, the node path and the field.
@@ -40,12 +40,12 @@ export class PrefabParser {
     private readonly lookup: AssetLookup,
   ) {}
 
-  /** Checks a parsed prefab document; returns its root spec. */
-  static parse(bundle: string, prefab: string, doc: unknown, lookup: AssetLookup): NodeSpec {
+  /** Checks a parsed prefab document; returns its root definition. */
+  static parse(bundle: string, prefab: string, doc: unknown, lookup: AssetLookup): NodeDef {
     const p = new PrefabParser(bundle, prefab, lookup);
     const root = p.structure(doc, "", null);
     for (const d of p.drafts) p.fill(d);
-    return root.spec;
+    return root.def;
   }
 
   private fail(where: string[], reason: string): never {
@@ -100,18 +100,18 @@ export class PrefabParser {
       return l;
     };
     const comps = list("components").map((c, i) => this.componentClass(c, [...where, `component #${i + 1}`]));
-    const components: ComponentSpec[] = [];
-    const children: NodeSpec[] = [];
-    const spec: NodeSpec = {
+    const components: ComponentDef[] = [];
+    const children: NodeDef[] = [];
+    const def: NodeDef = {
       name, x, y, scaleX: num("scaleX", scale[0]), scaleY: num("scaleY", scale[1]), angle: num("angle", 0),
       width, height, anchorX, anchorY, opacity: num("opacity", 255, 0, 255), color,
       active: raw.active === undefined ? true : (raw.active as boolean), group: (raw.group as string | undefined) ?? "default",
       components, children,
     };
-    const draft: Draft = { index: this.drafts.length, path, raw, spec, comps: [], children: [] };
+    const draft: Draft = { index: this.drafts.length, path, raw, def, comps: [], children: [] };
     this.drafts.push(draft);
     for (const c of comps) {
-      const fields: [string, ValueSpec][] = [];
+      const fields: [string, ValueDef][] = [];
       draft.comps.push({ ...c, fields });
       components.push({ cls: c.cls, className: c.className, enabled: c.enabled, fields });
     }
@@ -119,7 +119,7 @@ export class PrefabParser {
       const name = ch && typeof ch === "object" && typeof (ch as Obj).name === "string" ? null : `${path}/(child #${i + 1})`;
       const d = this.structure(ch, path, name);
       draft.children.push(d);
-      children.push(d.spec);
+      children.push(d.def);
     });
     return draft;
   }
@@ -145,13 +145,13 @@ export class PrefabParser {
       for (const [key, value] of Object.entries(c.raw)) {
         if (key === "class" || key === "enabled" || key === "//") continue;
         const where = [`node "${d.path}"`, `field ${c.className}.${key}`];
-        const spec = schema[key];
-        if (!spec) {
+        const def = schema[key];
+        if (!def) {
           const known = Object.keys(schema);
           this.fail(where, `unknown field "${key}"${didYouMean(key, known)}; ${c.className} declares ${known.length ? known.join(", ") : "no fields"}`);
         }
         try {
-          c.fields.push([key, this.value(spec, value)]);
+          c.fields.push([key, this.value(def, value)]);
         } catch (e) {
           if (e instanceof Fault) this.fail(where, e.reason);
           throw e;
@@ -160,14 +160,14 @@ export class PrefabParser {
     }
   }
 
-  private value(spec: PropSpec, v: unknown): ValueSpec {
-    if (!spec.list) return this.one(spec, v);
-    if (!Array.isArray(v)) throw new Fault(`expected a list (${this.kindText(spec)} each), got ${describeJson(v)}`);
+  private value(def: PropDef, v: unknown): ValueDef {
+    if (!def.list) return this.one(def, v);
+    if (!Array.isArray(v)) throw new Fault(`expected a list (${this.kindText(def)} each), got ${describeJson(v)}`);
     return {
       t: "list",
       items: v.map((x, i) => {
         try {
-          return this.one(spec, x);
+          return this.one(def, x);
         } catch (e) {
           if (e instanceof Fault) throw new Fault(`entry [${i}]: ${e.reason}`);
           throw e;
@@ -176,12 +176,12 @@ export class PrefabParser {
     };
   }
 
-  private kindText(spec: PropSpec): string {
-    return spec.kind === "component" ? `a ${spec.componentClass} component` : spec.kind;
+  private kindText(def: PropDef): string {
+    return def.kind === "component" ? `a ${def.componentClass} component` : def.kind;
   }
 
-  private one(spec: PropSpec, v: unknown): ValueSpec {
-    const k = spec.kind;
+  private one(def: PropDef, v: unknown): ValueDef {
+    const k = def.kind;
     const got = describeJson(v);
     const nullable = k === "node" || k === "component" || k === "slot" || (ASSET_KINDS as readonly string[]).includes(k);
     if (v === null && nullable) return { t: "value", v: null };
@@ -197,7 +197,7 @@ export class PrefabParser {
         return { t: "value", v };
       case "enum": {
         // Number members only, so a TypeScript enum's reverse entries ("0" → "Horizontal") are ignored.
-        const values = Object.fromEntries(Object.entries(spec.enumValues ?? {}).filter(([, n]) => typeof n === "number"));
+        const values = Object.fromEntries(Object.entries(def.enumValues ?? {}).filter(([, n]) => typeof n === "number"));
         if (typeof v === "string" && Object.prototype.hasOwnProperty.call(values, v)) return { t: "value", v: values[v] };
         if (typeof v === "number" && Object.values(values).includes(v)) return { t: "value", v };
         throw new Fault(`expected one of ${Object.keys(values).map((n) => `"${n}"`).join(", ")} (or its number), got ${got}${typeof v === "string" ? didYouMean(v, Object.keys(values)) : ""}`);
@@ -218,7 +218,7 @@ export class PrefabParser {
         return { t: "node", node: this.resolve(path).index };
       }
       case "component":
-        return this.componentRef(spec, v);
+        return this.componentRef(def, v);
       case "slot":
         return this.slot(v);
       default:
@@ -254,22 +254,22 @@ export class PrefabParser {
     let d = this.drafts[0];
     if (path === "" || path === ".") return d;
     for (const part of path.split("/")) {
-      const hits = d.children.filter((c) => c.spec.name === part);
+      const hits = d.children.filter((c) => c.def.name === part);
       if (hits.length === 1) {
         d = hits[0];
         continue;
       }
       if (hits.length > 1) throw new Fault(`path "${path}" is ambiguous: node "${d.path}" has ${hits.length} children named "${part}"; give them distinct names`);
-      const names = d.children.map((c) => c.spec.name);
-      const hint = d.index === 0 && part === d.spec.name ? ` (paths start below the root "${part}")` : didYouMean(part, names);
+      const names = d.children.map((c) => c.def.name);
+      const hint = d.index === 0 && part === d.def.name ? ` (paths start below the root "${part}")` : didYouMean(part, names);
       throw new Fault(`path "${path}" leads nowhere: node "${d.path}" has no child "${part}"${hint}${names.length ? `; its children: ${names.join(", ")}` : ""}`);
     }
     return d;
   }
 
-  private componentRef(spec: PropSpec, v: unknown): ValueSpec {
+  private componentRef(def: PropDef, v: unknown): ValueDef {
     const path = this.refPath(v, true);
-    const want = spec.componentClass ?? "";
+    const want = def.componentClass ?? "";
     const base = ComponentRegistry.get(want);
     if (!base) throw new Fault(`the field declares component class "${want}", which is not registered`);
     let cls = base;
@@ -292,7 +292,7 @@ export class PrefabParser {
     return { t: "component", node: d.index, index };
   }
 
-  private slot(v: unknown): ValueSpec {
+  private slot(v: unknown): ValueDef {
     if (!v || typeof v !== "object" || Array.isArray(v)) {
       throw new Fault(`expected an event slot {"target": "path", "component": "Class", "handler": "method", "data": "text"}, got ${describeJson(v)}`);
     }
@@ -318,7 +318,7 @@ export class PrefabParser {
     return { t: "slot", node: d.index, component: o.component, handler: o.handler, data };
   }
 
-  private asset(kind: AssetKind, v: unknown): ValueSpec {
+  private asset(kind: AssetKind, v: unknown): ValueDef {
     let path: unknown = v;
     let bundle: string | null = null;
     if (v && typeof v === "object" && !Array.isArray(v)) {

@@ -2,7 +2,7 @@
 export type AttributeType = "f32" | "u8" | "i8" | "u16" | "i16" | "u32" | "i32";
 
 /** One named attribute as declared. */
-export interface VertexAttributeSpec {
+export interface VertexAttributeDef {
   /** Attribute name as the shader sees it ("a_position", "a_isFront"). */
   readonly name: string;
   /** Storage type of each component. */
@@ -14,7 +14,7 @@ export interface VertexAttributeSpec {
 }
 
 /** An attribute with its place in the vertex. */
-export interface VertexAttribute extends VertexAttributeSpec {
+export interface VertexAttribute extends VertexAttributeDef {
   /** Byte offset inside one vertex. */
   readonly offset: number;
   /** Bytes the attribute takes. */
@@ -48,11 +48,11 @@ export class VertexFormat {
   readonly bytes: number;
 
   /** Lays out the attributes in the given order; a duplicate name or an odd stride is an error. */
-  constructor(specs: readonly VertexAttributeSpec[]) {
+  constructor(defs: readonly VertexAttributeDef[]) {
     let offset = 0;
     const seen = new Set<string>();
     const out: VertexAttribute[] = [];
-    for (const s of specs) {
+    for (const s of defs) {
       if (seen.has(s.name)) throw new Error(`vertex format: attribute "${s.name}" declared twice`);
       if (!(s.num >= 1 && s.num <= 4 && Number.isInteger(s.num))) throw new Error(`vertex format: attribute "${s.name}" needs 1 to 4 components`);
       seen.add(s.name);

@@ -2,10 +2,10 @@ import type { ComponentClass } from "../core/ComponentRegistry";
 import type { Color } from "../math/Color";
 
 /**
- * A checked prefab, ready to build: node specs in a tree, with references held as
+ * A checked prefab, ready to build: node definitions in a tree, with references held as
  * indices of nodes in depth-first order (parents before children).
  */
-export type ValueSpec =
+export type ValueDef =
   /** A value shared by every instance: numbers, texts, flags, enum numbers, assets, null. */
   | { readonly t: "value"; readonly v: unknown }
   /** A colour, copied per instance. */
@@ -21,10 +21,10 @@ export type ValueSpec =
   /** An event-slot entry. */
   | { readonly t: "slot"; readonly node: number; readonly component: string; readonly handler: string; readonly data: string }
   /** A list. */
-  | { readonly t: "list"; readonly items: readonly ValueSpec[] };
+  | { readonly t: "list"; readonly items: readonly ValueDef[] };
 
-/** One component of a node spec. */
-export interface ComponentSpec {
+/** One component of a node definition. */
+export interface ComponentDef {
   /** The registered class. */
   readonly cls: ComponentClass;
   /** Its registered name. */
@@ -32,11 +32,11 @@ export interface ComponentSpec {
   /** Its enabled flag. */
   readonly enabled: boolean;
   /** Field values in prefab order. */
-  readonly fields: readonly (readonly [string, ValueSpec])[];
+  readonly fields: readonly (readonly [string, ValueDef])[];
 }
 
 /** One node of a checked prefab. */
-export interface NodeSpec {
+export interface NodeDef {
   /** Node name. */
   readonly name: string;
   /** Local position. */
@@ -66,7 +66,7 @@ export interface NodeSpec {
   /** Render group. */
   readonly group: string;
   /** Components in order. */
-  readonly components: readonly ComponentSpec[];
+  readonly components: readonly ComponentDef[];
   /** Children in sibling order. */
-  readonly children: readonly NodeSpec[];
+  readonly children: readonly NodeDef[];
 }
