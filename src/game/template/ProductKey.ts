@@ -25,178 +25,178 @@ export class ProductKey {
   /** Gates the workflow's "event_start_video" at the end of every level. */
   static test_touch_switch: SwitchValue = 0;
 
-  // Read only by the SDK (ads, jumps, prompts, revive offers, sharing); the game has no behaviour for them.
-  /** Read by the SDK. */
+  // Ads, jumps, prompts, revive offers, sharing: received and kept as data; nothing in the game or its SDK reads them.
+  /** Kept as data; nothing reads it. */
   static kq_version: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_switch: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_skip_settle: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_start_game_video_switch: SwitchValue = 1;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_banner_vertical_enable: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_jump_switch: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_full_screen1_jump: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_full_screen2_jump: SwitchValue = 1;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_finish_jump: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_history_list_jump: SwitchValue = 1;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_auto_full_screen_jump_switch: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_auto_jump_switch: SwitchValue = 1;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_friends_playing_switch: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_reminder_switch: SwitchValue = 1;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_false_news_switch: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_slide_jump_switch: SwitchValue = 1;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_share_title: SwitchValue = "这个是分享标题";
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_share_img: SwitchValue = "这个是分享图片地址";
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_banner_adunit: SwitchValue = "";
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_banner_adunit2: SwitchValue = "";
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_banner_adunit3: SwitchValue = "";
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_video_adunit: SwitchValue = "";
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_full_screen_adunit: SwitchValue = "";
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_gridAd_id: SwitchValue = "";
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_click_award_num: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_ready_click_num: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_click_award_since: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_button_delay_time: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_revive_way: SwitchValue = "";
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_revive_num: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_system: SwitchValue = "";
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_city: SwitchValue = "上海市|广州市|深圳市|成都市|北京市";
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_time: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_banner_banner_time: SwitchValue = 1000;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_full_screen_banner_time: SwitchValue = 3;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_banner_refresh_time: SwitchValue = 30000;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_game_start_jump_switch: SwitchValue = 1;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_native_btn_text: SwitchValue = "点击查看";
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_jump_time: SwitchValue = 2000;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_full_screen_button_switch: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_share_image: SwitchValue = "";
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_full_screen_ad_enable: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_banner_text_time: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_banner_move_time: SwitchValue = 500;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_banner_horizontal_enable: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_revive_type: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_revive_click_num: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_revive_video_num: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_revive_share_num: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_continue_auto_share: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_full_screen_jump: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_revive_countdown: SwitchValue = 10;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_jump_style: SwitchValue = 1;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_native_adunit: SwitchValue = "";
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_native_adunit2: SwitchValue = "";
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_native_click_switch: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_native_limit: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_button_delay_switch: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_native_limit_10: SwitchValue = 1;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_more_reward_swich: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_native_delay: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_full_screen_ad: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_best_videotape_time: SwitchValue = 15000;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_hide_banner_switch: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_share_topics: SwitchValue = "";
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_native_gap_time: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_game_banner_show_switch: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_game_share_video_switch: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_prompt_window: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_pay_attention_switch: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_deskto_up: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_permanent_effect: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_recommend_id4: SwitchValue = "";
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_recommend_id3: SwitchValue = "";
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_recommend_id2: SwitchValue = "";
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_recommend_id1: SwitchValue = "";
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_banner_show_number: SwitchValue = 5000;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_share: SwitchValue = 0;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_unmiss_text_time: SwitchValue = "";
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_Video_Display_Time: SwitchValue = 500;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_Screen_video_switch: SwitchValue = 10;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_video_adunit1: SwitchValue = "";
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_video_adunit2: SwitchValue = "";
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_banner_cache_num: SwitchValue = 3;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_banner_create_interval: SwitchValue = 45000;
-  /** Read by the SDK. */
+  /** Kept as data; nothing reads it. */
   static kq_unlock_all: SwitchValue = 0;
 
   /** The switch's current value as a number; a text that is not a number reads as 0. */
