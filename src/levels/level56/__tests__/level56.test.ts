@@ -11,11 +11,13 @@ import {
   eatMushroom,
   flyToTheFlag,
   heroAt,
+  hop,
   holdUntil,
   outcomes,
   playStage1,
   rubSpring,
   start56,
+  stompMonster,
   untilPlay,
   walkOntoTheRoad,
   walkTo,
@@ -28,7 +30,6 @@ afterEach(() => {
   p = null;
 });
 
-const S1 = "关卡节点/stage1";
 const dead = (p: Play) => () => p.lv.player!.state === PlatformerState.die;
 
 /** What an entry into stage 2 must restore, read off the scene. */
@@ -78,8 +79,15 @@ describe("level 56: the way through both stages", () => {
     expect(lv.boxGroup!.children.map((w) => w.active)).toEqual([false, false, false]);
     expect(lv.effGroup!.children.length).toBeGreaterThan(0);
     expect(h.sounds().filter((s) => s === "zhuangqiang")).toHaveLength(3);
-    await p.h.waitFor(() => lv.monster!.node.x >= 899, 3, "the monster's dash to finalendX");
-    await playStage1Rest(p);
+    const m = lv.monster!;
+    expect(m.isDashing).toBe(true); // the hero passed "moveActTriggerright"
+    await h.waitFor(() => !m.isDashing, 2, "the end of the dash");
+    expect(m.node.x).toBeCloseTo(900, -1);
+    await stompMonster(p);
+    expect(m.node.angle).toBe(0);
+    await h.advance(0.3);
+    expect(m.node.angle).toBe(180); // flipped over, falling out
+    await holdUntil(p, [KeyCode.D], () => lv.gameOver, 4);
 
     // The portal: the win page with its next button, the end pending for 1.5 s.
     expect([lv.gameOver, lv.winView!.active, GameInfo.isWin]).toEqual([true, true, true]);
@@ -104,17 +112,6 @@ describe("level 56: the way through both stages", () => {
   });
 });
 
-/** From the dash on: stomp the monster and walk into the portal. */
-async function playStage1Rest(p: Play): Promise<void> {
-  const m = p.lv.monster!;
-  await p.h.waitFor(() => m.node.x > 760 && m.node.x < 800, 8, "the monster on its new beat");
-  await holdUntil(p, [KeyCode.D, KeyCode.W], () => m.isDead, 4);
-  expect(m.node.angle).toBe(0);
-  await p.h.advance(0.3);
-  expect(m.node.angle).toBe(180); // flipped over, falling out
-  await holdUntil(p, [KeyCode.D], () => p.lv.gameOver, 4);
-}
-
 describe("level 56: stage 1", () => {
   it("the next button during the end's delay starts stage 2 at once, and the pending end never acts", async () => {
     p = await start56();
@@ -136,8 +133,12 @@ describe("level 56: stage 1", () => {
     const { h, lv } = p;
     await bumpMushroomOut(p);
     await eatMushroom(p);
+    await walkTo(p, -100, [KeyCode.W]);
+    await walkTo(p, 200);
+    await hop(p); // the big hero bumps the hidden block too
+    await h.advance(0.8);
+    expect(lv.boxZhen!.opacity).toBe(255);
     await breakWalls(p);
-    at(p, `${S1}/boxZhen`).opacity = 0;
     await holdUntil(p, [KeyCode.D], () => lv.player!.roleTag === 0, 6);
     await h.advance(0.35);
     expect([lv.playerNode!.scale, lv.player!.state === PlatformerState.die]).toEqual([1, false]);
@@ -219,12 +220,29 @@ describe("level 56: stage 2", () => {
     await c.play(p);
     await h.waitFor(dead(p), 4, "the death");
     expect([GameInfo.isWin, lv.gameOver]).toEqual([false, true]);
-    await h.advance(1.6);
+    lv.enterOver(0); // a second end in the same stage does nothing
+    await h.advance(0.5);
+    expect([lv.currStep, lv.player!.state]).toEqual([2, PlatformerState.die]);
+    await h.advance(1.1);
     expect(stage2Scene(p)).toEqual(FRESH_STAGE2);
     expect([outcomes(p), h.isViewOpen("loseView"), lv.attemptCount, lv.currStep]).toEqual([[], false, 1, 2]);
     // Playable again, and winnable.
     await flyToTheFlag(p);
     await h.waitFor(() => h.isViewOpen("resultView"), 4, "the win screen");
+  });
+
+  it.each([
+    { name: "a death's pending replay", end: (p: Play) => holdUntil(p, [KeyCode.D], dead(p), 4) },
+    { name: "a win's pending end", end: flyToTheFlag },
+  ])("a retry drops $name: the new attempt stays at stage 1 and no end screen opens", async (c) => {
+    p = await enterStage2();
+    const { h, lv } = p;
+    await c.end(p);
+    await h.advance(0.5);
+    GameComponent.gameMgr.restartGame();
+    await h.advance(3);
+    expect([lv.currStep, lv.levelRoot!.children.map((s) => s.active), outcomes(p)]).toEqual([1, [true, false], []]);
+    expect(h.openViews().filter((v) => v === "resultView" || v === "loseView")).toEqual([]);
   });
 
   it("a rubbed spring lies flat and lets the hero through; the fake road only turns transparent under a flyer", async () => {
