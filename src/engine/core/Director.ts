@@ -7,6 +7,7 @@ import { Scheduler } from "./Scheduler";
 
 /** A system class the director can create on demand: constructed with the director, run in its phase. */
 export interface SystemClass<T extends FrameSystem> {
+  /** Creates the system for the director that runs it. */
   new (director: Director): T;
   /** The phase the system runs in. */
   readonly phase: FramePhase;

@@ -3,6 +3,7 @@ import { ViewType } from "../config/ViewType";
 
 /** A view class as the view manager opens it. */
 export interface ViewClass<T extends ViewBase = ViewBase> {
+  /** The view component's constructor (the prefab's root carries an instance). */
   new (): T;
   /** Root name of the view's prefab (its path in the bundle unless `prefabPath` says otherwise). */
   readonly className: string;
