@@ -1,6 +1,7 @@
 // The shell in chromium: the game boots to the level list, the language switches, a
 // shielded tile says so, a level opens from its tile and from the page address, and
-// the way back leads to the list again. Screenshots go to test-output/.
+// the way back leads to the list again, and a phone-wide window is covered edge to edge.
+// Screenshots go to test-output/.
 import { assert, colourCount, launch, openGame, run, screenshot, test } from "./support.mjs";
 
 const LIST = "Canvas/sceneRoot/levelView_C";
@@ -84,6 +85,27 @@ test("the page address opens the fixture level; a win and the win screen's back 
   assert(unexpected(e2).length === 0, `console errors: ${unexpected(e2).join(" | ")}`);
   await p2.close();
   assert(unexpected(errors).length === 0, `console errors: ${unexpected(errors).join(" | ")}`);
+});
+
+test("on a phone-wide window the list and a popup's dim cover the whole width", async () => {
+  const { page: p3, errors: e3 } = await openGame(browser.context);
+  await p3.setViewportSize({ width: 1560, height: 720 });
+  await p3.evaluate(() => window.game.until(() => window.game.views().includes("levelView_C"), 10000));
+  await p3.evaluate(() => window.game.wait(0.3));
+  const edge = async (name) => {
+    const img = await screenshot(p3, name);
+    const at = (x) => [...img.data.subarray((img.width * (img.height >> 1) + x) * 4, (img.width * (img.height >> 1) + x) * 4 + 3)];
+    return [at(2), at(img.width - 3)];
+  };
+  const bright = (px) => px[0] + px[1] + px[2];
+  const list = await edge("shell-wide-list");
+  assert(list.every((px) => bright(px) > 300), `the list's background reaches the window's sides: ${JSON.stringify(list)}`);
+  await p3.evaluate((p) => window.game.tap(p), `${LIST}/btnUnlockAll`);
+  await p3.evaluate(() => window.game.until(() => window.game.views().includes("unlockAllView"), 10000));
+  const dimmed = await edge("shell-wide-popup");
+  assert(dimmed.every((px, i) => bright(px) < bright(list[i]) * 0.7), `the popup dims the window's sides: ${JSON.stringify(dimmed)}`);
+  assert(unexpected(e3).length === 0, `console errors: ${unexpected(e3).join(" | ")}`);
+  await p3.close();
 });
 
 await run("shell");

@@ -92,6 +92,9 @@ describe("UnlockAllView", () => {
     UserData.userMapData.powerCount = 0;
     const view = await scene.open(UnlockAllView, { level: 69 });
     expect([view.videoUnlockOnceBtn!.active, view.videoUnlockAllBtn!.active, view.videoTime!.string]).toEqual([true, true, "0/3"]);
+    await scene.h.advance(0.05);
+    const [once, all] = [view.videoUnlockOnceBtn!.worldPosition.x, view.videoUnlockAllBtn!.worldPosition.x];
+    expect([once < all, all - once > view.videoUnlockAllBtn!.width]).toEqual([true, true]);
     GameComponent.uiMgr.showUI(LevelView);
     await scene.h.advance(0.05);
     const workflowBefore = kq.core.workflow.history.length;
@@ -111,6 +114,9 @@ describe("UnlockAllView", () => {
     UserData.addUnlockVideoTime(LevelType.Model1);
     const view = await scene.open(UnlockAllView);
     expect([view.videoUnlockOnceBtn!.active, view.videoTime!.string]).toEqual([false, "1/3"]);
+    // The lone button sits in the middle of the panel, not where it stood beside the other one.
+    await scene.h.advance(0.05);
+    expect(view.videoUnlockAllBtn!.worldPosition.x).toBeCloseTo(view.videoUnlockAllBtn!.parent!.parent!.worldPosition.x);
     await scene.tap(view.videoUnlockAllBtn);
     expect([view.videoTime!.string, scene.openViews(), updates]).toEqual(["2/3", ["unlockAllView"], 0]);
     expect(series().every((id) => UserData.getLevelIsUnlock(id))).toBe(false);
