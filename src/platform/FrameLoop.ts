@@ -44,6 +44,11 @@ export class FrameLoop {
   onHiddenChange: ((hidden: boolean) => void) | null = null;
   /** Frames run so far. */
   frames = 0;
+  /**
+   * Game frames run per display frame, each with the display frame's time: 1 for players;
+   * browser tests raise it to play long levels in less real time, frame rules unchanged.
+   */
+  speed = 1;
 
   private frameId = -1;
   private last = -1;
@@ -83,10 +88,13 @@ export class FrameLoop {
     this.last = timeMs;
     this.frames++;
     // One faulty frame must not stop the game: report it and carry on with the next.
-    try {
-      Director.instance.tick(dt);
-    } catch (e) {
-      console.error("frame failed", e);
+    const ticks = Math.max(1, Math.floor(this.speed));
+    for (let i = 0; i < ticks; i++) {
+      try {
+        Director.instance.tick(dt);
+      } catch (e) {
+        console.error("frame failed", e);
+      }
     }
     try {
       this.onFrame?.(dt);

@@ -101,6 +101,18 @@ describe("FrameLoop", () => {
     expect(Director.instance.time).toBeCloseTo(1 / 60 + 1, 6);
   });
 
+  it("a raised speed runs that many game frames per display frame, drawing once", () => {
+    const loop = new FrameLoop(host);
+    let draws = 0;
+    loop.onFrame = () => draws++;
+    loop.start();
+    frame!(1000);
+    loop.speed = 3;
+    frame!(1020);
+    expect([Director.instance.frame, draws, loop.frames]).toEqual([4, 2, 2]);
+    expect(Director.instance.time).toBeCloseTo(1 / 60 + 3 * 0.02, 9);
+  });
+
   it("pauses while hidden and resumes only what it paused", () => {
     const loop = new FrameLoop(host);
     const seen: boolean[] = [];

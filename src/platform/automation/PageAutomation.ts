@@ -88,6 +88,14 @@ export class PageAutomation {
     return this.platform.loop.frames;
   }
 
+  /** Game frames per display frame (1 normally); tests raise it to play long levels quickly. */
+  get speed(): number {
+    return this.platform.loop.speed;
+  }
+  set speed(v: number) {
+    this.platform.loop.speed = v;
+  }
+
   /** Game time in seconds. */
   get time(): number {
     return Director.instance.time;
