@@ -148,36 +148,42 @@ async function person(page, id, by) {
  */
 async function open({ id, from, by, speed = SPEED, viewport = { width: 960, height: 540 } }) {
   const browser = await launch({ viewport, hasTouch: by === "touch" });
-  await browser.context.addInitScript(HELPERS);
-  let opened;
-  if (from === "tile") {
-    opened = await openGame(browser.context);
-    await opened.page.evaluate((i) => {
-      const data = JSON.parse(localStorage.getItem("userMapData") ?? "{}");
-      localStorage.setItem("userMapData", JSON.stringify({ ...data, unlockLevels: [...new Set([...(data.unlockLevels ?? []), i])] }));
-    }, id);
-    await opened.page.reload();
-    await opened.page.waitForFunction(() => window.game?.ready === true);
-  } else opened = await openGame(browser.context, `?level=${id}`);
-  await opened.page.evaluate((s) => (window.game.speed = s), speed);
-  const p = await person(opened.page, id, by);
-  if (from === "tile") {
-    await p.view("levelView_C");
-    await p.tap(`Canvas/sceneRoot/levelView_C/scrollView/view/content/level${id}`);
+  try {
+    await browser.context.addInitScript(HELPERS);
+    let opened;
+    if (from === "tile") {
+      opened = await openGame(browser.context);
+      await opened.page.evaluate((i) => {
+        const data = JSON.parse(localStorage.getItem("userMapData") ?? "{}");
+        localStorage.setItem("userMapData", JSON.stringify({ ...data, unlockLevels: [...new Set([...(data.unlockLevels ?? []), i])] }));
+      }, id);
+      await opened.page.reload();
+      await opened.page.waitForFunction(() => window.game?.ready === true);
+    } else opened = await openGame(browser.context, `?level=${id}`);
+    await opened.page.evaluate((s) => (window.game.speed = s), speed);
+    const p = await person(opened.page, id, by);
+    if (from === "tile") {
+      await p.view("levelView_C");
+      await p.tap(`Canvas/sceneRoot/levelView_C/scrollView/view/content/level${id}`);
+    }
+    await opened.page.waitForFunction((i) => !!window.__play.level(i), id, { timeout: 20000 });
+    await dismissIntro(p);
+    return { browser, p, errors: opened.errors };
+  } catch (e) {
+    await browser.close();
+    throw e;
   }
-  await opened.page.waitForFunction((i) => !!window.__play.level(i), id, { timeout: 20000 });
-  await dismissIntro(p);
-  return { browser, p, errors: opened.errors };
 }
 
-/** Taps the intro card away once it shows (a level without one starts straight away). */
+/** Taps the intro card away once it shows; it may close on its own first (the plays run fast). */
 async function dismissIntro(p) {
   const shows = await p.page
     .waitForFunction(() => window.game.views().includes("conundrumView"), null, { timeout: 3000 })
     .then(() => true, () => false);
   if (!shows) return;
-  await p.wait(0.5);
-  await p.tap("Canvas/popRoot/conundrumView/card");
+  await p.tap("Canvas/popRoot/conundrumView/card").catch(async (e) => {
+    if (await p.page.evaluate(() => window.game.views().includes("conundrumView"))) throw e;
+  });
   await p.view("conundrumView", false);
 }
 
@@ -252,10 +258,10 @@ const PLAYS = {
 };
 
 const PLAYS_MORE = {
-  // The platformer, by keys (and the mouse for the elevator and the hero): a death at the red
-  // door first, then from the lose screen's retry the way through the four rooms.
+  // The platformer from its tile, by keys (and the mouse for the elevator and the hero): a death
+  // at the red door first, then from the lose screen's retry the way through the four rooms.
   66: async () => {
-    const { browser, p, errors } = await open({ id: 66, from: "address", by: "mouse", speed: 2 });
+    const { browser, p, errors } = await open({ id: 66, from: "tile", by: "mouse", speed: 2 });
     const heroX = (L) => L.node.convertToNodeSpaceAR(L.playerNode.worldPosition).x;
     const door = (name) => `#关卡节点/room0/dragDoorRoot/${name}`;
     try {
@@ -313,7 +319,7 @@ const plays = Object.fromEntries(Object.entries(PLAYS).map(([id, play]) => [id, 
 for (const id of Object.keys(plays)) plays[id].catch(() => {});
 
 test("level 63 opens from the address and plays to its win by mouse", () => plays[63]);
-test("level 66 opens from the address, dies, retries from the lose screen and plays to its win by keys", () => plays[66]);
+test("level 66 opens from its tile in the list, dies, retries from the lose screen and plays to its win by keys", () => plays[66]);
 test("level 88 opens from the address, loses, retries from the lose screen and plays to its win by touch", () => plays[88]);
 
 await run("levels");
