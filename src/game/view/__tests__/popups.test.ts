@@ -26,15 +26,16 @@ beforeEach(async () => {
 afterEach(() => scene.dispose());
 
 describe("SetView", () => {
-  it("flips music and effects with their texts, hides on close and keeps its instance; banner only at its first opening", async () => {
+  it("flips music and effects by their icons or texts, hides on close and keeps its instance; banner only at its first opening", async () => {
     const view = await scene.open(SetView);
     expect([view.musicDis!.string, view.soundDis!.string]).toEqual(["音乐开启", "音效开启"]);
-    await scene.tap(view.musicBtn);
+    // A tap on the icon or on the text beside it flips the switch.
+    await scene.tap(view.musicBtn!.getChildByName("icon"));
     expect(GameComponent.soundMgr.isMusic).toBe(false);
     expect(view.musicDis!.string).toBe("音乐关闭");
-    await scene.tap(view.soundBtn);
+    await scene.tap(view.soundDis!.node);
     expect([GameComponent.soundMgr.isSound, view.soundDis!.string]).toEqual([false, "音效关闭"]);
-    await scene.tap(view.musicBtn);
+    await scene.tap(view.musicDis!.node);
     expect([GameComponent.soundMgr.isMusic, view.musicDis!.string]).toEqual([true, "音乐开启"]);
 
     await scene.tap(view.closeBtn);
