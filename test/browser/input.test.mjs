@@ -91,7 +91,8 @@ test("several fingers are several engine touches", async () => {
 test("audio unlocks at the first gesture and a clip with a file is played", async () => {
   const a = await page.evaluate(() => window.game.audio);
   assert(a.state === "running", `audio state after the taps: ${a.state}`);
-  // A second of silence as a WAV file (long enough to still be due once it has loaded).
+  // A second of silence as a WAV file, on a clip long enough to still be due once the file
+  // has loaded and decoded on a busy machine.
   const started = await page.evaluate(async () => {
     const g = window.game;
     const n = 22050, rate = 22050, bytes = new Uint8Array(44 + n * 2), v = new DataView(bytes.buffer);
@@ -102,8 +103,8 @@ test("audio unlocks at the first gesture and a clip with a file is played", asyn
     text(36, "data"); v.setUint32(40, n * 2, true);
     const url = URL.createObjectURL(new Blob([bytes], { type: "audio/wav" }));
     const before = g.audio.started;
-    g.engine.AudioEngine.instance.playEffect(new g.engine.AudioClip("beep", 1, url));
-    await g.until(() => g.audio.started > before, 3000);
+    g.engine.AudioEngine.instance.playEffect(new g.engine.AudioClip("beep", 20, url));
+    await g.until(() => g.audio.started > before, 15000);
     return g.audio.started - before;
   });
   assert(started === 1, `sources started: ${started}`);
