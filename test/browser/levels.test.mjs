@@ -305,6 +305,7 @@ const PLAYS_MORE = {
       await p.drag("@shoujuan", "@gutou");
       await p.until((L) => !L.touchMask.active, 15);
       await p.drag("@mirror2", "@mirror2Mask");
+      await p.until((L) => !L.touchMask.active && !L.mirrorcanmove);
       await screenshot(p.page, "level88-set");
       await p.drag("@gutou", "@bodyMask");
       await winAndLeave(p, 88, errors);
