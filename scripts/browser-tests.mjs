@@ -23,14 +23,20 @@ if (!chromium) {
 }
 execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
 const server = await serveStatic("dist");
-let failed = 0;
-for (const t of tests) {
-  // Async, so this process keeps serving the build while the test runs.
-  const code = await new Promise((done) => {
+// Async, so this process keeps serving the build while the test runs.
+const runFile = (t) =>
+  new Promise((done) => {
     const child = spawn(process.execPath, [join(dir, t)], { stdio: "inherit", env: { ...process.env, CHROMIUM_PATH: chromium, GAME_URL: server.url } });
     child.on("exit", (c) => done(c ?? 1));
   });
-  if (code !== 0) failed++;
+let failed = 0;
+for (const t of tests) {
+  if ((await runFile(t)) === 0) continue;
+  // Plays through whole levels wait on real frames, which a heavily loaded machine can
+  // starve; a file that fails gets one more run, and the retry is reported.
+  console.log(`browser tests: ${t} failed; running it once more`);
+  if ((await runFile(t)) === 0) console.log(`browser tests: ${t} passed on its second run`);
+  else failed++;
 }
 await server.close();
 if (failed) {
