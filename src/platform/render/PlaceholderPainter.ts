@@ -1,6 +1,8 @@
 import type { PlaceholderArt } from "../../engine";
 import { FONT_FAMILY_CSS } from "./FontStack";
 
+/** Art at most this tall (texture pixels) draws its glyph inline with the caption. */
+const SMALL_ART = 140;
 /** Longest canvas side drawn for one placeholder, to bound memory. */
 const MAX_SIDE = 2048;
 
@@ -34,8 +36,10 @@ export class PlaceholderPainter {
     g.fillStyle = cssColour(art.textColor ?? pickTextColour(art.fill));
     g.textAlign = "center";
     g.textBaseline = "middle";
-    const caption = art.caption ?? "";
-    const hasGlyph = !!art.glyph;
+    // On small art a glyph above the caption would leave both unreadable: draw them inline.
+    const inline = !!art.glyph && !!art.caption && h <= SMALL_ART;
+    const caption = inline ? `${art.glyph}${art.caption}` : (art.caption ?? "");
+    const hasGlyph = !!art.glyph && !inline;
     if (hasGlyph) {
       const size = Math.min(w * 0.8, (caption ? h * 0.55 : h * 0.8));
       g.font = `${Math.max(4, size)}px ${FONT_FAMILY_CSS}`;

@@ -75,7 +75,8 @@ export class PlaceholderView implements EntryView {
       this.playing.position.set(x0 + w / 2, y0 + h - 14);
       return;
     }
-    const size = Math.max(10, Math.min(w / Math.max(2, [...look.caption].length + 1), h * 0.16, 56));
+    // As large as the box allows, so small props stay readable; the playing tag sits below.
+    const size = Math.max(10, Math.min(w / Math.max(2, [...look.caption].length + 1), h * 0.3, 56));
     this.caption.resolution = this.playing.resolution = ctx.textResolution;
     this.caption.style.fontSize = size;
     this.caption.text = look.caption;
