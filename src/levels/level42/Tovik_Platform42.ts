@@ -19,6 +19,8 @@ const COLOR_NAMES: Readonly<Record<string, number>> = {
   Blue: Platform_Color.Blue,
 };
 
+/** How far below the top a hero's feet may be and still count as landing on it. */
+const LANDING_TOLERANCE = 4;
 /** How far a platform that gives way drops, and how fast, s. */
 const DROP_BY = 700;
 const DROP_SECONDS = 0.7;
@@ -29,7 +31,8 @@ const DROP_SECONDS = 0.7;
  * it (its solid box goes and it drops, so he falls into the spikes below). A platform of
  * another colour holds him and, with `changeTitle`, turns the title to `titleColor` as he
  * lands. The landing is the hero's box touching the platform's collider (a thin strip
- * over its top) while he is not rising. `reset` puts it back as at the stage's start.
+ * over its top) with his feet on the top, not rising. `reset` puts it back as at the
+ * stage's start.
  */
 export class Tovik_Platform42 extends Component {
   /** Bindable fields. */
@@ -69,14 +72,14 @@ export class Tovik_Platform42 extends Component {
     if (solid) solid.enabled = true;
   }
 
-  /** The hero touches the strip over its top: judged as a landing once he no longer rises. */
-  onCollisionEnter(other: Collider, _self: Collider): void {
-    this.judge(other);
+  /** The hero touches the strip over its top: judged as a landing once he stands on it. */
+  onCollisionEnter(other: Collider, self: Collider): void {
+    this.judge(other, self);
   }
 
-  /** Still touching: a hero who touched it while rising lands now. */
-  onCollisionStay(other: Collider, _self: Collider): void {
-    this.judge(other);
+  /** Still touching: a hero who touched it while rising, or from the side, lands now. */
+  onCollisionStay(other: Collider, self: Collider): void {
+    this.judge(other, self);
   }
 
   /** Off the platform: his next landing is judged again. */
@@ -84,10 +87,12 @@ export class Tovik_Platform42 extends Component {
     if (other.node.getComponent(Tovik_Player42)) this.heroOn = false;
   }
 
-  private judge(other: Collider): void {
+  private judge(other: Collider, strip: Collider): void {
     const hero = other.node.getComponent(Tovik_Player42);
     const level = hero?.level;
     if (!hero || !level || this.heroOn || this.isFallen || hero.state === playerState_tovik41.die || hero.velocity.y > 0) return;
+    // A landing puts his feet on the top (the strip's lower edge); a hero beside the platform touches it lower down.
+    if (hero.node.worldPosition.y < strip.worldAABB.yMin - LANDING_TOLERANCE) return;
     this.heroOn = true;
     if (this.platformColor === level.lastColor) this.giveWay();
     else if (this.changeTitle) level.changeLevelFontColor(this.titleColor);

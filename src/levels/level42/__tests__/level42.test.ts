@@ -91,7 +91,7 @@ describe("level 42: the three stages played through", () => {
     await walkTo(p, 60);
     await h.advance(0.4);
     expect([lv.monsterNode!.active, lv.monsterNode!.y, lv.monsterToggle!.active]).toEqual([true, 120, false]);
-    await walkTo(p, -390);
+    await walkTo(p, -350); // a jump well beside the box still catches the bomb
     await holdUntil(p, [KeyCode.W], () => lv.isPlayAnim, 1);
     await h.waitFor(() => !lv.monsterNode!.active, 3, "the blast");
     expect([timesPlayed(p, "炸弹爆炸"), lv.bombNode!.active, lv.isPlayAnim]).toEqual([1, false, false]);
@@ -163,6 +163,31 @@ describe("level 42: the three stages played through", () => {
     expect([lv.playerNode!.scale, Math.round(heroX(p)), timesPlayed(p, "进入传送门")]).toEqual([0, 680, 1]);
     await h.waitFor(() => h.isViewOpen("resultView"), 3, "the win screen");
     expect(outcomes(p)).toEqual(["win"]);
+  });
+});
+
+describe("level 42: stage 3 forgives a person's timing", () => {
+  it("the jump from red lands on green from anywhere on red's right part; pressing into purple's side is no landing", async () => {
+    p = await start42();
+    const { h, lv } = p;
+    const landings: number[] = [];
+    for (const takeoff of [-350, -280, -210]) {
+      await toStage(p, 3);
+      await walkTo(p, -600);
+      await jump(p, KeyCode.D);
+      await walkTo(p, takeoff);
+      await jump(p, KeyCode.D);
+      landings.push(Math.round(heroAt(p).y));
+    }
+    expect(landings).toEqual([-299, -299, -299]); // on green each time
+    // Pressed into purple's side from green, even a step into it, is no landing on purple.
+    const purple = inStage(p, 3, "doorRoot/purple").getComponent(Tovik_Platform42)!;
+    const face = purple.node.x - 50 - 40;
+    lv.playerNode!.setPosition(face + 2, heroAt(p).y);
+    await holdUntil(p, [KeyCode.D], () => false, 0.5).catch(() => undefined);
+    await h.keyUp(KeyCode.D);
+    await h.advance(0.1);
+    expect([purple.isFallen, lv.player!.state === playerState_tovik41.die]).toEqual([false, false]);
   });
 });
 
@@ -239,9 +264,9 @@ describe("level 42: deaths end on the lose page, and a retry resumes the stage w
         await toStage(p, 3);
         await walkTo(p, -600);
         await jump(p, KeyCode.D);
-        await walkTo(p, -360);
+        await walkTo(p, -250);
         await jump(p, KeyCode.D);
-        await walkTo(p, -60);
+        await walkTo(p, 40);
         await holdUntil(p, [KeyCode.W, KeyCode.D], () => inStage(p, 3, "doorRoot/purple").getComponent(Tovik_Platform42)!.isFallen, 2);
       },
     },
@@ -300,7 +325,7 @@ describe("level 42: the stage-3 portal resets the stage", () => {
     // Purple is still forbidden, so blue now holds the hero.
     await walkTo(p, -600);
     await jump(p, KeyCode.D);
-    await holdUntil(p, [KeyCode.D], () => heroX(p!) > -300, 2);
+    await holdUntil(p, [KeyCode.D], () => heroX(p!) > -160, 2);
     await h.advance(0.5);
     expect([lv.player!.isGroud, lv.player!.state === playerState_tovik41.die, heroAt(p).y]).toEqual([true, false, FLOOR_Y]);
   });

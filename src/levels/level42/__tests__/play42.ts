@@ -130,9 +130,9 @@ export async function bumpPipe(p: Play): Promise<void> {
 export async function crossPlatforms(p: Play): Promise<void> {
   await walkTo(p, -600);
   await jump(p, KeyCode.D);
-  await walkTo(p, -360);
+  await walkTo(p, -250);
   await jump(p, KeyCode.D);
-  await walkTo(p, 45);
+  await walkTo(p, 180); // purple's side stops the hero at green's end
   await jump(p, KeyCode.D);
 }
 
