@@ -70,7 +70,10 @@ describe("level 42: the three stages played through", () => {
     expect(heroX(p)).toBeGreaterThan(-20); // the jump went on over the pit
     expect(lv.door1!.children[0].getComponent(Skeleton)!.timeScale).toBe(1);
 
-    await h.waitFor(() => lv.map2!.active, 4, "the swapped map");
+    await h.waitFor(() => lv.blackAnimNode!.active, 4, "the fade into the swapped map");
+    await h.tap({ x: 1200, y: 500 }); // a tap on the stage during a reaction does nothing
+    expect([lv.downCi!.active, lv.lv2Click!.active]).toEqual([false, true]);
+    await h.waitFor(() => lv.map2!.active, 1, "the swapped map");
     expect([lv.map1!.active, Math.round(heroAt(p).x), lv.playerNode!.active]).toEqual([false, -552, true]);
     await h.waitFor(() => lv.fanyeAnim!.node.active, 3.5, "the page flip");
     expect([lv.map1!.active, lv.map2!.active, lv.door2!.active, heroAt(p).x]).toEqual([true, false, true, lv.door1!.x]);
@@ -201,8 +204,13 @@ describe("level 42: deaths end on the lose page, and a retry resumes the stage w
         await p.h.tap({ x: 1200, y: 500 });
         expect([p.lv.phonePop!.active, p.lv.lv2Click!.active, p.lv.downCi!.active]).toEqual([false, false, true]);
         expect(Math.abs(p.lv.downCi!.x - heroX(p))).toBeLessThan(1);
+        // Back after the fall, the tap area does nothing for a dead hero.
+        await p.h.waitFor(() => p.lv.lv2Click!.active, 1, "the tap area back");
+        expect(dead(p)()).toBe(true);
+        await p.h.tap({ x: 1200, y: 500 });
+        expect(p.lv.downCi!.active).toBe(false);
         // The call's wait is gone: the hero never runs on, the music stays off.
-        await p.h.advance(3.05);
+        await p.h.advance(2.6);
         expect([p.lv.inputOpMap[KeyCode.Right], music(p)]).toEqual([undefined, 0]);
       },
     },
@@ -365,6 +373,19 @@ describe("level 42: retries and restarts", () => {
     expect(h.isViewOpen("conundrumView")).toBe(false);
     await h.advance(2);
     expect([timesPlayed(p, "炸弹爆炸"), lv.monsterNode!.active]).toEqual([0, false]); // the old throw never lands
+  });
+
+  it("a retry while the spike falls leaves no spike hanging in the air", async () => {
+    p = await start42();
+    const { h, lv } = p;
+    await toStage(p, 2);
+    await h.key(KeyCode.S, 0.1);
+    expect(lv.downCi!.active).toBe(true);
+    await h.tap("Canvas/viewRoot/gameView/btnRestart");
+    await h.advance(0.5);
+    expect([lv.downCi!.active, lv.currStep, lv.player!.state === playerState_tovik41.die]).toEqual([false, 2, false]);
+    await holdUntil(p, [KeyCode.D], () => heroX(p!) > 0, 4);
+    expect(lv.player!.state === playerState_tovik41.die).toBe(false);
   });
 
   it("a first entry always starts at stage 1 with the intro card", async () => {
