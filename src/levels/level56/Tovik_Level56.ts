@@ -270,13 +270,15 @@ export class Tovik_Level56 extends LevelBase implements PlatformerHost {
 
   // ---- attempts ----
 
-  /** Every start and retry: title, walls and win page reset, physics stepping, the base entry, then stage 1. */
+  /** Every start and retry: title, walls and win page reset, the physics world on and stepping, the base entry, then stage 1. */
   override enterLevel(): void {
     this.isInit = false;
     this.tiltleclear();
     this.childActiveSet(this.boxGroup, true);
     if (this.winView) this.winView.active = false;
     const world = PhysicsWorld.instance;
+    // The world's switch outlives a level: another level may have left it off.
+    world.enabled = true;
     world.fixedStep = true;
     world.debugDrawFlags = 0;
     super.enterLevel();

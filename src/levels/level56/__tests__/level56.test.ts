@@ -68,7 +68,6 @@ describe("level 56: the way through both stages", () => {
   it("stage 1 to the portal, stage 2 flown to the flag, then the win screen", async () => {
     p = await start56();
     const { h, lv } = p;
-    PhysicsWorld.instance.enabled = true; // as level 66 leaves it; level 56 plays either way
     expect([lv.currStep, lv.levelRoot!.children.map((s) => s.active), lv.levelArr.map((n) => n!.active)]).toEqual([1, [true, false], [true, false]]);
 
     await bumpMushroomOut(p);
@@ -184,6 +183,14 @@ describe("level 56: stage 1", () => {
     expect([lv.Mog!.active, lv.Mog!.name]).toEqual([false, "mog"]);
     GameComponent.gameMgr.restartGame();
     expect([lv.Mog!.active, lv.Mog!.name]).toEqual([false, "mog_false"]);
+  });
+
+  it("every entry switches the physics world on, whatever the level before left", async () => {
+    p = await start56();
+    expect(PhysicsWorld.instance.enabled).toBe(true);
+    PhysicsWorld.instance.enabled = false; // as level 42's door walk-in leaves it
+    GameComponent.gameMgr.restartGame();
+    expect(PhysicsWorld.instance.enabled).toBe(true);
   });
 
   it("the hidden block shows when the hero bumps it; the small hero cannot break a wall", async () => {
