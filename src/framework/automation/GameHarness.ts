@@ -96,6 +96,17 @@ export class GameHarness extends GameDriver {
     return h;
   }
 
+  /**
+   * Waits until a level is placed and returns it, as the level manager holds it (levels
+   * booted by the page address or entered from a tile). A failure names the errors logged.
+   */
+  async waitForLevel<T>(what: string, seconds = 5): Promise<T> {
+    await this.waitFor(() => !!GameComponent.gameMgr.currLevel, seconds, what).catch((e: Error) => {
+      throw new Error(`${e.message}: ${this.logTexts("error").join("; ")}`);
+    });
+    return GameComponent.gameMgr.currLevel as unknown as T;
+  }
+
   /** Puts every framework and SDK state back to its start. */
   static resetFramework(): void {
     GameInfo.reset();

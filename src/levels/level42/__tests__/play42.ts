@@ -1,5 +1,4 @@
 import { KeyCode, type Node } from "../../../engine";
-import GameComponent from "../../../framework/GameComponent";
 import { GameHarness } from "../../../framework/automation/GameHarness";
 import { ShellBoot } from "../../../game/ShellBoot";
 import { LoseView } from "../../../game/view/LoseView";
@@ -16,8 +15,7 @@ export interface Play {
 /** Boots the shell straight into level 42 (as `?level=42` does). */
 export async function start42(): Promise<Play> {
   const h = await GameHarness.boot({ boot: () => ShellBoot.options(42) });
-  await h.waitFor(() => !!GameComponent.gameMgr.currLevel, 5, "level 42");
-  const lv = GameComponent.gameMgr.currLevel as unknown as Tovik_Level42;
+  const lv = await h.waitForLevel<Tovik_Level42>("level 42");
   return { h, lv };
 }
 

@@ -18,8 +18,7 @@ export interface Play {
 /** Boots the shell straight into level 56 (as `?level=56` does) and lets the intro card end. */
 export async function start56(): Promise<Play> {
   const h = await GameHarness.boot({ boot: () => ShellBoot.options(56) });
-  await h.waitFor(() => !!GameComponent.gameMgr.currLevel, 5, "level 56");
-  const p = { h, lv: GameComponent.gameMgr.currLevel as unknown as Tovik_Level56 };
+  const p = { h, lv: await h.waitForLevel<Tovik_Level56>("level 56") };
   await untilPlay(p);
   return p;
 }

@@ -17,8 +17,7 @@ export interface Play {
 /** Boots the game straight into level 66 (as `?level=66` does) and lets the intro card end. */
 export async function start66(): Promise<Play> {
   const h = await GameHarness.boot({ boot: () => ({ gameMgr: GameMgr.getInstance<GameMgr>(), startLevel: 66 }) });
-  await h.waitFor(() => !!GameComponent.gameMgr.currLevel, 5, "level 66");
-  const lv = GameComponent.gameMgr.currLevel as unknown as Tovik_Level66;
+  const lv = await h.waitForLevel<Tovik_Level66>("level 66");
   await h.waitFor(() => lv.isInit, INTRO_CARD + 1, "the end of the intro card");
   return { h, lv };
 }

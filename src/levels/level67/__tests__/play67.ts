@@ -18,10 +18,7 @@ export interface Play {
 /** Boots the game straight into level 67 (as `?level=67` does) and lets the intro card end. */
 export async function start67(): Promise<Play> {
   const h = await GameHarness.boot({ boot: () => ({ gameMgr: GameMgr.getInstance<GameMgr>(), startLevel: 67 }) });
-  await h.waitFor(() => !!GameComponent.gameMgr.currLevel, 5, "level 67").catch((e: Error) => {
-    throw new Error(`${e.message}: ${h.logTexts("error").join("; ")}`);
-  });
-  const lv = GameComponent.gameMgr.currLevel as unknown as Tovik_Level67;
+  const lv = await h.waitForLevel<Tovik_Level67>("level 67");
   await h.waitFor(() => lv.isInit, INTRO_CARD + 1, "the end of the intro card");
   return { h, lv };
 }

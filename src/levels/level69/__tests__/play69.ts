@@ -28,8 +28,7 @@ export type BoxName = "box_Add" | "box_Sub" | "box_Ok";
 /** Boots the game straight into level 69 (as `?level=69` does) and lets the intro card end; `entered` sees the level first. */
 export async function start69(entered?: (lv: Tovik_Level69) => void): Promise<Play> {
   const h = await GameHarness.boot({ boot: () => ({ gameMgr: GameMgr.getInstance<GameMgr>(), startLevel: 69 }) });
-  await h.waitFor(() => !!GameComponent.gameMgr.currLevel, 5, "level 69");
-  const lv = GameComponent.gameMgr.currLevel as unknown as Tovik_Level69;
+  const lv = await h.waitForLevel<Tovik_Level69>("level 69");
   entered?.(lv);
   const p = { h, lv };
   await untilPlay(p);
