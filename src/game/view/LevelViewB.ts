@@ -1,6 +1,6 @@
 import { SeriesLevels } from "./SeriesLevels";
 import { Director, Label, Node, Sprite, TouchEventType, prop, registerComponent } from "../../engine";
-import ContextGlobal, { EventType, LevelModelName, LevelType, ViewType } from "../../framework/config/ContextGlobal";
+import ContextGlobal, { EventType, LevelType, ViewType } from "../../framework/config/ContextGlobal";
 import GameComponent from "../../framework/GameComponent";
 import { PageViewExtension } from "../../framework/input/PageViewExtension";
 import GameInfo from "../../framework/state/GameInfo";
@@ -144,8 +144,7 @@ export class LevelViewB extends ViewBase {
     this.updateLevelItemState();
     // A jump to the page already current reports no page change, so the number is set here.
     this.updateLevelNum(target);
-    GameComponent.soundMgr.playBGM("xuanguanBGM");
-    GameComponent.sendTdDataNew("888-选择游戏类型", { type: LevelModelName[GameInfo.levelType] });
+    SeriesLevels.announceList();
     this.panel?.show();
   }
 

@@ -1,6 +1,6 @@
 import { SeriesLevels } from "./SeriesLevels";
 import { Director, Label, Node, Storage, TouchEventType, instantiate, prop, registerComponent } from "../../engine";
-import { EventType, LevelModelName, LevelType, ViewType } from "../../framework/config/ContextGlobal";
+import { EventType, LevelType, ViewType } from "../../framework/config/ContextGlobal";
 import GameComponent from "../../framework/GameComponent";
 import GameInfo from "../../framework/state/GameInfo";
 import UserData, { UNLOCK_ALL_VIDEOS } from "../../framework/state/UserData";
@@ -119,8 +119,7 @@ export class LevelViewC extends ViewBase {
     super.onShow(args);
     this.initLevelItem();
     this.updateLevelItemState();
-    GameComponent.soundMgr.playBGM("xuanguanBGM");
-    GameComponent.sendTdDataNew("888-选择游戏类型", { type: LevelModelName[GameInfo.levelType] });
+    SeriesLevels.announceList();
     this.panel?.show();
   }
 
