@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// One layout for every bundle JSON file under assets/: two-space indent, key order kept,
+// One layout for every bundle JSON file (under assets/, and test fixture bundles under
+// src/**/fixtures/): two-space indent, key order kept,
 // and any array or object of plain values that fits on one line written on one line.
 // `--check` lists the files that differ and exits 1 instead of writing them.
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
@@ -38,10 +39,19 @@ function jsonFiles(dir) {
   });
 }
 
+/** The test fixture folders under src/. */
+function fixtureDirs(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (!statSync(path).isDirectory()) return [];
+    return name === "fixtures" ? [path] : fixtureDirs(path);
+  });
+}
+
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const check = process.argv.includes("--check");
   const differing = [];
-  for (const file of jsonFiles(join(root, "assets"))) {
+  for (const file of [join(root, "assets"), ...fixtureDirs(join(root, "src"))].flatMap(jsonFiles)) {
     const text = readFileSync(file, "utf8");
     let parsed;
     try {
