@@ -73,6 +73,7 @@ export type { AssetSource } from "./bundle/AssetSource";
 export { MaterialAsset } from "./bundle/MaterialAsset";
 export { Screen, type Size } from "./render/Screen";
 export { DEFAULT_GROUP, renderGroupOf } from "./render/renderGroup";
+export { DebugView } from "./render/DebugView";
 export { RenderComponent } from "./render/RenderComponent";
 export { Assembler, packColor, type MeshRenderer } from "./render/Assembler";
 export { VertexFormat, type AttributeType, type VertexAttribute, type VertexAttributeDef } from "./render/VertexFormat";

@@ -1,4 +1,4 @@
-import { AudioEngine, Director, Input, InputSystem, Storage, type Node } from "../engine";
+import { AudioEngine, DebugView, Director, Input, InputSystem, Storage, type Node } from "../engine";
 import { DomInput } from "./DomInput";
 import { PageAutomation } from "./automation/PageAutomation";
 import { BrowserStore } from "./BrowserStore";
@@ -20,7 +20,8 @@ export interface BrowserPlatformOptions {
  * The browser backends wired together: browser storage, the pixi renderer fitted to
  * the window, the animation-frame loop driving the director, and the loading view.
  * The game's boot calls `BrowserPlatform.start` once, then builds its scene under
- * `Director.instance.scene`; the page address's `?level=<id>` is in `levelFromAddress`.
+ * `Director.instance.scene`; the page address's `?level=<id>` is in `levelFromAddress`, and
+ * `?debug=1` turns on the debug view (internal names over the placeholders).
  */
 export class BrowserPlatform {
   /** The platform that is running, once started. */
@@ -51,6 +52,7 @@ export class BrowserPlatform {
   ) {
     this.renderer = renderer;
     this.levelFromAddress = BrowserPlatform.readLevel(location.search);
+    if (DebugView.isRequested(location.search)) DebugView.enabled = true;
     this.input = new DomInput(renderer.canvas, () => this.fit);
     this.automation = new PageAutomation(this).install();
   }

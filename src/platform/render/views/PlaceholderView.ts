@@ -1,5 +1,5 @@
 import { Container, Graphics, Text, TextStyle } from "pixi.js";
-import type { DrawEntry } from "../../../engine";
+import { DebugView, type DrawEntry } from "../../../engine";
 import { ChangeKey } from "../ChangeKey";
 import type { EntryView } from "../EntryView";
 import { FONT_STACK } from "../FontStack";
@@ -57,7 +57,8 @@ export class PlaceholderView implements EntryView {
     const m = e.world;
     const mirrored = m.a * m.d - m.b * m.c < 0;
     this.caption.scale.x = this.playing.scale.x = mirrored ? -1 : 1;
-    const key = [look.fill, look.caption, look.playing, look.boxed, w, h, e.anchorX, e.anchorY, c.r, c.g, c.b, ctx.textResolutionVersion];
+    const debugName = DebugView.enabled ? e.node.pathFrom() : "";
+    const key = [debugName, look.fill, look.caption, look.playing, look.boxed, w, h, e.anchorX, e.anchorY, c.r, c.g, c.b, ctx.textResolutionVersion];
     if (!this.key.changed(key)) return;
     const x0 = -e.anchorX * w, y0 = -(1 - e.anchorY) * h;
     const g = this.box.clear();
@@ -71,7 +72,7 @@ export class PlaceholderView implements EntryView {
       // Only a small tag at the bottom edge.
       this.caption.text = "";
       this.playing.style.fontSize = 22;
-      this.playing.text = look.playing ? `▶ ${look.playing}` : "";
+      this.playing.text = debugName && look.playing ? `${debugName} ▶ ${look.playing}` : "";
       this.playing.position.set(x0 + w / 2, y0 + h - 14);
       return;
     }
@@ -82,7 +83,7 @@ export class PlaceholderView implements EntryView {
     this.caption.text = look.caption;
     this.caption.position.set(x0 + w / 2, y0 + h * 0.42);
     this.playing.style.fontSize = Math.max(9, size * 0.7);
-    this.playing.text = look.playing ? `▶ ${look.playing}` : "";
+    this.playing.text = look.playing ? `${debugName} ▶ ${look.playing}`.trim() : "";
     this.playing.position.set(x0 + w / 2, y0 + h * 0.42 + size * 1.2);
   }
 
