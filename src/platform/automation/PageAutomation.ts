@@ -126,6 +126,21 @@ export class PageAutomation {
     return this.platform.fit.toClient(p.x, p.y);
   }
 
+  /**
+   * A node's content rectangle on the page (CSS pixels, the box around its corners through
+   * the cameras and the stage fit), for tests that read the drawn pixels of one thing.
+   */
+  clientRectOf(path: string): { left: number; top: number; right: number; bottom: number } {
+    const n = this.node(path);
+    if (!n) throw new Error(`no node at "${path}"`);
+    const pts = n.getWorldCorners().map((c) => {
+      const s = InputSystem.instance.screenOf(n, c);
+      return this.platform.fit.toClient(s.x, s.y);
+    });
+    const xs = pts.map((p) => p.x), ys = pts.map((p) => p.y);
+    return { left: Math.min(...xs), top: Math.min(...ys), right: Math.max(...xs), bottom: Math.max(...ys) };
+  }
+
   /** Taps a node or a point: pointer down and up on the stage. Resolves after the next frame. */
   async tap(where: Where): Promise<void> {
     const p = this.clientPointOf(where);

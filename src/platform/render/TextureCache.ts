@@ -91,7 +91,12 @@ export class TextureCache {
 
   private paint(tex: Texture2D, art: NonNullable<Texture2D["placeholder"]>): Texture {
     const { canvas, resolution } = PlaceholderPainter.paint(art, tex.width, tex.height, this.placeholderResolution);
-    const t = new Texture({ source: new CanvasSource({ resource: canvas, resolution }), label: tex.name });
+    // Sized in whole canvas pixels first: pixi would otherwise derive the pixel size as
+    // (width / resolution) · resolution, and a rounding error there (86.999…) resizes the
+    // canvas one pixel smaller, which clears the painted art.
+    const source = new CanvasSource({ resource: canvas, width: canvas.width, height: canvas.height, resolution: 1 });
+    source.resolution = resolution;
+    const t = new Texture({ source, label: tex.name });
     this.owned.push(t);
     return t;
   }
