@@ -20,7 +20,9 @@ export function layout(value, depth = 0) {
     : Object.entries(value);
   if (entries.length === 0) return Array.isArray(value) ? "[]" : "{}";
   const [open, close] = Array.isArray(value) ? ["[", "]"] : ["{", "}"];
-  const flat = entries.every(([, v]) => v === null || typeof v !== "object");
+  // Plain values, or lists of plain values (a key frame [time, [x, y]], a polygon's points).
+  const plain = (v) => v === null || typeof v !== "object";
+  const flat = entries.every(([, v]) => plain(v) || (Array.isArray(v) && v.every(plain)));
   const part = ([k, v], d) => (k === null ? "" : `${JSON.stringify(k)}: `) + layout(v, d);
   if (flat) {
     const oneLine = `${open}${entries.map((e) => part(e, 0)).join(", ")}${close}`;
