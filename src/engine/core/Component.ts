@@ -1,6 +1,7 @@
 import type { AttemptScope } from "./AttemptScope";
 import type { ComponentClass } from "./ComponentRegistry";
 import { Director } from "./Director";
+import { EventEmitter } from "./EventEmitter";
 import type { Node } from "./Node";
 import { REPEAT_FOREVER, type Pausable } from "./Scheduler";
 
@@ -127,5 +128,6 @@ export class Component implements Pausable {
     this._destroyed = true;
     Director.instance.scheduler.unscheduleAll(this);
     if (this._loaded) this.onDestroy();
+    EventEmitter.releaseOwner(this);
   }
 }

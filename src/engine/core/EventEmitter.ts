@@ -19,9 +19,22 @@ interface Listener {
  * which they were made, so a button first shown during one attempt still works in the
  * next. `once` listeners are waits (an end event, a reply): they belong to the attempt
  * that armed them and are dropped when it is cancelled.
+ *
+ * Every emitter remembers its object owners, so destroying a node or component drops
+ * its entries everywhere at once (`releaseOwner`), not only when their event next fires.
  */
 export class EventEmitter {
+  /** The emitters each owner holds entries in. */
+  private static readonly owned = new WeakMap<object, Set<EventEmitter>>();
   private readonly map = new Map<string, Listener[]>();
+
+  /** Drops every entry the owner holds on any emitter (nodes and components call it when destroyed). */
+  static releaseOwner(owner: object): void {
+    const emitters = EventEmitter.owned.get(owner);
+    if (!emitters) return;
+    EventEmitter.owned.delete(owner);
+    for (const em of emitters) em.targetOff(owner);
+  }
 
   /** Adds a listener; returns the handler so it can be passed to `off`. */
   on<F extends (...args: any[]) => void>(name: string, handler: F, target?: unknown): F {
@@ -40,6 +53,11 @@ export class EventEmitter {
     if (!list) this.map.set(name, (list = []));
     if (list.some((l) => !l.removed && l.handler === handler && l.target === target)) return;
     list.push({ handler, target, once, scope: once ? scopeOfTarget(target) : null, removed: false });
+    if (typeof target === "object" && target !== null) {
+      let set = EventEmitter.owned.get(target);
+      if (!set) EventEmitter.owned.set(target, (set = new Set()));
+      set.add(this);
+    }
   }
 
   /** Removes listeners of a name: all of them, those with the handler, or with the handler and target. */
@@ -58,6 +76,22 @@ export class EventEmitter {
       for (const l of list) if (l.target === target) l.removed = true;
       this.compact(name);
     }
+    if (typeof target === "object" && target !== null) EventEmitter.owned.get(target)?.delete(this);
+  }
+
+  /** Entries held, live or not, optionally of one name (leak checks). */
+  storedCount(name?: string): number {
+    if (name !== undefined) return this.map.get(name)?.length ?? 0;
+    let n = 0;
+    for (const list of this.map.values()) n += list.length;
+    return n;
+  }
+
+  /** Entries that would still run, optionally of one name. */
+  liveCount(name?: string): number {
+    let n = 0;
+    for (const [key, list] of this.map) if (name === undefined || key === name) for (const l of list) if (this.live(l)) n++;
+    return n;
   }
 
   /** Whether a live listener exists for the name (and handler/target when given). */

@@ -620,6 +620,7 @@ export class Node {
     this._events = null;
     this._captureEvents = null;
     this.attemptScope = null;
+    EventEmitter.releaseOwner(this);
   }
 
   // ---- cloning ----

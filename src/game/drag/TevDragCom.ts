@@ -16,7 +16,7 @@ export interface DragCopyOptions {
   readonly raiseOnStart: boolean;
   /** Puts the item back at its load sibling index at release (generation 1). */
   readonly restoreIndexOnRelease: boolean;
-  /** Writes the touch-start log lines at error level, with numbered follow-ups. */
+  /** Writes the touch-start line with numbered follow-ups, at debug level (they are a trace, not a fault). */
   readonly errorLog: boolean;
   /** Handles a cancelled touch on its own: logs "--------离开范围", then releases. */
   readonly ownCancelHandler: boolean;
@@ -183,14 +183,14 @@ export class TevDragCom extends Component {
     this.scaleTween = null;
   }
 
-  /** Logs a numbered follow-up line in the copies that log at error level. */
+  /** Logs a numbered follow-up line in the copies that trace their touches. */
   protected logStep(): void {
-    if (this.options.errorLog) console.error(`${DRAG_TOUCH_LOG}${++this.logCount}`);
+    if (this.options.errorLog) console.debug(`${DRAG_TOUCH_LOG}${++this.logCount}`);
   }
 
   private logTouch(): void {
     this.logCount = 0;
-    if (this.options.errorLog) console.error(DRAG_TOUCH_LOG);
+    if (this.options.errorLog) console.debug(DRAG_TOUCH_LOG);
     else console.log(DRAG_TOUCH_LOG);
   }
 }

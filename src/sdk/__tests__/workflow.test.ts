@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AttemptScope, Component, Director, Node, registerComponent } from "../../engine";
 import { kq } from "../kq";
-import { EVENT_GAME_END } from "../workflow/Workflow";
+import { EVENT_GAME_END, WORKFLOW_HISTORY_LIMIT } from "../workflow/Workflow";
 import { minimalProductCfg } from "./minimalProductCfg";
 
 const wf = kq.core.workflow;
@@ -71,6 +71,18 @@ describe("workflow states", () => {
     expect([wf.state, wf.childState]).toEqual(["GAME_PLAY", "OVERVIDEO"]);
     frame();
     expect(ends).toBe(1);
+  });
+
+  it("keeps a bounded history whose last entries are the current and previous states", () => {
+    for (let visit = 0; visit < 200; visit++) {
+      wf.next(); // a tile enters a level
+      wf.childNext("OVERVIDEO");
+      wf.childNext("SETTLE");
+      wf.next(); // back to the lists
+    }
+    wf.childNext("VIEW");
+    expect(wf.history.length).toBeLessThanOrEqual(WORKFLOW_HISTORY_LIMIT);
+    expect(wf.history.slice(-2)).toEqual(["GAME_HOME.HOME", "GAME_HOME.VIEW"]);
   });
 });
 

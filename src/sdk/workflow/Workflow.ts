@@ -9,6 +9,8 @@ export const EVENT_GAME_END = "event_gameEnd";
 const END_OF_PLAY_STATES = new Set(["OVERVIDEO", "OVERVIDEO2"]);
 /** Workflow events whose callbacks run once, at the next pass of `childNext()`. */
 const PASS_EVENTS = new Set(["event_gameRestart", "event_gameBack"]);
+/** States kept in `history`: enough to read the current and previous ones and a little road behind them. */
+export const WORKFLOW_HISTORY_LIMIT = 32;
 /** The gated event that plays a video before the step is done. */
 const START_VIDEO_EVENT = "event_start_video";
 
@@ -34,7 +36,7 @@ export class Workflow {
   private childIndex = -1;
   private pending: Registration[] = [];
   private listeners: Registration[] = [];
-  /** Every state entered, as "TOP" or "TOP.CHILD" (tests and logs read it). */
+  /** The latest states entered, oldest first, as "TOP" or "TOP.CHILD" (at most `WORKFLOW_HISTORY_LIMIT`). */
   readonly history: string[] = [];
   /** Plays the video of a gated start-video step; resolves when it is over. */
   playStepVideo: (() => Promise<unknown>) | null = null;
@@ -100,7 +102,7 @@ export class Workflow {
       }
       console.warn(`workflow: "${state}" is not a child of "${this.state}"; moving to "${this.tops[owner]}"`);
       this.topIndex = owner;
-      this.history.push(this.tops[owner]);
+      this.remember(this.tops[owner]);
       this.enterChild(this.children.get(this.tops[owner])!.indexOf(state));
       return;
     }
@@ -150,6 +152,11 @@ export class Workflow {
     return this.pending.length;
   }
 
+  private remember(state: string): void {
+    this.history.push(state);
+    if (this.history.length > WORKFLOW_HISTORY_LIMIT) this.history.splice(0, this.history.length - WORKFLOW_HISTORY_LIMIT);
+  }
+
   private runPass(): void {
     const due = this.pending;
     this.pending = [];
@@ -167,7 +174,7 @@ export class Workflow {
       this.topIndex = index;
       this.childIndex = -1;
       const name = this.tops[index];
-      this.history.push(name);
+      this.remember(name);
       this.runStep(this.cfg[name], name);
       if ((this.children.get(name) ?? []).length > 0) {
         this.enterChild(0);
@@ -181,7 +188,7 @@ export class Workflow {
     this.childIndex = index;
     const top = this.state;
     const child = this.childState;
-    this.history.push(`${top}.${child}`);
+    this.remember(`${top}.${child}`);
     const done = () => {
       if (END_OF_PLAY_STATES.has(child)) HostQueue.post(() => Director.instance.events.emit(EVENT_GAME_END), null);
     };

@@ -41,6 +41,32 @@ describe("event emitter", () => {
     expect(d.globalEvents.has("RestartGame")).toBe(false);
   });
 
+  it("drops a destroyed owner's entries on every emitter at once, without the event firing", () => {
+    const d = Director.instance;
+    const other = new EventEmitter();
+    const keep = new Node("keep");
+    const tiles = [0, 1, 2].map((i) => {
+      const n = new Node(`tile${i}`);
+      d.scene.addChild(n);
+      return n;
+    });
+    d.scene.addChild(keep);
+    for (const n of tiles) {
+      const c = n.addComponent(C);
+      d.globalEvents.on("RefreshLevelItem", () => undefined, c);
+      d.globalEvents.on("UpdateLevelItemState", () => undefined, n);
+      other.on("x", () => undefined, c);
+      keep.on("poke", () => undefined, c);
+    }
+    d.globalEvents.on("RefreshLevelItem", () => undefined, keep);
+    for (const n of tiles) n.destroy();
+    d.tick(0.016);
+    expect(d.globalEvents.storedCount()).toBe(1);
+    expect(d.globalEvents.liveCount("RefreshLevelItem")).toBe(1);
+    expect(other.storedCount()).toBe(0);
+    expect(keep.hasEventListener("poke")).toBe(false);
+  });
+
   it("calls listeners with the target as this and the emitted arguments", () => {
     const em = new EventEmitter();
     const t = { seen: [] as unknown[] };

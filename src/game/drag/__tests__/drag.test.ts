@@ -3,6 +3,7 @@ import { AttemptScope, AudioClip, AudioEngine, Director, InputInjector, Node, Ve
 import GameComponent from "../../../framework/GameComponent";
 import type { LevelManager } from "../../../framework/LevelManager";
 import {
+  DRAG_TOUCH_LOG,
   TevDragCom,
   tev_dragCom_lv63,
   tev_dragCom_lv65,
@@ -107,6 +108,22 @@ describe("drag component, both generations", () => {
     input.drag([{ x: 100, y: 50 }, { x: 300, y: 80 }]);
     expect(node.position).toEqual(new Vec2(0, 0));
     expect(log).toEqual(["end 300,80"]);
+  });
+
+  it("copy 63 traces each touch at debug level with numbered steps, never as an error; other copies log one line", () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    item(tev_dragCom_lv63);
+    input.drag([{ x: 100, y: 50 }, { x: 300, y: 50 }], { steps: 2 });
+    expect(console.error).not.toHaveBeenCalled();
+    expect(debug.mock.calls[0]).toEqual([DRAG_TOUCH_LOG]);
+    expect(debug.mock.calls.slice(1).every(([line]) => String(line).startsWith(DRAG_TOUCH_LOG))).toBe(true);
+    expect(debug.mock.calls.length).toBeGreaterThan(1);
+    debug.mockClear();
+    item(tev_dragCom_lv68, { x: 800, y: 0 });
+    input.tap({ x: 900, y: 50 });
+    tick();
+    expect(debug).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledWith(DRAG_TOUCH_LOG);
   });
 
   it("a cancelled touch calls call with the last point; copy 80 logs it first", () => {
