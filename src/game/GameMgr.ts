@@ -144,7 +144,7 @@ export class GameMgr extends Singleton implements LevelManager {
     this.restartGame();
   };
 
-  /** Leaves the current level (its `destroySelf`); nothing without a level. */
+  /** Leaves the current level (its `destroySelf`) and closes the views that belong to it; nothing without a level. */
   exitLevel(): void {
     const lv = this.currLevel;
     if (!lv) return;
@@ -152,6 +152,7 @@ export class GameMgr extends Singleton implements LevelManager {
       lv.destroySelf();
     } finally {
       this.currLevel = null;
+      LevelRoutes.closeLevelViews();
     }
   }
 

@@ -35,7 +35,8 @@ type Queued =
   | { kind: "move"; moves: { id: number; x: number; y: number }[] }
   | { kind: "end" | "cancel"; id: number; at: Point | null }
   | { kind: "key"; type: KeyEventType; code: KeyCode }
-  | { kind: "cancel-all" };
+  | { kind: "cancel-all" }
+  | { kind: "cancel-beneath"; blocker: Node };
 
 const SCREEN_IS_WORLD: TouchSpace = { toWorld: (_n, p) => p, toScreen: (_n, p) => p };
 
@@ -122,6 +123,15 @@ export class InputSystem implements FrameSystem {
     this.queue.push({ kind: "cancel-all" });
   }
 
+  /**
+   * A blocker came up over the stage (a view opened): the touches that began beneath it,
+   * inside its rectangle, are cancelled in turn with the events queued before, so a finger
+   * lifted later ends without a click. Touches on the blocker's own subtree keep going.
+   */
+  cancelTouchesBeneath(blocker: Node): void {
+    this.queue.push({ kind: "cancel-beneath", blocker });
+  }
+
   // ---- state ----
 
   /** How many fingers are down. */
@@ -190,7 +200,34 @@ export class InputSystem implements FrameSystem {
         for (const id of [...this.touches.keys()]) this.finish(id, TouchEventType.Cancel, null);
         for (const code of [...this.heldKeys]) this.key(KeyEventType.Up, code);
         return;
+      case "cancel-beneath":
+        return this.cancelBeneath(q.blocker);
     }
+  }
+
+  private cancelBeneath(blocker: Node): void {
+    if (!blocker.isValid || !blocker.activeInHierarchy) return;
+    for (const s of [...this.touches.values()]) {
+      if (s.target && (s.target.isChildOf(blocker) || !InputSystem.drawnAbove(blocker, s.target))) continue;
+      const world = this.touchSpace.toWorld(blocker, new Vec2(s.startX, s.startY));
+      if (world && InputSystem.nodeContains(blocker, world)) this.finish(s.id, TouchEventType.Cancel, null);
+    }
+  }
+
+  /** Whether `a` is drawn above `b`: a child above its parent, a later sibling's subtree above an earlier one's. */
+  static drawnAbove(a: Node, b: Node): boolean {
+    const chain = (n: Node): Node[] => {
+      const out: Node[] = [];
+      for (let p: Node | null = n; p; p = p.parent) out.unshift(p);
+      return out;
+    };
+    const pa = chain(a);
+    const pb = chain(b);
+    let i = 0;
+    while (i < pa.length && i < pb.length && pa[i] === pb[i]) i++;
+    if (i === pb.length) return i < pa.length; // b is an ancestor of a
+    if (i === pa.length || i === 0) return false; // a is an ancestor of b, or other trees
+    return pa[i].getSiblingIndex() > pb[i].getSiblingIndex();
   }
 
   private start(id: number, x: number, y: number): void {

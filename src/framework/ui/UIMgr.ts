@@ -1,4 +1,4 @@
-import { BundleManager, Camera, Director, Node, Prefab, instantiate } from "../../engine";
+import { BlockInputEvents, BundleManager, Camera, Director, InputSystem, Node, Prefab, instantiate } from "../../engine";
 import { ViewType } from "../config/ViewType";
 import type { ViewArgs, ViewBase, ViewClass } from "./ViewBase";
 
@@ -129,6 +129,11 @@ export default class UIMgr {
     for (const cls of [...this.entries.keys()]) this.closeUI(cls);
   }
 
+  /** Closes every view, open or hidden, whose class matches. */
+  closeWhere(match: (cls: ViewClass) => boolean): void {
+    for (const cls of [...this.entries.keys()]) if (match(cls)) this.closeUI(cls);
+  }
+
   private build(e: Entry, prefab: Prefab, insideShow: boolean): void {
     if (this.entries.get(e.cls) !== e) return; // closed while loading
     let node: Node;
@@ -173,6 +178,8 @@ export default class UIMgr {
     node.setSiblingIndex(-1);
     if (!wasShown) view.addEvent();
     view.onShow(args);
+    // A finger already down beneath a blocking view lifts without a click there.
+    for (const b of node.getComponentsInChildren(BlockInputEvents)) if (b.enabledInHierarchy) InputSystem.instance.cancelTouchesBeneath(b.node);
   }
 
   private leave(view: ViewBase): void {

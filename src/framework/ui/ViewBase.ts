@@ -13,6 +13,8 @@ export interface ViewClass<T extends ViewBase = ViewBase> {
   readonly bundleName?: string;
   /** Path of the prefab in its bundle (the class name unless given). */
   readonly prefabPath?: string;
+  /** Whether the view belongs to the running level and closes when the level is left. */
+  readonly closesWithLevel?: boolean;
 }
 
 /** Argument of a view's show: nothing, an object with `msg`, `level` or `levelType`, or a word. */
@@ -30,6 +32,8 @@ export class ViewBase extends Component {
   static viewType: ViewType = ViewType.View;
   /** Popups pop in when shown, unless their class says no. */
   static popIn = true;
+  /** Views over a running level (its bar, intro card, end screens) set it: leaving the level closes them. */
+  static closesWithLevel = false;
 
   /** The argument of the latest show. */
   args: ViewArgs = null;

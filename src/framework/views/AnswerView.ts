@@ -10,6 +10,8 @@ export default class AnswerView extends ViewBase {
   static override className = "answerView";
   /** A popup. */
   static override viewType = ViewType.Pop;
+  /** Belongs to the running level. */
+  static override closesWithLevel = true;
   /** Bindable fields. */
   static readonly props: PropSchema = {
     answerSp: prop.component("Sprite"),

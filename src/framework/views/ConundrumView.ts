@@ -22,6 +22,8 @@ export default class ConundrumView extends ViewBase {
   static override className = "conundrumView";
   /** Above the level and its bar. */
   static override viewType = ViewType.Pop;
+  /** Belongs to the running level. */
+  static override closesWithLevel = true;
   /** It has its own way in. */
   static override popIn = false;
   /** Bindable fields. */

@@ -12,6 +12,8 @@ export default class EasterEggView extends ViewBase {
   static override className = "easterEggView";
   /** A popup. */
   static override viewType = ViewType.Pop;
+  /** Belongs to the running level. */
+  static override closesWithLevel = true;
   /** Bindable fields. */
   static readonly props: PropSchema = { eggSp: prop.component("Sprite"), captionSp: prop.component("Sprite") };
 

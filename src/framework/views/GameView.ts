@@ -25,6 +25,8 @@ export default class GameView extends ViewBase {
   static override className = "gameView";
   /** Over the level. */
   static override viewType = ViewType.View;
+  /** Belongs to the running level. */
+  static override closesWithLevel = true;
   /** Bindable fields. */
   static readonly props: PropSchema = {
     btnBack: prop.node(),

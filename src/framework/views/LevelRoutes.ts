@@ -4,14 +4,9 @@ import GameComponent from "../GameComponent";
 import GameInfo from "../state/GameInfo";
 import GameLogic from "../state/GameLogic";
 import type { ViewArgs, ViewClass } from "../ui/ViewBase";
-import AnswerView from "./AnswerView";
-import ConundrumView from "./ConundrumView";
-import EasterEggView from "./EasterEggView";
 import GameLoadingView from "./GameLoadingView";
-import GameView from "./GameView";
 import LevelView from "./LevelView";
 import TipView from "./TipView";
-import VideoView from "./VideoView";
 
 /** The framework's ways out of a level. */
 export default class LevelRoutes {
@@ -26,15 +21,20 @@ export default class LevelRoutes {
     GameComponent.uiMgr.showUI(LevelRoutes.listView(), args);
   }
 
-  /** Leaves the running level for the list: the in-level views close, the workflow goes home. */
+  /** Leaves the running level for the list: the level's views (end screens too) close, the workflow goes home. */
   static backToList(): void {
-    const ui = GameComponent.uiMgr;
-    for (const v of [ConundrumView, AnswerView, VideoView, EasterEggView, TipView, GameView]) ui.closeUI(v);
+    LevelRoutes.closeLevelViews();
+    GameComponent.uiMgr.closeUI(TipView);
     GameLogic.isRestart = false;
     const level = GameInfo.level;
     GameComponent.gameMgr.exitLevel();
     kq.core.workflow.next();
     LevelRoutes.openList({ level });
+  }
+
+  /** Closes every view that belongs to the running level (the level manager calls it when a level is left). */
+  static closeLevelViews(): void {
+    GameComponent.uiMgr.closeWhere((cls) => !!cls.closesWithLevel);
   }
 
   /** After a level failed to load: the loading view goes, a tip says so, and the list comes back. */

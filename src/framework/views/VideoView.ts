@@ -14,6 +14,8 @@ export default class VideoView extends ViewBase {
   static override className = "videoView";
   /** A popup. */
   static override viewType = ViewType.Pop;
+  /** Belongs to the running level. */
+  static override closesWithLevel = true;
   /** Bindable fields. */
   static readonly props: PropSchema = { tipSp: prop.component("Sprite") };
 

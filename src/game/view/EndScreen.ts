@@ -11,6 +11,9 @@ import { Native } from "../kqLibs/android/Native";
  * touch-end wiring, the play's series list, and the follow / desktop offer after a return.
  */
 export abstract class EndScreen extends ViewBase {
+  /** An end screen belongs to the level it ends: leaving the level closes it. */
+  static override closesWithLevel = true;
+
   /** Sends the Android track event "<id>_<dis><suffix>" and asks for an interstitial by play time. */
   protected reportEnd(suffix: string): void {
     const level = GameInfo.level;

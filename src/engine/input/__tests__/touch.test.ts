@@ -206,6 +206,24 @@ describe("blocking, pass-through and multi-touch", () => {
     expect(log).toEqual(["btn:start", "btn:end"]);
   });
 
+
+  it("cancelTouchesBeneath ends the touches under the blocker's rectangle; those on it, above it or outside it go on", () => {
+    const under = listen(box("under", root, 0, 0));
+    const outside = listen(box("outside", root, 600, 0));
+    const view = box("view", root, 0, 0, 400, 400);
+    const onView = listen(box("onView", view, 150, 0, 50, 50));
+    const above = listen(box("above", root, 0, 150, 50, 50));
+    view.addComponent(BlockInputEvents).enabled = false;
+    [under, outside, onView, above].forEach((n, id) => input.down(n, id));
+    tick();
+    log = [];
+    InputSystem.instance.cancelTouchesBeneath(view);
+    tick();
+    expect(log).toEqual(["under:cancel"]);
+    [0, 1, 2, 3].forEach((id) => input.up(null, id));
+    tick();
+    expect(log).toEqual(["under:cancel", "outside:end", "onView:end", "above:end"]);
+  });
   it("a pass-through node hears the touch and the node below still takes it, even when the one below stops it", () => {
     const below = listen(box("below", root, 0, 0));
     below.on(T.End, (e: NodeTouchEvent) => e.stopPropagation());
