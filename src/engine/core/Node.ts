@@ -566,6 +566,11 @@ export class Node {
     this._captureEvents?.targetOff(target);
   }
 
+  /** Listener entries the node holds in both phases, live or not (leak checks). */
+  get listenerCount(): number {
+    return (this._events?.storedCount() ?? 0) + (this._captureEvents?.storedCount() ?? 0);
+  }
+
   /** Whether a listener of the type exists in the given phase. */
   hasEventListener(type: string, useCapture = false): boolean {
     return !!(useCapture ? this._captureEvents : this._events)?.has(type);

@@ -294,6 +294,11 @@ export class InputSystem implements FrameSystem {
 
   // ---- hit test ----
 
+  /** The node a touch starting at the screen point would go to, or null (automation aims with it). */
+  targetAt(at: Point): Node | null {
+    return this.hitTest(at.x, at.y).target;
+  }
+
   private hitTest(x: number, y: number): { through: Node[]; target: Node | null } {
     const screen = new Vec2(x, y);
     const through: Node[] = [];

@@ -123,6 +123,11 @@ export class PhysicsWorld implements FrameSystem {
     this.world.on("pre-solve", (c) => this.preSolve(c));
   }
 
+  /** Bodies the world holds (leak checks). */
+  get bodyCount(): number {
+    return this.bodies.size;
+  }
+
   /** World gravity in pixels per second squared; (0, −320) by default. */
   get gravity(): Vec2 {
     return this._gravity.clone();

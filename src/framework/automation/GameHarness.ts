@@ -20,6 +20,7 @@ import { GameDriver } from "./GameDriver";
 import { HeadlessClock, nextTurn } from "./HeadlessClock";
 import { LoadTrackingSource } from "./LoadTrackingSource";
 import { LogCapture } from "./LogCapture";
+import { Monkey, type MonkeyCheck } from "./Monkey";
 import { RecordingAudioOutput, type PlayedSound } from "./RecordingAudioOutput";
 
 /** How a harness boots the game. */
@@ -131,6 +132,16 @@ export class GameHarness extends GameDriver {
     AudioEngine.setOutput(new SilentOutput());
     ShortVideoHost.uninstall();
     Sources.restore();
+  }
+
+  // ---- random play ----
+
+  /**
+   * A seeded random person acts for `seconds` of game time (taps, drags, holds, keys, the
+   * views' buttons); `check` runs after each action. Resolves to the number of actions.
+   */
+  monkey(seed: number, seconds: number, check?: MonkeyCheck): Promise<number> {
+    return new Monkey(this, seed).run(seconds, check);
   }
 
   // ---- videos ----

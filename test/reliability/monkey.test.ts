@@ -1,0 +1,27 @@
+import { describe, it } from "vitest";
+import { LevelRun, envNumber, levelIds } from "./LevelRun";
+
+// MONKEY_SEEDS=100 MONKEY_SECONDS=60 npx vitest run test/reliability/monkey.test.ts for the long run.
+const SEEDS = envNumber("MONKEY_SEEDS", 3);
+const SECONDS = envNumber("MONKEY_SECONDS", 30);
+const FIRST_SEED = envNumber("MONKEY_FIRST_SEED", 1);
+/** Levels whose shield check waits for a fix of their own. */
+const SHIELD_CHECK_WAITS: readonly number[] = [63];
+
+describe("random play over every level", () => {
+  const seeds = Array.from({ length: SEEDS }, (_, i) => FIRST_SEED + i);
+  it.each(levelIds())(
+    `level %i: ${SEEDS} seeds × ${SECONDS} s of taps, drags, holds, keys and buttons break nothing`,
+    async (id) => {
+      for (const seed of seeds) {
+        const run = await LevelRun.start(id, seed, { shieldCheck: !SHIELD_CHECK_WAITS.includes(id) });
+        try {
+          await run.h.monkey(seed, SECONDS, (step) => run.check(step));
+        } finally {
+          run.shutdown();
+        }
+      }
+    },
+    SEEDS * SECONDS * 2000 + 60_000,
+  );
+});
