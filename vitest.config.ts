@@ -5,5 +5,9 @@ export default defineConfig({
     include: ["src/**/*.test.ts", "test/**/*.test.ts"],
     environment: "node",
     pool: "threads",
+    // Plays run on the fixed game clock; the wall-clock limit only guards against a hang,
+    // so a busy machine must not fail them.
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
   },
 });
