@@ -1,11 +1,11 @@
-import { describe, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { LevelRun, envNumber, levelIds } from "./LevelRun";
 
 // MONKEY_SEEDS=100 MONKEY_SECONDS=60 npx vitest run test/reliability/monkey.test.ts for the long run.
 const SEEDS = envNumber("MONKEY_SEEDS", 3);
 const SECONDS = envNumber("MONKEY_SECONDS", 30);
 const FIRST_SEED = envNumber("MONKEY_FIRST_SEED", 1);
-/** Levels whose shield check waits for a fix of their own. */
+/** Levels whose shield check waits for a fix of their own (level 63: the boss's cut-off line keeps the shield up). */
 const SHIELD_CHECK_WAITS: readonly number[] = [63];
 
 describe("random play over every level", () => {
@@ -13,14 +13,19 @@ describe("random play over every level", () => {
   it.each(levelIds())(
     `level %i: ${SEEDS} seeds × ${SECONDS} s of taps, drags, holds, keys and buttons break nothing`,
     async (id) => {
+      // Every seed runs, so one run lists all the seeds that fail.
+      const failures: string[] = [];
       for (const seed of seeds) {
         const run = await LevelRun.start(id, seed, { shieldCheck: !SHIELD_CHECK_WAITS.includes(id) });
         try {
           await run.h.monkey(seed, SECONDS, (step) => run.check(step));
+        } catch (e) {
+          failures.push(e instanceof Error ? e.message : String(e));
         } finally {
           run.shutdown();
         }
       }
+      expect(failures).toEqual([]);
     },
     SEEDS * SECONDS * 2000 + 60_000,
   );
