@@ -122,6 +122,14 @@ export class EventEmitter {
     this.map.clear();
   }
 
+  /** Drops every listener and forgets this emitter in its owners' records (its node was destroyed). */
+  dispose(): void {
+    for (const list of this.map.values()) {
+      for (const l of list) if (typeof l.target === "object" && l.target !== null) EventEmitter.owned.get(l.target)?.delete(this);
+    }
+    this.map.clear();
+  }
+
   private live(l: Listener): boolean {
     return !l.removed && AttemptScope.alive(l.scope) && isTargetValid(l.target);
   }

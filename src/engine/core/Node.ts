@@ -622,6 +622,8 @@ export class Node {
       this._parent.revision++;
     }
     this._parent = null;
+    this._events?.dispose();
+    this._captureEvents?.dispose();
     this._events = null;
     this._captureEvents = null;
     this.attemptScope = null;
