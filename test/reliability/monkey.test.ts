@@ -20,7 +20,8 @@ describe("random play over every level", () => {
         try {
           await run.h.monkey(seed, SECONDS, (step) => run.check(step));
         } catch (e) {
-          failures.push(e instanceof Error ? e.message : String(e));
+          const message = e instanceof Error ? e.message : String(e);
+          failures.push(message.startsWith(`level ${id},`) ? message : `level ${id}, seed ${seed}, ${message}`);
         } finally {
           run.shutdown();
         }

@@ -68,7 +68,13 @@ export class Monkey {
       await this.driver.touchUp(r.at, RESTING_FINGER);
       return { step: ++this.steps, time, what: `lift the finger resting on ${r.what}` };
     }
-    const what = await this.act();
+    let what: string;
+    try {
+      what = await this.act();
+    } catch (e) {
+      // The game threw inside the action: say which step it was, to replay it.
+      throw new Error(`step ${this.steps + 1} (t = ${time.toFixed(2)} s) threw: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
+    }
     return { step: ++this.steps, time, what };
   }
 
