@@ -64,6 +64,7 @@ export type { AudioOutput } from "./audio/AudioOutput";
 export { SilentOutput } from "./audio/SilentOutput";
 export { Prefab } from "./prefab/Prefab";
 export { instantiate } from "./prefab/instantiate";
+export { RequiredBindings, type UnboundField } from "./prefab/RequiredBindings";
 export type { NodeDef, ComponentDef, ValueDef } from "./prefab/PrefabDefs";
 export { AssetBundle, type AssetType } from "./bundle/AssetBundle";
 export { BundleManager } from "./bundle/BundleManager";

@@ -1,4 +1,4 @@
-import { BundleManager, Prefab } from "../engine";
+import { BundleManager, Prefab, RequiredBindings } from "../engine";
 
 /** Loads levels' prefabs. */
 export default class ResHelp {
@@ -11,11 +11,15 @@ export default class ResHelp {
   }
 
   /**
-   * Loads the level's bundle "level_<id>" and calls back with its prefab "level<id>". On a
-   * failure the error is logged and `fail` is told, or without one `onLoadFailed`.
+   * Loads the level's bundle "level_<id>" and calls back with its prefab "level<id>", once its
+   * required references are known to be bound. On a failure the error is logged and `fail`
+   * is told, or without one `onLoadFailed`.
    */
   static loadLevelPrefab(level: number, done: (prefab: Prefab) => void, fail?: (err: Error) => void): void {
-    BundleManager.loadAsset(ResHelp.bundleOf(level), `level${level}`, Prefab).then(done, (e: unknown) => {
+    BundleManager.loadAsset(ResHelp.bundleOf(level), `level${level}`, Prefab).then((prefab) => {
+      RequiredBindings.check(prefab, `level ${level}`);
+      return prefab;
+    }).then(done, (e: unknown) => {
       const err = e instanceof Error ? e : new Error(String(e));
       console.error(`level ${level} could not be loaded: ${err.message}`);
       if (fail) fail(err);

@@ -27,6 +27,7 @@ import { EVENT_GAME_END } from "../sdk/workflow/Workflow";
 import { LanguageMgr } from "./kqLibs/android/LanguageMgr";
 import ConundrumView from "../framework/views/ConundrumView";
 import GameView from "../framework/views/GameView";
+import { SceneSnapshot } from "./helpers/SceneSnapshot";
 import { ViewLookup } from "./helpers/ViewLookup";
 
 /** Default seconds between `enterOver` and the end handshake. */
@@ -85,6 +86,14 @@ export class LevelBase extends Component implements RunningLevel {
    */
   static readonly singleTouch: boolean = false;
 
+  /**
+   * Levels whose every attempt starts from the scene as loaded set this: a `SceneSnapshot`
+   * of the level's tree ("clickEffectRoot" left out) is taken once, when the first attempt
+   * starts (after every load hook), and restored at the start of each later attempt,
+   * before `enterLevel`. `enterLevel` then resets only what the snapshot does not cover.
+   */
+  static readonly restoresScene: boolean = false;
+
   /** Every sound of the level, looked up by clip name. */
   soudArray: (AudioClip | null)[] = [];
   /** Answer picture. */
@@ -141,6 +150,7 @@ export class LevelBase extends Component implements RunningLevel {
   private left = false;
   private attempts = 0;
   private attempt: AttemptScope | null = null;
+  private loadSnapshot: SceneSnapshot | null = null;
   /** Scope of what lives as long as the level instance (the tap effects). */
   private readonly instanceScope = new AttemptScope("level instance");
   /**
@@ -192,10 +202,16 @@ export class LevelBase extends Component implements RunningLevel {
   startAttempt(): void {
     if (this.left || !this.isValid) return;
     const scope = this.prepareAttempt();
+    if ((this.constructor as typeof LevelBase).restoresScene) this.restoreScene();
     AttemptScope.run(scope, () => {
       if ((this.constructor as typeof LevelBase).singleTouch) Input.multiTouch = false;
       this.enterLevel();
     });
+  }
+
+  private restoreScene(): void {
+    if (this.loadSnapshot) this.loadSnapshot.restore();
+    else this.loadSnapshot = new SceneSnapshot(this.node, [this.clickRoot]);
   }
 
   /** Runs a callback inside the current attempt (views and the manager call into the level this way). */
@@ -266,6 +282,19 @@ export class LevelBase extends Component implements RunningLevel {
     if (this.ended || this.left) return;
     this.ended = true;
     Director.instance.scheduler.scheduleOnce(this.endOwner, this.onEndDelayOver, Math.max(0, delay));
+  }
+
+  /**
+   * Ends the attempt with its outcome, once: the first call of an attempt sets
+   * `GameInfo.isWin` to `win` and begins the end (`enterOver(delay)`); any later call in
+   * the same attempt, whatever its outcome, changes nothing. Returns whether this call
+   * decided the outcome. A retry starts a new attempt, which accepts an end again.
+   */
+  endAttempt(win: boolean, delay = END_DELAY): boolean {
+    if (this.ended || this.left) return false;
+    GameInfo.isWin = win;
+    this.enterOver(delay);
+    return true;
   }
 
   private readonly onEndDelayOver = (): void => {

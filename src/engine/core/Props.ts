@@ -3,6 +3,11 @@
  * prefabs can fill them by name and the loader can check each value's kind.
  *
  *   static readonly props = { speed: prop.number(), hero: prop.node({ display: "主角" }) };
+ *
+ * A node or component reference is required unless declared `{ optional: true }`:
+ *
+ *   hero!: Node;                 // prop.node()
+ *   hat: Node | null = null;     // prop.node({ optional: true })
  */
 
 /** The kinds of value a prefab may bind to a field. */
@@ -40,6 +45,12 @@ export interface PropDef {
   readonly componentClass?: string;
   /** Tooltip or caption; metadata only. */
   readonly tooltip?: string;
+  /**
+   * A node or component reference that a prefab may leave unbound (the field then holds
+   * null). References are required otherwise: a level's loader refuses a prefab that
+   * leaves one unbound.
+   */
+  readonly optional?: boolean;
 }
 
 /** A component class's field table. */

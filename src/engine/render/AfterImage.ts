@@ -21,9 +21,9 @@ const INTERVAL = 0.1;
 export class AfterImage extends Component {
   /** Bindable fields. */
   static readonly props = {
-    camera: prop.component("Camera"),
-    spriteNew: prop.component("Sprite"),
-    spriteOld: prop.component("Sprite"),
+    camera: prop.component("Camera", { optional: true }),
+    spriteNew: prop.component("Sprite", { optional: true }),
+    spriteOld: prop.component("Sprite", { optional: true }),
   };
 
   /** The camera that draws the trail. */

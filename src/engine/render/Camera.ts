@@ -50,7 +50,7 @@ export class Camera extends Component {
     clearFlags: prop.number(),
     backgroundColor: prop.color(),
     groups: prop.list(prop.string()),
-    root: prop.node(),
+    root: prop.node({ optional: true }),
   };
 
   /** Drawing order among cameras: lower first, so higher depth draws on top. */

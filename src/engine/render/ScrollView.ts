@@ -28,7 +28,7 @@ export enum ScrollViewEvent {
  */
 export class ScrollView extends Component {
   /** Bindable fields. */
-  static readonly props = { content: prop.node(), horizontal: prop.boolean(), vertical: prop.boolean() };
+  static readonly props = { content: prop.node({ optional: true }), horizontal: prop.boolean(), vertical: prop.boolean() };
 
   /** The scrolled node; its parent is the visible area. */
   content: Node | null = null;

@@ -30,7 +30,7 @@ Screen.events.on("resize", () => void resizes++);
 export class Widget extends Component {
   /** Bindable fields. */
   static readonly props = {
-    target: prop.node(),
+    target: prop.node({ optional: true }),
     alignMode: prop.enum(enumValues(WidgetAlignMode)),
     isAlignTop: prop.boolean(),
     isAlignBottom: prop.boolean(),

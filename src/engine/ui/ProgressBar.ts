@@ -18,7 +18,7 @@ export enum ProgressBarMode {
 export class ProgressBar extends Component {
   /** Bindable fields. */
   static readonly props: PropSchema = {
-    bar: prop.node(),
+    bar: prop.node({ optional: true }),
     mode: prop.enum({ Horizontal: ProgressBarMode.Horizontal, Vertical: ProgressBarMode.Vertical, Filled: ProgressBarMode.Filled }),
     totalLength: prop.number(),
     progress: prop.number(),

@@ -23,7 +23,7 @@ export enum SliderDirection {
 export class Slider extends Component {
   /** Bindable fields. */
   static readonly props: PropSchema = {
-    handle: prop.node(),
+    handle: prop.node({ optional: true }),
     direction: prop.enum({ Horizontal: SliderDirection.Horizontal, Vertical: SliderDirection.Vertical }),
     progress: prop.number(),
     slideEvents: prop.list(prop.slot()),

@@ -16,7 +16,7 @@ export class Toggle extends Button {
   /** Bindable fields (the button's as well). */
   static override readonly props: PropSchema = {
     isChecked: prop.boolean(),
-    checkMark: prop.node(),
+    checkMark: prop.node({ optional: true }),
     checkEvents: prop.list(prop.slot()),
   };
 

@@ -13,7 +13,7 @@ import { JOYSTICK_RADIUS } from "./InputThresholds";
 export class JoyStickCom extends GatedTouchCom {
   /** Bindable fields. */
   static readonly props: PropSchema = {
-    stick: prop.node({ tooltip: "the thumb that follows the finger" }),
+    stick: prop.node({ optional: true, tooltip: "the thumb that follows the finger" }),
     radius: prop.number(),
     moveEvents: prop.list(prop.slot()),
     endEvents: prop.list(prop.slot()),

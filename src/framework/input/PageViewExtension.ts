@@ -13,7 +13,7 @@ const SCROLL_ENDED = "scroll-ended";
 export class PageViewExtension extends Component {
   /** Bindable fields. */
   static readonly props: PropSchema = {
-    itemTemplate: prop.node({ tooltip: "one page; copied per item (the content's first child when unset)" }),
+    itemTemplate: prop.node({ optional: true, tooltip: "one page; copied per item (the content's first child when unset)" }),
     renderEvents: prop.list(prop.slot()),
     pageChangeEvents: prop.list(prop.slot()),
     scrollEndEvents: prop.list(prop.slot()),

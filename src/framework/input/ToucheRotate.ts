@@ -11,7 +11,7 @@ export function angle360(a: number): number {
 export class ToucheRotate extends GatedTouchCom {
   /** Bindable fields. */
   static readonly props: PropSchema = {
-    rotateNode: prop.node(),
+    rotateNode: prop.node({ optional: true }),
     callBackEvents: prop.list(prop.slot()),
   };
 

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { BundleManager, GlobSource, Prefab, instantiate } from "../../engine";
+import { BundleManager, GlobSource, Prefab, RequiredBindings, instantiate } from "../../engine";
 import { ThroughInputEvents } from "../../framework/input/ThroughInputEvents";
 import { LevelCodeRegistry } from "../../levels/LevelCodeRegistry";
 import { CLICK_EFFECT_ROOT, LevelBase } from "../LevelBase";
@@ -22,5 +22,11 @@ describe("every level bundle is a level", () => {
     const click = root.getChildByName(CLICK_EFFECT_ROOT);
     expect(click, `level${id} needs a child "${CLICK_EFFECT_ROOT}"`).not.toBe(null);
     expect(click!.getComponent(ThroughInputEvents), `"${CLICK_EFFECT_ROOT}" of level${id} needs ThroughInputEvents`).not.toBe(null);
+  });
+
+  it.each(levels)("%s: binds every required reference of its components", async (name) => {
+    const id = name.slice("level_".length);
+    const prefab = await BundleManager.loadAsset(name, `level${id}`, Prefab);
+    expect(RequiredBindings.unbound(prefab)).toEqual([]);
   });
 });

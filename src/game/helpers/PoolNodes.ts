@@ -6,6 +6,8 @@ import GameComponent from "../../framework/GameComponent";
  * (`createPoolNode`): a pool without a free node answers nothing and the template is made.
  */
 export class PoolNodes {
+  private static readonly taken = new WeakSet<Node>();
+
   /**
    * A node of the pool `name`, or a new one from `make` (which instantiates the template
    * and initialises its component once); either way named `name`, put under `parent` and
@@ -18,9 +20,15 @@ export class PoolNodes {
       // Pools key nodes by name: a template named otherwise would never be reused.
       node.name = name;
     }
+    PoolNodes.taken.add(node);
     parent.addChild(node);
     node.active = true;
     return node;
+  }
+
+  /** Whether the node came from `take` (so it goes back to its pool rather than being destroyed). */
+  static isPooled(node: Node): boolean {
+    return PoolNodes.taken.has(node);
   }
 
   /** Gives a node back: detached and kept under its name. */

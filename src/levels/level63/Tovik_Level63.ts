@@ -11,11 +11,10 @@ import {
 } from "../../engine";
 import GameComponent from "../../framework/GameComponent";
 import GameInfo from "../../framework/state/GameInfo";
-import { CLICK_EFFECT_ROOT, LevelBase } from "../../game/LevelBase";
+import { LevelBase } from "../../game/LevelBase";
 import { tev_dragCom_lv63 } from "../../game/drag/tev_dragCom_lv63";
 import { DropTests } from "../../game/helpers/DropTests";
 import { Spine } from "../../game/helpers/Spine";
-import { SceneSnapshot } from "./SceneSnapshot";
 
 /** Colleague indices: `humanPos` slots and the character buttons' custom data. */
 const NOODLE = 0;
@@ -84,6 +83,8 @@ export class Tovik_Level63 extends LevelBase {
 
   /** One finger only while the level runs. */
   static override readonly singleTouch = true;
+  /** Every attempt starts from the scene as loaded. */
+  static override readonly restoresScene = true;
 
   /** The eye mask on the dozing woman (draggable). */
   patch!: Node;
@@ -167,14 +168,12 @@ export class Tovik_Level63 extends LevelBase {
   /** Whether the muscle man's winning chain has begun in this attempt (it runs once). */
   private winChainStarted = false;
   private readonly drags: tev_dragCom_lv63[] = [];
-  private snapshot: SceneSnapshot | null = null;
 
   // ---- load ----
 
-  /** Base first; then a drag copy on each draggable item, and the load state of the scene. */
+  /** Base first; then a drag copy on each draggable item. */
   override onLoad(): void {
     super.onLoad();
-    this.snapshot = new SceneSnapshot(this.node, [this.node.getChildByName(CLICK_EFFECT_ROOT)]);
     this.dragHat(this.addDrag(this.patch));
     this.dragMirror(this.addDrag(this.Mirror));
     this.dragScissors(this.addDrag(this.scissors.node));
@@ -336,7 +335,7 @@ export class Tovik_Level63 extends LevelBase {
 
   // ---- attempts ----
 
-  /** Puts the scene back as it was at load, then the base steps. */
+  /** The scene is back as loaded (`restoresScene`); the level's state and the base steps. */
   override enterLevel(): void {
     GameComponent.soundMgr.quickPlayMusic(this.getAudioByName("BGM"));
     super.enterLevel();
@@ -350,9 +349,6 @@ export class Tovik_Level63 extends LevelBase {
     this.bossRun = true;
     this.bossRun_local = true;
     this.winChainStarted = false;
-
-    // Positions, opacity, visibility and load animations of everything the chains touched.
-    this.snapshot?.restore();
 
     this.touchMask.active = false;
     this.bigTex.active = false;
