@@ -100,6 +100,7 @@ export class Label extends RenderComponent {
   };
 
   private _string = "";
+  private _raw = false;
   private _fontSize = 40;
   private _lineHeight = 40;
   private _fontFamily = "";
@@ -110,6 +111,7 @@ export class Label extends RenderComponent {
 
   /** The displayed text (see the class comment for the hook). */
   get string(): string {
+    if (this._raw) return this._string;
     const shown = Label.textHook(this._string);
     const text = shown === null || shown === undefined ? "" : String(shown);
     if (text !== this._string) {
@@ -120,11 +122,33 @@ export class Label extends RenderComponent {
   }
   set string(v: unknown) {
     const before = this._string;
+    this._raw = false;
     this._string = v === null || v === undefined ? "" : String(v);
     if (this.string !== before) {
       this.markRender();
       this.updateRenderData();
     }
+  }
+
+  /**
+   * Shows `text` as it is, past `Label.textHook`, until `string` is set again: for text the
+   * caller has translated already, such as a line typed out letter by letter (translate it
+   * once, whole, then show its growing prefix here).
+   */
+  setRawString(text: string): void {
+    const before = this._string;
+    const wasRaw = this._raw;
+    this._raw = true;
+    this._string = text;
+    if (text !== before || !wasRaw) {
+      this.markRender();
+      this.updateRenderData();
+    }
+  }
+
+  /** Whether the text shown was set with `setRawString`. */
+  get isRawString(): boolean {
+    return this._raw;
   }
 
   /** Font size in design units (positive). */

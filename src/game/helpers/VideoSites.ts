@@ -58,12 +58,16 @@ export class VideoSites {
     };
   }
 
-  /** Level 79's reward popup and level 81's tips (81 also passes `index`); their failure events are their own. */
+  /**
+   * The in-level video sites (level 79's reward popup, level 81's tips, which also pass
+   * `index`). A video that fails reports under its own name, never as a success.
+   */
   static inLevel(level: number, tip: unknown, index?: number): VideoSite {
     const params = index === undefined ? { level, tip } : { level, tip, index };
     return {
       click: { name: "888-关卡内视频点击", params },
       success: { name: "888-关卡内视频成功", params },
+      failure: { name: "888-关卡内视频失败", params },
     };
   }
 

@@ -98,6 +98,23 @@ describe("label text hook", () => {
     expect(l.string).toBe("View the answer");
   });
 
+  it("raw text skips the hook: a line translated once, whole, then typed out letter by letter", () => {
+    const hooked: string[] = [];
+    Label.textHook = (t) => (hooked.push(t), t === "摸鱼" ? "Slack" : t);
+    const l = label("", LabelOverflow.NONE);
+    const whole = Label.textHook("摸鱼");
+    hooked.length = 0;
+    const typed: string[] = [];
+    for (let i = 1; i <= whole.length; i++) {
+      l.setRawString(whole.slice(0, i));
+      typed.push(l.string);
+    }
+    expect(typed).toEqual(["S", "Sl", "Sla", "Slac", "Slack"]);
+    expect([hooked, l.isRawString]).toEqual([[], true]);
+    l.string = "摸鱼"; // set through `string` again: translated again
+    expect([l.string, l.isRawString]).toEqual(["Slack", false]);
+  });
+
   it("draws the displayed text with its outline and colour", () => {
     const { main } = stage();
     const n = new Node("title");

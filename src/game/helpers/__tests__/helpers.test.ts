@@ -307,6 +307,15 @@ describe("the rewarded-video grant", () => {
     expect(tips).toEqual(shown);
   });
 
+  it("an in-level video that fails reports under the shared failure name, never as a success", async () => {
+    kq.scriptedVideo.answerNext("failed", "no fill");
+    await run(VideoSites.inLevel(81, "查找物品", 2));
+    expect(names()).toEqual([
+      '888-关卡内视频点击 {"level":81,"tip":"查找物品","index":2}',
+      '888-关卡内视频失败 {"level":81,"tip":"查找物品","index":2,"erroCode":"no fill"}',
+    ]);
+  });
+
   it("the more-levels tile sends only its success event, without parameters; silent sites send nothing", async () => {
     await run(VideoSites.moreLevels());
     expect(Analytics.events).toEqual([{ name: "888-视频催更关卡", params: null }]);
