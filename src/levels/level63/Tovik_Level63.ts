@@ -10,10 +10,11 @@ import {
   type Skeleton,
 } from "../../engine";
 import GameComponent from "../../framework/GameComponent";
-import GameInfo from "../../framework/state/GameInfo";
 import { LevelBase } from "../../game/LevelBase";
 import { tev_dragCom_lv63 } from "../../game/drag/tev_dragCom_lv63";
 import { DropTests } from "../../game/helpers/DropTests";
+import type { ChainHandle } from "../../game/helpers/ChainRun";
+import { ReactionChain } from "../../game/helpers/ReactionChain";
 import { Spine } from "../../game/helpers/Spine";
 
 /** Colleague indices: `humanPos` slots and the character buttons' custom data. */
@@ -168,6 +169,8 @@ export class Tovik_Level63 extends LevelBase {
   /** Whether the muscle man's winning chain has begun in this attempt (it runs once). */
   private winChainStarted = false;
   private readonly drags: tev_dragCom_lv63[] = [];
+  /** The boss's own line while it plays (a catch cuts it short). */
+  private bossLine: ChainHandle | null = null;
 
   // ---- load ----
 
@@ -415,8 +418,9 @@ export class Tovik_Level63 extends LevelBase {
     this.bossRun = false;
     this.bossRun_local = false;
     this.faceColleague(index);
+    // A line of his own that the walk cuts off ends here: its bubble goes with it.
+    this.bossLine?.cancel();
     this.touchMask.active = true;
-    // A line of his own that the walk cuts off never completes: its bubble goes with it.
     this.shrinkBubble(BOSS_BUBBLE);
     this.playSpine(this.bossAni, "zou", true);
     Tween.stopAllByTarget(boss);
@@ -452,25 +456,29 @@ export class Tovik_Level63 extends LevelBase {
     boss.scaleX = boss.x > this.humanPos[index] ? -1 : 1;
   }
 
-  /** The boss's button: his own line with bubble 6, turned the way he faces. */
+  /**
+   * The boss's button: his own line with bubble 6, turned the way he faces. However the
+   * line ends (it completes, or the end of his stand or a catch replaces it) bubble 6
+   * shrinks and the shield goes off, so a tap late in his stand cannot leave it up.
+   */
   clickBoss(): void {
     const bubble = this.TalkArr[BOSS_BUBBLE];
     const facing = Math.sign(this.bossAni.node.scaleX) || 1;
-    this.touchMask.active = true;
-    this.playClip("laoban1");
-    Tween.stopAllByTarget(bubble);
-    tween(bubble).to(FADE, { scaleX: facing, scaleY: 1 }).start();
-    this.bossRun = false;
-    this.playSpine(this.bossAni, "shuohua", false, () => {
-      tween(bubble)
-        .to(FADE, { scaleX: 0, scaleY: 0 })
-        .call(() => {
-          this.bossRun = true;
-          this.playSpine(this.bossAni, "zou", true);
-          this.scheduleOnce(() => (this.touchMask.active = false), FADE);
-        })
-        .start();
-    });
+    this.bossLine = ReactionChain.on(this, "boss line")
+      .shield(this.touchMask, true)
+      .call(() => {
+        this.playClip("laoban1");
+        Tween.stopAllByTarget(bubble);
+        tween(bubble).to(FADE, { scaleX: facing, scaleY: 1 }).start();
+        this.bossRun = false;
+      })
+      .spine(this.bossAni, "shuohua")
+      .tween(() => (Tween.stopAllByTarget(bubble), tween(bubble).to(FADE, { scaleX: 0, scaleY: 0 })))
+      .call(() => (this.bossRun = true))
+      .pose(this.bossAni, "zou")
+      .wait(FADE)
+      .shield(this.touchMask, false)
+      .start();
   }
 
   // ---- taps on the colleagues ----
@@ -532,25 +540,31 @@ export class Tovik_Level63 extends LevelBase {
     this.humanSttArr[NOODLE] = 1;
     this.playClip("nan22");
     this.playClip("chimian");
-    this.touchMask.active = true;
-    this.scheduleOnce(() => {
-      buttonNode.y += 50;
-      this.playSpine(this.chimianAni, "chimian", false, () => this.scheduleOnce(() => this.growBubble(3), 0.5));
-    }, 1);
-    this.scheduleOnce(() => {
-      this.touchMask.active = false;
-      this.bigTexActive(NOODLE, () => {
-        this.shrinkBubble(3);
-        this.playSpine(this.chimianAni, "zhanqilai01", true, () => {
-          this.setChildActive(this.mainKt, "ani", false);
-          this.playSpine(this.chimianAni, "zhanqilai02", false, () => {
+    ReactionChain.on(this, "noodle eater caught")
+      .shield(this.touchMask, true)
+      .together(
+        (eat) => eat
+          .wait(1)
+          .call(() => (buttonNode.y += 50))
+          .spine(this.chimianAni, "chimian")
+          .wait(0.5)
+          .call(() => this.growBubble(3)),
+        (caught) => caught
+          .wait(2.5)
+          .shield(this.touchMask, false)
+          .step((_run, done) => this.bigTexActive(NOODLE, done))
+          .call(() => this.shrinkBubble(3))
+          .spine(this.chimianAni, "zhanqilai01")
+          .call(() => this.setChildActive(this.mainKt, "ani", false))
+          .spine(this.chimianAni, "zhanqilai02")
+          .call(() => {
             this.fadeOut(this.chimianAni.node.parent!);
             this.fadeIn(this.chicken);
-            this.scheduleOnce(() => (this.touchMask.active = false), FADE);
-          });
-        });
-      });
-    }, 2.5);
+          })
+          .wait(FADE)
+          .shield(this.touchMask, false),
+      )
+      .start();
   }
 
   private woman1Talks(): void {
@@ -568,58 +582,71 @@ export class Tovik_Level63 extends LevelBase {
 
   private muscleManTalks(): void {
     const bubble = this.canSeeMirror ? 4 : 7;
-    this.touchMask.active = true;
-    this.playClip(this.canSeeMirror ? "nan32" : "nan31");
-    this.showReflection(1);
-    this.playSpine(this.jiannan, "shuohua01", false, () => {
-      this.growBubble(bubble);
-      this.playSpine(this.jiannan, "shuohua02", false);
-      this.scheduleOnce(() => {
-        this.playSpine(this.jiannan, "shuohua03", false, () => {
-          this.playSpine(this.jiannan, "daiji", true);
-          this.showReflection(0);
-          this.shrinkBubbleThenLift(bubble);
-        });
-      }, 1.5);
-    });
+    ReactionChain.on(this, "muscle man talks")
+      .shield(this.touchMask, true)
+      .call(() => {
+        this.playClip(this.canSeeMirror ? "nan32" : "nan31");
+        this.showReflection(1);
+      })
+      .spine(this.jiannan, "shuohua01")
+      .call(() => this.growBubble(bubble))
+      .pose(this.jiannan, "shuohua02", false)
+      .wait(1.5)
+      .spine(this.jiannan, "shuohua03")
+      .pose(this.jiannan, "daiji")
+      .call(() => {
+        this.showReflection(0);
+        this.shrinkBubble(bubble);
+      })
+      .wait(FADE)
+      .shield(this.touchMask, false)
+      .start();
   }
 
   /** Step 11: the cable cut and the mirror set, the muscle man's catch wins the level. */
   private winningChain(): void {
     // The boss has turned to him already (every tap on colleagues 1 to 4 turns him).
     this.winChainStarted = true;
-    this.touchMask.active = true;
-    this.bigTexActive(MUSCLE, () => {
-      this.playSpine(this.jiannan, "shuohua01", false, () => {
+    ReactionChain.on(this, "winning catch")
+      .shield(this.touchMask, true)
+      .step((_run, done) => this.bigTexActive(MUSCLE, done))
+      .spine(this.jiannan, "shuohua01")
+      .call(() => {
         this.playClip("nan33");
         this.growBubble(5);
-        this.playSpine(this.jiannan, "zhanqilai01", false, () => {
-          this.playSpine(this.jiannan, "zhanqilai02", false, () => {
-            this.fadeOut(this.jiannan.node.parent!);
-            GameInfo.isWin = true;
-            this.enterOver();
-            this.scheduleOnce(() => this.shrinkBubbleThenLift(5), 0.8);
-          });
-        });
-      });
-    });
+      })
+      .spine(this.jiannan, "zhanqilai01")
+      .spine(this.jiannan, "zhanqilai02")
+      .call(() => {
+        this.fadeOut(this.jiannan.node.parent!);
+        this.endAttempt(true);
+      })
+      .wait(0.8)
+      .call(() => this.shrinkBubble(5))
+      .wait(FADE)
+      .shield(this.touchMask, false)
+      .start();
   }
 
   private eyeMaskWomanTalks(): void {
     const bubble = this.eyeMaskBubble();
-    this.touchMask.active = true;
-    this.playSpine(this.yanzhaoAni, "shuohua01", false, () => {
-      this.playClip("nv11");
-      if (bubble) this.scaleTo(bubble, 1);
-      this.playSpine(this.yanzhaoAni, "shuohua02", false);
-      this.scheduleOnce(() => {
-        this.scheduleOnce(() => (this.touchMask.active = false), FADE);
-        this.playSpine(this.yanzhaoAni, "shuohua03", false, () => {
-          this.playSpine(this.yanzhaoAni, "daiji", true);
-          if (bubble) this.scaleTo(bubble, 0);
-        });
-      }, 1.5);
-    });
+    ReactionChain.on(this, "eye-mask woman talks")
+      .shield(this.touchMask, true)
+      .spine(this.yanzhaoAni, "shuohua01")
+      .call(() => {
+        this.playClip("nv11");
+        if (bubble) this.scaleTo(bubble, 1);
+      })
+      .pose(this.yanzhaoAni, "shuohua02", false)
+      .wait(1.5)
+      .together(
+        (shield) => shield.wait(FADE).shield(this.touchMask, false),
+        (done) => done
+          .spine(this.yanzhaoAni, "shuohua03")
+          .pose(this.yanzhaoAni, "daiji")
+          .call(() => bubble && this.scaleTo(bubble, 0)),
+      )
+      .start();
   }
 
   private catTapped(): void {

@@ -13,12 +13,13 @@ import {
   type SkeletonTrackEntry,
 } from "../../engine";
 import GameComponent from "../../framework/GameComponent";
-import GameInfo from "../../framework/state/GameInfo";
 import { LevelBase } from "../../game/LevelBase";
 import { tev_dragCom_lv88 } from "../../game/drag/tev_dragCom_lv88";
+import type { ChainStep } from "../../game/helpers/ChainRun";
 import { ClipSteps } from "../../game/helpers/ClipSteps";
 import { DropTests } from "../../game/helpers/DropTests";
 import { LoopSlot } from "../../game/helpers/LoopSlot";
+import { ReactionChain } from "../../game/helpers/ReactionChain";
 import { Spine } from "../../game/helpers/Spine";
 import { TalkBubbles } from "../../game/helpers/TalkBubbles";
 
@@ -31,19 +32,15 @@ const TRACE_FILL_START = 0.18;
 /** The key event the throws and shots wait for. */
 const KEY_EVENT = Spine.HIT_EVENT;
 
-/** Where things stand at the start of an attempt. */
+/** Where the second mirror and its picture stand, and where the chains put things. */
 const MIRROR2_HOME = { x: 85, y: 0 };
 const GOUZI_HOME = { x: -682, y: -130 };
 const MIRROR2_SET = { x: -572.728, y: -5 };
 const GOUZI_SET = { x: -17.56, y: -171.16 };
 const GOUZI_GONE = { x: -7180, y: -420 };
-const BONE_HOME = { x: 89, y: 170 };
 const BONE_WIPED = { x: -126, y: -226 };
-const DOG_HOME = { x: -510, y: -420.588 };
 const DOG_JUMPED = { x: 307, y: -180 };
 const DOG_BESIDE = { x: -12, y: -215 };
-const THROWABLE_HOME = { x: -327.65, y: -257.524 };
-const SCROLL_HOME = { x: 112.335, y: 123.347 };
 
 /**
  * Level 88 ("88关/Tovik_Level88"): a tied spy and a creeping laser. The laser's clip is
@@ -51,6 +48,9 @@ const SCROLL_HOME = { x: 112.335, y: 123.347 };
  * bone, set the second mirror, then hand the clean bone to the spy to win.
  */
 export class Tovik_Level88 extends LevelBase {
+  /** Every attempt starts from the scene as loaded. */
+  static override readonly restoresScene = true;
+
   /** Bound scene objects (editor display names as the editor shows them). */
   static override readonly props: PropSchema = {
     touchMask: prop.node({ display: "touchMask" }),
@@ -176,8 +176,6 @@ export class Tovik_Level88 extends LevelBase {
   /** Base first; then the four drags and the second mirror's own touch handlers. */
   override onLoad(): void {
     super.onLoad();
-    const missing = Object.keys(Tovik_Level88.props).filter((k) => !(this as unknown as Record<string, unknown>)[k]);
-    if (missing.length) console.error(`level 88: the prefab leaves ${missing.join(", ")} unbound`);
     this.DragNiez(this.mirror.addComponent(tev_dragCom_lv88));
     this.Dragtouzhiwu(this.touzhiwu.addComponent(tev_dragCom_lv88));
     this.Dragshoujuan(this.shoujuan.addComponent(tev_dragCom_lv88));
@@ -192,76 +190,28 @@ export class Tovik_Level88 extends LevelBase {
 
   // ---- lifecycle ----
 
-  /** Restores the whole scene; running it twice leaves the same scene as once. */
+  /**
+   * The scene is back as loaded (`restoresScene`): here the level's own state, the sounds,
+   * the frame clips and the trace's fill. Running it twice leaves the same scene as once.
+   */
   override enterLevel(): void {
     this.stopRunSound();
-    this.gouziTex.active = true;
     super.enterLevel();
     this.enterStep();
-    this.kxtAni.node.active = false;
-    this.fzAni.node.active = false;
     this.isover = false;
-    this.dengfzi.angle = 0;
-    this.dengfzi.active = false;
     GameComponent.soundMgr.quickPlayMusic(this.getAudioByName("BGM"));
-    this.guagou.active = true;
-    this.juanzhou.active = false;
-    this.juanzhou.angle = 0;
-    this.juanzhou.setPosition(SCROLL_HOME);
-    this.node999.active = false;
     this.mirrorcanmove = true;
-    this.playerSk.node.active = true;
-    this.dogSk.node.active = true;
-    this.gun.angle = 0;
-    this.mirror.active = false;
     this.canclickWindow = true;
     this.canclickPhone = true;
     this.canclickYashua = true;
     this.canclickGlass = true;
-    this.shoujuan.active = true;
-    this.child(this.shoujuan, "open").active = false;
-    this.child(this.shoujuan, "close").active = true;
-    this.yan.node.active = false;
-    this.mirror2.setPosition(MIRROR2_HOME);
-    this.gouzi.setPosition(GOUZI_HOME);
-    this.gutou.active = true;
-    this.gutou.setPosition(BONE_HOME);
-    this.child(this.gutou, "open").active = true;
-    this.child(this.gutou, "close").active = false;
     if (this.boneDrag) {
       this.boneDrag.setStartPos();
       this.boneDrag.canchageIdx = false;
     }
-    this.dogSk.node.setPosition(DOG_HOME);
-    this.gutoucaSk.node.active = false;
-    this.jixiebi.node.active = false;
-    this.jixiebiNode.active = false;
-    this.child(this.dianline, "open").active = true;
-    this.child(this.dianline, "close").active = false;
-    this.lightMask.active = false;
-    this.touzhiwu.active = true;
-    this.touzhiwu.setPosition(THROWABLE_HOME);
-    this.touzhiwu.scale = 1;
-    this.touzhiwu.angle = 0;
-    this.playSpine(this.playerSk, "daiji", true);
-    this.playSpine(this.dogSk, "yizi", true);
-    this.playSpine(this.paoguanSk, "guankou01", true);
-    this.beam.active = true;
-    this.beam.scale = 1;
-    this.clampAni("daiji");
-    this.phoneNode.active = false;
-    TalkBubbles.hideTalkCamp(this.talkCamp);
-    this.jiguangnode.active = false;
-    this.jiguangnode.scale = 1;
-    this.yaziClamp.active = false;
-    this.yaziClamp.opacity = 255;
-    this.jiguangmoveAni.node.active = false;
-    this.jiguangmoveAni.stop();
-    this.jiguangmoveAni_Henji.stop();
     this.traceSprite.fillRange = TRACE_FILL_START;
-    // A retry in the middle of the win chain or of a throw must not carry over.
-    this.dogSk.timeScale = 1;
-    for (const a of [this.clipsOf(this.touzhiwu), this.clipsOf(this.gutou), this.kxtAni, this.fzAni]) a.stop();
+    const clips = [this.jiguangmoveAni, this.jiguangmoveAni_Henji, this.clipsOf(this.touzhiwu), this.clipsOf(this.gutou), this.kxtAni, this.fzAni];
+    for (const a of clips) a.stop();
   }
 
   /** Hides the black cover and the touch mask. */
@@ -291,12 +241,11 @@ export class Tovik_Level88 extends LevelBase {
 
   // ---- own operations ----
 
-  /** Ends the attempt once: the outcome, then `enterOver` with its default delay. */
+  /** Ends the attempt once with its outcome (`endAttempt`, default delay). */
   gameOverMthod(win: boolean): void {
     if (this.isover) return;
     this.isover = true;
-    GameInfo.isWin = win;
-    this.enterOver();
+    this.endAttempt(win);
   }
 
   /** Starts the "light" loop unless it runs. */
@@ -335,22 +284,27 @@ export class Tovik_Level88 extends LevelBase {
     this.canclickWindow = false;
     this.yaziClamp.active = true;
     this.pauseLaser();
-    this.touchMask.active = true;
-    this.clampAni("shuohua");
-    this.line("duckask", () => {
-      this.clampAni("daiji");
-      this.playSpine(this.playerSk, "shuohua", true);
-      this.line("humananswer", () => {
+    ReactionChain.on(this, "window")
+      .shield(this.touchMask, true)
+      .call(() => this.clampAni("shuohua"))
+      .step(this.lineStep("duckask"))
+      .call(() => {
+        this.clampAni("daiji");
+        this.playSpine(this.playerSk, "shuohua", true);
+      })
+      .step(this.lineStep("humananswer"))
+      .call(() => {
         this.playSpine(this.playerSk, "daiji", true);
         this.clampAni("fanbaiyan");
-        this.line("ducklaugh", () => {
-          this.clampAni("daiji");
-          this.touchMask.active = false;
-          tween(this.yaziClamp).to(0.3, { opacity: 0 }).start();
-          this.resumeLaser();
-        }, "duckask2");
-      });
-    });
+      })
+      .step(this.lineStep("ducklaugh", "duckask2"))
+      .call(() => this.clampAni("daiji"))
+      .shield(this.touchMask, false)
+      .call(() => {
+        tween(this.yaziClamp).to(0.3, { opacity: 0 }).start();
+        this.resumeLaser();
+      })
+      .start();
   }
 
   /** The watch: a needle cuts the power and the lights go out (lost). */
@@ -383,24 +337,20 @@ export class Tovik_Level88 extends LevelBase {
     if (!this.canclickPhone) return;
     this.canclickPhone = false;
     this.pauseLaser();
-    this.touchMask.active = true;
-    this.spy("nashouji01", () =>
-      this.spy("nashouji02", () =>
-        this.spy("jiedianhua", () =>
-          this.line("nomoney", () => {
-            this.sound("surprise");
-            this.spy("zhenjing", () => {
-              this.sound("phone");
-              this.spy("diushouji", () => {
-                this.touchMask.active = false;
-                this.playSpine(this.playerSk, "daiji", true);
-                this.resumeLaser();
-              });
-            });
-          }),
-        ),
-      ),
-    );
+    ReactionChain.on(this, "phone")
+      .shield(this.touchMask, true)
+      .spine(this.playerSk, "nashouji01")
+      .spine(this.playerSk, "nashouji02")
+      .spine(this.playerSk, "jiedianhua")
+      .step(this.lineStep("nomoney"))
+      .call(() => this.sound("surprise"))
+      .spine(this.playerSk, "zhenjing")
+      .call(() => this.sound("phone"))
+      .spine(this.playerSk, "diushouji")
+      .shield(this.touchMask, false)
+      .pose(this.playerSk, "daiji")
+      .call(() => this.resumeLaser())
+      .start();
   }
 
   /** The toothbrush button (once): the robot arm brings a toothbrush. */
@@ -628,92 +578,88 @@ export class Tovik_Level88 extends LevelBase {
 
   // ---- the winning chain ----
 
+  /** The clean bone thrown at the dog: the dog turns, talks, jumps, and both vanish in smoke (won). */
   private winChain(): void {
     const bone = this.gutou;
     const dog = this.dogSk;
+    const spy = this.playerSk;
     this.pauseLaser();
     bone.active = false;
-    this.touchMask.active = true;
-    this.sound("throw");
-    this.spy("diudongxi01", () => {
-      bone.active = true;
-      this.playSpine(this.playerSk, "daiji", true);
-      const clips = this.clipsOf(bone);
-      clips.play("move_gutou");
-      clips.once("finished", () => {
+    ReactionChain.on(this, "winning throw")
+      .shield(this.touchMask, true)
+      .call(() => this.sound("throw"))
+      .spine(spy, "diudongxi01")
+      .call(() => {
+        bone.active = true;
+        this.playSpine(spy, "daiji", true);
+      })
+      .frames(this.clipsOf(bone), "move_gutou")
+      .call(() => {
         this.sound("doghit");
         this.gouziTex.active = true;
         this.gouziTex.opacity = 255;
         dog.node.active = true;
         this.gouzi.setPosition(GOUZI_GONE);
-        tween(this.dengfzi)
-          .to(0.3, { angle: 90 })
-          .delay(1)
-          .call(() => this.dogTurns())
-          .start();
-      }, this);
-    });
-  }
-
-  private dogTurns(): void {
-    const dog = this.dogSk;
-    this.gouziTex.active = false;
-    this.sound("head");
-    dog.timeScale = 2;
-    this.playSpine(dog, "zhuanshen+qilai", false, () => {
-      dog.timeScale = 1;
-      this.playSpine(dog, "shuohua", true);
-      this.line("dogsay", () => {
-        this.playSpine(this.playerSk, "daiji_shuohua", true);
-        this.line("humantodog", () => this.dogJumps());
-      });
-    });
-  }
-
-  private dogJumps(): void {
-    const dog = this.dogSk;
-    this.playSpine(this.playerSk, "daiji", true);
-    this.gutou.active = false;
-    this.playSpine(dog, "daiji", true);
-    this.sound("jump");
-    this.jiguangnode.active = false;
-    this.stopRunSound();
-    this.sound("boom");
-    this.playSpine(dog, "tiao", false, () => {
-      dog.node.setPosition(DOG_JUMPED);
-      this.yan.node.active = true;
-      this.playSpine(dog, "daiji", true);
-      this.scheduleOnce(() => this.bothVanish(), 1);
-    });
-  }
-
-  private bothVanish(): void {
-    const dog = this.dogSk;
-    this.yan.node.active = false;
-    this.playSpine(dog, "daiji", true);
-    this.playSpine(this.playerSk, "daiji", true);
-    dog.node.setPosition(DOG_BESIDE);
-    this.sound("humanlaugh");
-    this.spy("fuwen01", () =>
-      this.spy("fuwen02", () => {
-        this.playSpine(this.playerSk, "fuwen03", false);
-        this.sound("finger");
-        this.playSpine(dog, "jieyin", false, () =>
-          this.playSpine(dog, "endongxi", false, () => {
-            this.yan.node.active = true;
-            this.playerSk.node.active = false;
-            dog.node.active = false;
-            this.sound("boom");
-            this.scheduleOnce(() => {
-              this.yan.node.active = false;
-              this.juanzhou.active = true;
-              tween(this.juanzhou).to(0.5, { y: -209.25, angle: 58.146 }).start();
-              this.scheduleOnce(() => this.gameOverMthod(true), 1);
-            }, 1);
-          }),
-        );
-      }),
-    );
+      })
+      .tween(() => tween(this.dengfzi).to(0.3, { angle: 90 }).delay(1))
+      // The dog turns round and talks.
+      .call(() => {
+        this.gouziTex.active = false;
+        this.sound("head");
+        dog.timeScale = 2;
+      })
+      .spine(dog, "zhuanshen+qilai")
+      .call(() => (dog.timeScale = 1))
+      .pose(dog, "shuohua")
+      .step(this.lineStep("dogsay"))
+      .pose(spy, "daiji_shuohua")
+      .step(this.lineStep("humantodog"))
+      // It jumps at the gun.
+      .pose(spy, "daiji")
+      .call(() => {
+        this.gutou.active = false;
+        this.playSpine(dog, "daiji", true);
+        this.sound("jump");
+        this.jiguangnode.active = false;
+        this.stopRunSound();
+        this.sound("boom");
+      })
+      .spine(dog, "tiao")
+      .call(() => {
+        dog.node.setPosition(DOG_JUMPED);
+        this.yan.node.active = true;
+      })
+      .pose(dog, "daiji")
+      .wait(1)
+      // Both vanish, and the scroll falls.
+      .call(() => {
+        this.yan.node.active = false;
+        this.playSpine(dog, "daiji", true);
+        this.playSpine(spy, "daiji", true);
+        dog.node.setPosition(DOG_BESIDE);
+        this.sound("humanlaugh");
+      })
+      .spine(spy, "fuwen01")
+      .spine(spy, "fuwen02")
+      .pose(spy, "fuwen03", false)
+      .call(() => this.sound("finger"))
+      .spine(dog, "jieyin")
+      .spine(dog, "endongxi")
+      .call(() => {
+        this.yan.node.active = true;
+        spy.node.active = false;
+        dog.node.active = false;
+        this.sound("boom");
+      })
+      .wait(1)
+      .call(() => {
+        this.yan.node.active = false;
+        this.juanzhou.active = true;
+        tween(this.juanzhou).to(0.5, { y: -209.25, angle: 58.146 }).start();
+      })
+      .wait(1)
+      .call(() => this.gameOverMthod(true))
+      .start();
   }
 
   // ---- small steps ----
@@ -736,6 +682,11 @@ export class Tovik_Level88 extends LevelBase {
   /** Runs `fn` at the play's key event "s". */
   private onKeyEvent(entry: SkeletonTrackEntry | null, fn: () => void): void {
     entry?.addEventListener(() => fn(), KEY_EVENT, this);
+  }
+
+  /** `line` as a chain step. */
+  private lineStep(name: string, bubble = name): ChainStep {
+    return (_run, done) => this.line(name, done, bubble);
   }
 
   /** Plays a clip once. */

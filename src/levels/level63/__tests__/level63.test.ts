@@ -263,6 +263,40 @@ describe("the boss", async () => {
     expect([level.touchMask.active, level.bossRun, level.bossRun_local]).toEqual([false, true, true]);
   });
 
+  /** The taps that make him stand, each with the scene it needs and the catch that comes next. */
+  const STANDS: [string, Step | undefined, (L: Tovik_Level63) => Node, (L: Tovik_Level63) => Promise<boolean>][] = [
+    ["the unfed cat", undefined, (L) => L.catAni.node, async (L) => (await STEPS.eyeMask(L), L.humanSttArr[3] === 1 && L.Hairpin.active)],
+    ["the eye-mask woman gone", "hairpin", (L) => L.yanzhaoAni.node, async (L) => (await STEPS.hairpin(L), await STEPS.headphones(L), L.nannvisout && L.ktCtr.active)],
+    ["woman 1 with the hairpin", "headphones", (L) => L.nv1.node, async (L) => (await STEPS.headphones(L), L.nannvisout && L.ktCtr.active)],
+  ];
+  const CASES = STANDS.flatMap((s) => [0.2, 0.8, 1.0, 1.3, 1.9].map((t) => [t, s[0], s[1], s[2], s[3]] as const));
+
+  it.each(CASES)("tapped %s s into his stand after %s, his line still ends: bubble 6 goes, the shield comes down, the next catch works", async (t, _who, upTo, who, nextCatch) => {
+    await playUpTo(upTo);
+    h.audio.clear();
+    await tap(who(level));
+    expect(level.bossRun).toBe(false);
+    await advance(t);
+    await tap(level.bossAni.node);
+    // A tap the cat's own reaction shields off is no line; the rules below hold either way.
+    const spoke = heard("laoban1") === 1;
+    let lineEnd = -1;
+    let shieldOff = -1;
+    for (let f = 1; f <= 5 * 60; f++) {
+      await frames(1);
+      if (lineEnd < 0 && anim(level.bossAni) !== "shuohua") lineEnd = f;
+      if (shieldOff < 0 && lineEnd > 0 && !level.touchMask.active) shieldOff = f;
+    }
+    if (spoke) {
+      expect(lineEnd, "the line ends").toBeGreaterThan(0);
+      expect((shieldOff - lineEnd) / 60, "seconds from the line's end to the shield off").toBeLessThanOrEqual(0.5);
+    }
+    expect([level.TalkArr[6].scaleX, level.TalkArr[6].scaleY, level.touchMask.active]).toEqual([0, 0, false]);
+    expect([level.bossRun, level.bossRun_local, anim(level.bossAni)]).toEqual([true, true, "zou"]);
+    expect(await nextCatch(level)).toBe(true);
+    expect(level.touchMask.active).toBe(false);
+  });
+
   it("says his own line with bubble 6 turned his way, then patrols on", async () => {
     level.bossAni.node.scaleX = -1;
     await tap(level.bossAni.node);
