@@ -5,8 +5,8 @@ import { LevelRun, envNumber, levelIds } from "./LevelRun";
 const SEEDS = envNumber("MONKEY_SEEDS", 3);
 const SECONDS = envNumber("MONKEY_SECONDS", 30);
 const FIRST_SEED = envNumber("MONKEY_FIRST_SEED", 1);
-/** Levels whose shield check waits for a fix of their own (level 63: the boss's cut-off line keeps the shield up). */
-const SHIELD_CHECK_WAITS: readonly number[] = [63];
+/** Levels whose shield check waits for a fix of their own (none now). */
+const SHIELD_CHECK_WAITS: readonly number[] = [];
 
 describe("random play over every level", () => {
   const seeds = Array.from({ length: SEEDS }, (_, i) => FIRST_SEED + i);
