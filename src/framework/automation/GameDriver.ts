@@ -1,8 +1,29 @@
-import { Director, InputInjector, InputSystem, Node, Vec2, type KeyCode, type TouchAt } from "../../engine";
+import { Director, InputInjector, InputSystem, KeyCode, Node, Vec2, type TouchAt } from "../../engine";
 import { kq } from "../../sdk/kq";
 import Analytics, { type AnalyticsEvent } from "../analytics/Analytics";
 import GameComponent from "../GameComponent";
+import type { RunningLevel } from "../LevelManager";
 import type { FrameClock } from "./FrameClock";
+
+/** How an attempt ended, as its end event says. */
+export type Outcome = "win" | "lose";
+
+/** The end events of an attempt, by outcome. */
+const OUTCOME_EVENTS: Readonly<Record<string, Outcome>> = { "888-闯关成功": "win", "888-闯关失败": "lose" };
+/** Paths of the shell's buttons a player uses between attempts. */
+const LOSE_RETRY = "Canvas/viewRoot/loseView/panel/btnRestart";
+const WIN_NEXT = "Canvas/viewRoot/resultView/panel/nextBtn";
+const BAR_RESTART = "Canvas/viewRoot/gameView/btnRestart";
+/** Longest an intro card shows, seconds (a little over its own length). */
+const INTRO_CARD_WAIT = 4;
+/** Longest wait for an end screen after the play is over, seconds (end delays and the lose page). */
+const END_SCREEN_WAIT = 8;
+
+/** What `retryFromLoseScreen` and the other ways back into a level wait for. */
+export interface RetryOptions {
+  /** Wait until the intro card is over and play runs again (default true). */
+  untilPlay?: boolean;
+}
 
 /** Where a verb acts: a node, a node's path from the scene root ("Canvas/gameRoot/level66/apple"), or a screen point. */
 export type DriveAt = Node | string | { readonly x: number; readonly y: number };
@@ -109,14 +130,33 @@ export class GameDriver {
 
   /** Two fingers around the target, from `fromDistance` to `toDistance` apart (apart: zoom in). */
   async pinch(at: DriveAt, fromDistance: number, toDistance: number, steps = 8): Promise<void> {
-    const c = this.pointOf(at);
-    const place = (d: number) => [c.add(new Vec2(-d / 2, 0)), c.add(new Vec2(d / 2, 0))];
-    let [a, b] = place(fromDistance);
+    await this.twoFingers(at, steps, (t) => ({ radius: (fromDistance + (toDistance - fromDistance) * t) / 2, angle: 0 }));
+  }
+
+  /**
+   * Two fingers on a circle of `radius` around the target turn the line between them from
+   * `fromAngle` to `toAngle` (degrees, counter-clockwise), one move per frame, then lift.
+   */
+  async twist(at: DriveAt, radius: number, fromAngle: number, toAngle: number, steps = 8): Promise<void> {
+    await this.twoFingers(at, steps, (t) => ({ radius, angle: fromAngle + (toAngle - fromAngle) * t }));
+  }
+
+  /** Fingers 0 and 1 opposite each other around the target, placed by `at(t)` for t from 0 to 1, one move per frame. */
+  private async twoFingers(target: DriveAt, steps: number, at: (t: number) => { radius: number; angle: number }): Promise<void> {
+    const c = this.pointOf(target);
+    const n = Math.max(1, steps);
+    const place = (i: number): [Vec2, Vec2] => {
+      const { radius, angle } = at(i / n);
+      const r = (angle * Math.PI) / 180;
+      const off = new Vec2(Math.cos(r) * radius, Math.sin(r) * radius);
+      return [c.sub(off), c.add(off)];
+    };
+    let [a, b] = place(0);
     InputSystem.instance.touchDown(0, a);
     InputSystem.instance.touchDown(1, b);
     await this.clock.frame();
-    for (let i = 1; i <= steps; i++) {
-      [a, b] = place(fromDistance + ((toDistance - fromDistance) * i) / steps);
+    for (let i = 1; i <= n; i++) {
+      [a, b] = place(i);
       InputSystem.instance.touchMove([{ id: 0, at: a }, { id: 1, at: b }]);
       await this.clock.frame();
     }
@@ -166,6 +206,19 @@ export class GameDriver {
     await this.clock.frame();
   }
 
+  /**
+   * Holds keys down until the condition holds, then releases them (the release is seen on
+   * the next frame); throws after `seconds` of game time.
+   */
+  async holdUntil(keys: readonly KeyCode[], condition: () => boolean, seconds = 10): Promise<void> {
+    for (const k of keys) await this.keyDown(k);
+    try {
+      await this.waitFor(condition, seconds, `holding ${keys.map((k) => KeyCode[k]).join("+")}`);
+    } finally {
+      for (const k of keys) await this.keyUp(k);
+    }
+  }
+
   // ---- time ----
 
   /** Lets `seconds` of game time run. */
@@ -183,6 +236,76 @@ export class GameDriver {
       if (d.time >= until || frames > maxFrames) throw new Error(`waited ${seconds} s of game time for ${what}`);
       await this.clock.frame();
     }
+  }
+
+  // ---- the level and its attempts ----
+
+  /** The running level as the level manager holds it; throws when none runs. */
+  level<T = RunningLevel>(): T {
+    const lv = GameComponent.gameMgr.currLevel;
+    if (!lv) throw new Error("no level is running");
+    return lv as unknown as T;
+  }
+
+  /** A node of the running level by its path from the level's root node. */
+  levelNode(path: string): Node {
+    const root = this.level().node;
+    const n = root.getChildByPath(path);
+    if (!n) throw new Error(`no node "${path}" in ${root.name}`);
+    return n;
+  }
+
+  /** Where a node stands in the running level's space (the level root's anchor is 0, 0). */
+  inLevel(n: Node): { x: number; y: number } {
+    const p = this.level().node.convertToNodeSpaceAR(n.worldPosition);
+    return { x: p.x, y: p.y };
+  }
+
+  /** Waits until the intro card is over and the level has been told so (play runs). */
+  async untilPlay(seconds = INTRO_CARD_WAIT): Promise<void> {
+    await this.clock.frame(); // the card's prefab may still be loading: it shows after a frame
+    await this.waitFor(() => !!GameComponent.gameMgr.currLevel && !this.isViewOpen("conundrumView"), seconds, "the end of the intro card");
+    await this.clock.frame();
+  }
+
+  /** How the attempts ended so far, in order: one "win" or "lose" per end screen opened. */
+  outcomes(): Outcome[] {
+    return this.analytics().flatMap((e) => (OUTCOME_EVENTS[e.name] ? [OUTCOME_EVENTS[e.name]] : []));
+  }
+
+  /** Waits for the next end of an attempt and returns it. */
+  async nextOutcome(seconds = 12): Promise<Outcome> {
+    const n = this.outcomes().length;
+    await this.waitFor(() => this.outcomes().length > n, seconds, "the end of the attempt");
+    return this.outcomes()[n];
+  }
+
+  /** Waits for the shell's lose screen and taps its retry, as a player does; then, by default, waits out the intro card. */
+  async retryFromLoseScreen(opts: RetryOptions = {}): Promise<void> {
+    await this.waitFor(() => this.isShown(LOSE_RETRY), END_SCREEN_WAIT, "the lose screen");
+    await this.tapAndEnter(LOSE_RETRY, opts);
+  }
+
+  /** Waits for the shell's win screen and taps its next level; then, by default, waits out the next level's intro card. */
+  async nextFromWinScreen(opts: RetryOptions = {}): Promise<void> {
+    await this.waitFor(() => this.isShown(WIN_NEXT), END_SCREEN_WAIT, "the win screen");
+    const before = GameComponent.gameMgr.currLevel;
+    await this.tap(WIN_NEXT);
+    await this.waitFor(() => !!GameComponent.gameMgr.currLevel && GameComponent.gameMgr.currLevel !== before, 5, "the next level");
+    if (opts.untilPlay ?? true) await this.untilPlay();
+  }
+
+  /** Taps the in-level bar's restart (the game-wide `RestartGame`); then, by default, waits out the intro card. */
+  async restartInLevel(opts: RetryOptions = {}): Promise<void> {
+    await this.tapAndEnter(BAR_RESTART, opts);
+  }
+
+  private async tapAndEnter(button: string, opts: RetryOptions): Promise<void> {
+    const before = this.level().node.resolveScope();
+    await this.tap(button);
+    // A retry starts a new attempt on the same level: its scope changes.
+    await this.waitFor(() => !!GameComponent.gameMgr.currLevel && GameComponent.gameMgr.currLevel.node.resolveScope() !== before, 2, "the retry");
+    if (opts.untilPlay ?? true) await this.untilPlay();
   }
 
   // ---- reads ----

@@ -7,6 +7,7 @@ import Analytics from "../analytics/Analytics";
 import { bootGame, type BootedGame, type BootOptions } from "../boot/bootGame";
 import ContextGlobal from "../config/ContextGlobal";
 import GameComponent from "../GameComponent";
+import type { RunningLevel } from "../LevelManager";
 import NoLevelManager from "../NoLevelManager";
 import PoolMgr from "../pool/PoolMgr";
 import Singleton from "../Singleton";
@@ -43,6 +44,33 @@ export interface HarnessOptions {
   extraFiles?: Readonly<Record<string, string>>;
 }
 
+/** How `startLevel` reaches a level: the page address (`?level=<id>`) or the level list's tile. */
+export type LevelEntry = "address" | "tile";
+
+/** How `startLevel` boots and enters a level. */
+export interface StartLevelOptions extends Omit<HarnessOptions, "boot"> {
+  /** The way in (default: the page address). */
+  via?: LevelEntry;
+  /** Wait until the intro card is over and play runs (default true). */
+  untilPlay?: boolean;
+  /** Sees the level once it is placed, before its intro card is over. */
+  entered?: (level: RunningLevel) => void;
+}
+
+/** A level started by the kit: the harness and the running level. */
+export interface LevelPlay<T> {
+  /** The headless game. */
+  readonly h: GameHarness;
+  /** The running level. */
+  readonly lv: T;
+}
+
+/** The shell's boot options for a page address's level (or none); the test setup registers them. */
+export type ShellBootOptions = (startLevel: number | null) => BootOptions | Promise<BootOptions>;
+
+/** Path of the level list's tiles. */
+const TILES = "Canvas/sceneRoot/levelView_C/scrollView/view/content";
+
 /** Wall-clock start of a harness run unless given. */
 export const HARNESS_START_TIME = Date.UTC(2026, 0, 1, 12, 0, 0);
 
@@ -65,6 +93,61 @@ export class GameHarness extends GameDriver {
     super(clock);
     this.storage = storage;
     this.audio = new RecordingAudioOutput(() => Director.instance.time);
+  }
+
+  /**
+   * The shell the kit boots levels with. The framework does not know the shell; the test
+   * setup registers it (`test/setup/shellHarness.ts`).
+   */
+  static shell: ShellBootOptions | null = null;
+
+  /**
+   * Boots the shell and enters a level as a person does: by the page address, or from the
+   * list by its tile (the level unlocked, the list scrolled to it); waits for the placed
+   * level and, by default, for the end of its intro card.
+   */
+  static async startLevel<T = RunningLevel>(id: number, options: StartLevelOptions = {}): Promise<LevelPlay<T>> {
+    const shell = GameHarness.shell;
+    if (!shell) throw new Error("no shell registered for the harness (GameHarness.shell)");
+    const via = options.via ?? "address";
+    const boot = await shell(via === "address" ? id : null);
+    const h = await GameHarness.boot({ ...options, boot: () => boot });
+    try {
+      if (via === "tile") await h.tapTile(id);
+      const lv = await h.waitForLevel<T>(`level ${id}`);
+      options.entered?.(lv as unknown as RunningLevel);
+      if (options.untilPlay ?? true) await h.untilPlay();
+      return { h, lv };
+    } catch (e) {
+      h.shutdown();
+      throw e;
+    }
+  }
+
+  /** From the level list: unlocks the level in the saved data, scrolls its tile into view and taps it. */
+  async tapTile(id: number): Promise<void> {
+    const path = `${TILES}/level${id}`;
+    await this.waitFor(() => this.isShown(path), 5, `the tile of level ${id}`);
+    UserData.addUnlockLevel(id);
+    const tile = this.node(path);
+    const view = this.node(`${TILES}/..`);
+    for (let i = 0; i < 20; i++) {
+      const off = GameHarness.offset(tile.getBoundingBoxToWorld(), view.getBoundingBoxToWorld());
+      if (off.x === 0 && off.y === 0) break;
+      const c = this.pointOf(view);
+      // The list follows the finger: drag the content by the tile's offset, a bounded step at a time.
+      const step = { x: -Math.sign(off.x) * Math.min(Math.abs(off.x) + 40, 300), y: -Math.sign(off.y) * Math.min(Math.abs(off.y) + 40, 300) };
+      await this.drag(c, { x: c.x + step.x, y: c.y + step.y }, { steps: 10 });
+      await this.advance(0.5);
+    }
+    await this.tap(tile);
+  }
+
+  /** How far a box's centre lies outside another box, per axis (0 inside). */
+  private static offset(box: { x: number; y: number; width: number; height: number }, within: { x: number; y: number; width: number; height: number }): { x: number; y: number } {
+    const cx = box.x + box.width / 2, cy = box.y + box.height / 2;
+    const out = (v: number, lo: number, hi: number) => (v < lo ? v - lo : v > hi ? v - hi : 0);
+    return { x: out(cx, within.x, within.x + within.width), y: out(cy, within.y, within.y + within.height) };
   }
 
   /** Resets the world and boots the game; resolves once the first view is up. */
@@ -176,6 +259,11 @@ export class GameHarness extends GameDriver {
   /** Names of the sounds started so far, in order. */
   sounds(): string[] {
     return this.audio.names();
+  }
+
+  /** How often a clip has started so far. */
+  timesPlayed(clip: string): number {
+    return this.sounds().filter((s) => s === clip).length;
   }
 
   /** Sounds started so far, with their volumes and times. */
