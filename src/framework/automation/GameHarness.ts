@@ -48,13 +48,13 @@ export interface HarnessOptions {
 export type LevelEntry = "address" | "tile";
 
 /** How `startLevel` boots and enters a level. */
-export interface StartLevelOptions extends Omit<HarnessOptions, "boot"> {
+export interface StartLevelOptions<T = RunningLevel> extends Omit<HarnessOptions, "boot"> {
   /** The way in (default: the page address). */
   via?: LevelEntry;
   /** Wait until the intro card is over and play runs (default true). */
   untilPlay?: boolean;
   /** Sees the level once it is placed, before its intro card is over. */
-  entered?: (level: RunningLevel) => void;
+  entered?: (level: T) => void;
 }
 
 /** A level started by the kit: the harness and the running level. */
@@ -106,7 +106,7 @@ export class GameHarness extends GameDriver {
    * list by its tile (the level unlocked, the list scrolled to it); waits for the placed
    * level and, by default, for the end of its intro card.
    */
-  static async startLevel<T = RunningLevel>(id: number, options: StartLevelOptions = {}): Promise<LevelPlay<T>> {
+  static async startLevel<T = RunningLevel>(id: number, options: StartLevelOptions<T> = {}): Promise<LevelPlay<T>> {
     const shell = GameHarness.shell;
     if (!shell) throw new Error("no shell registered for the harness (GameHarness.shell)");
     const via = options.via ?? "address";
@@ -115,7 +115,7 @@ export class GameHarness extends GameDriver {
     try {
       if (via === "tile") await h.tapTile(id);
       const lv = await h.waitForLevel<T>(`level ${id}`);
-      options.entered?.(lv as unknown as RunningLevel);
+      options.entered?.(lv);
       if (options.untilPlay ?? true) await h.untilPlay();
       return { h, lv };
     } catch (e) {

@@ -5,7 +5,7 @@ import VideoView from "../../../framework/views/VideoView";
 import UserData from "../../../framework/state/UserData";
 import { BundleManager, KeyCode } from "../../../engine";
 import type { Tovik_Level66 } from "../../../levels/level66/Tovik_Level66";
-import { boardElevator, holdUntil, playRoom0, playRoom2, steerToTheEnd, untilPlay, type Play } from "../../../levels/level66/__tests__/play66";
+import { boardElevator, playRoom0, playRoom2, steerToTheEnd, type Play } from "../../../levels/level66/__tests__/moves66";
 import { ShellGame, tile } from "./ShellGame";
 
 let g: ShellGame;
@@ -62,18 +62,18 @@ describe("the road with a real level", () => {
     const lv = g.level() as unknown as Tovik_Level66;
     const p: Play = { h: g.h, lv };
     // Into the red door: a death, and the lose screen.
-    await holdUntil(p, [KeyCode.A], () => lv.isPlayAnim);
+    await g.h.holdUntil([KeyCode.A], () => lv.isPlayAnim);
     await g.h.waitFor(() => g.h.isViewOpen("loseView"), 8, "the lose screen");
     expect(g.tracked()).toEqual(["66_紫霞_失败"]);
     await g.tapAndSettle(`${LOSE}/btnRestart`);
     expect(g.level()).toBe(lv as unknown);
-    await untilPlay(p);
+    await g.h.untilPlay();
     // The level's own way through, as its tests play it.
     await playRoom0(p);
     await playRoom2(p);
     await boardElevator(p);
     await steerToTheEnd(p);
-    await holdUntil(p, [KeyCode.D, KeyCode.W], () => lv.player!.isPlayColliderAnim, 5);
+    await g.h.holdUntil([KeyCode.D, KeyCode.W], () => lv.player!.isPlayColliderAnim, 5);
     await g.h.waitFor(() => g.h.isViewOpen("resultView"), 6, "the win screen");
     expect(g.tracked()).toEqual(["66_紫霞_失败", "66_紫霞_过关"]);
     await g.tapAndSettle(`${RESULT}/nextBtn`, 0.5);

@@ -1,33 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { GameHarness } from "../../../framework/automation/GameHarness";
+import type { Tovik_Level42 } from "../Tovik_Level42";
 import { InputSystem, KeyCode, PhysicsWorld, Skeleton } from "../../../engine";
 import GameComponent from "../../../framework/GameComponent";
 import GameInfo from "../../../framework/state/GameInfo";
 import { ResultView } from "../../../game/view/ResultView";
 import { Platform_Color, Tovik_Platform42 } from "../Tovik_Platform42";
 import { playerState_tovik41 } from "../Tovik_Player42";
-import {
-  bringOutPortalAndDoor,
-  bumpPipe,
-  crossPlatforms,
-  dead,
-  heroAt,
-  heroX,
-  holdUntil,
-  inStage,
-  jump,
-  knock,
-  next,
-  outcomes,
-  playStage1,
-  raiseMonster,
-  retryFromLoseScreen,
-  start42,
-  timesPlayed,
-  toStage,
-  untilCardGone,
-  walkTo,
-  type Play,
-} from "./play42";
+import { bringOutPortalAndDoor, bumpPipe, crossPlatforms, dead, inStage, jump, knock, next, playStage1, raiseMonster, toStage, walkTo, type Play } from "./moves42";
 
 let p: Play | null = null;
 afterEach(() => {
@@ -38,88 +18,88 @@ afterEach(() => {
 const FLOOR_Y = -379;
 const music = (p: Play) => p.h.playingSounds().filter((s) => s === "BGM").length;
 const still = async (p: Play, seconds: number) => {
-  const from = heroAt(p);
+  const from = p.h.inLevel(p.lv.playerNode!);
   await p.h.advance(seconds);
-  return heroAt(p).x === from.x && heroAt(p).y === from.y;
+  return p.h.inLevel(p.lv.playerNode!).x === from.x && p.h.inLevel(p.lv.playerNode!).y === from.y;
 };
 
 describe("level 42: the three stages played through", () => {
   it("stage 1 runs by itself: 2 s without keys, the phone call, the freeze in mid-jump, the swapped map, the page flip into the exit door", async () => {
-    p = await start42();
+    p = await GameHarness.startLevel<Tovik_Level42>(42, { untilPlay: false });
     const { h, lv } = p;
     expect([h.isViewOpen("gameView"), h.isViewOpen("conundrumView"), lv.currStep]).toEqual([true, true, 1]);
     // The hero moves from load on, but the first 2 s ignore the keys.
     await h.keyDown(KeyCode.A);
     expect(await still(p, 1)).toBe(true);
     await h.keyUp(KeyCode.A);
-    await h.waitFor(() => heroX(p!) > -700, 1.5, "the auto-run");
+    await h.waitFor(() => p!.h.inLevel(p!.lv.playerNode!).x > -700, 1.5, "the auto-run");
 
     await h.waitFor(() => lv.phonePop!.active, 3, "the phone call");
-    expect([timesPlayed(p, "声音1"), music(p)]).toEqual([1, 0]);
+    expect([p.h.timesPlayed("声音1"), music(p)]).toEqual([1, 0]);
     expect(await still(p, 2.9)).toBe(true);
     await h.waitFor(() => !lv.phonePop!.active, 0.5, "the end of the call");
     expect(music(p)).toBe(1);
 
     await h.waitFor(() => lv.pop2!.active, 3, "the low battery");
-    const frozenAt = heroAt(p);
+    const frozenAt = p.h.inLevel(p.lv.playerNode!);
     expect(frozenAt.y).toBeGreaterThan(FLOOR_Y + 60); // in mid-jump over the pit
     expect(lv.door1!.children[0].getComponent(Skeleton)!.timeScale).toBe(0);
     expect(await still(p, 2.9)).toBe(true);
     await h.waitFor(() => !lv.pop2!.active, 0.5, "the battery back");
     await h.waitFor(() => lv.player!.isGroud, 2, "the landing");
-    expect(heroX(p)).toBeGreaterThan(-20); // the jump went on over the pit
+    expect(p.h.inLevel(p.lv.playerNode!).x).toBeGreaterThan(-20); // the jump went on over the pit
     expect(lv.door1!.children[0].getComponent(Skeleton)!.timeScale).toBe(1);
 
     await h.waitFor(() => lv.blackAnimNode!.active, 4, "the fade into the swapped map");
     await h.tap({ x: 1200, y: 500 }); // a tap on the stage during a reaction does nothing
     expect([lv.downCi!.active, lv.lv2Click!.active]).toEqual([false, true]);
     await h.waitFor(() => lv.map2!.active, 1, "the swapped map");
-    expect([lv.map1!.active, Math.round(heroAt(p).x), lv.playerNode!.active]).toEqual([false, -552, true]);
+    expect([lv.map1!.active, Math.round(p.h.inLevel(p.lv.playerNode!).x), lv.playerNode!.active]).toEqual([false, -552, true]);
     await h.waitFor(() => lv.fanyeAnim!.node.active, 3.5, "the page flip");
-    expect([lv.map1!.active, lv.map2!.active, lv.door2!.active, heroAt(p).x]).toEqual([true, false, true, lv.door1!.x]);
-    expect(timesPlayed(p, "场景翻页")).toBe(1);
+    expect([lv.map1!.active, lv.map2!.active, lv.door2!.active, p.h.inLevel(p.lv.playerNode!).x]).toEqual([true, false, true, lv.door1!.x]);
+    expect(p.h.timesPlayed("场景翻页")).toBe(1);
     await playStage1(p);
-    expect([lv.keyRoot!.active, lv.lv2Click!.active, outcomes(p)]).toEqual([false, false, []]);
+    expect([lv.keyRoot!.active, lv.lv2Click!.active, p.h.outcomes()]).toEqual([false, false, []]);
   });
 
   it("stage 2: the bomb from the box blows up the monster, the pipe sinks on bumps 2 to 4 only, the smashed 不 opens the exit", async () => {
-    p = await start42();
+    p = await GameHarness.startLevel<Tovik_Level42>(42);
     const { h, lv } = p;
     await toStage(p, 2);
     expect([lv.crouchBtn!.active, lv.jumpBtn!.x]).toEqual([true, 324]);
     await walkTo(p, -480);
-    await holdUntil(p, [KeyCode.W], () => lv.bombNode!.active, 1);
+    await p.h.holdUntil([KeyCode.W], () => lv.bombNode!.active, 1);
     await h.advance(0.6);
     expect([lv.boxLock!.active, lv.boxNormal!.active, lv.bombNode!.y]).toEqual([true, false, 98]);
     await walkTo(p, 60);
     await h.advance(0.4);
     expect([lv.monsterNode!.active, lv.monsterNode!.y, lv.monsterToggle!.active]).toEqual([true, 120, false]);
     await walkTo(p, -350); // a jump well beside the box still catches the bomb
-    await holdUntil(p, [KeyCode.W], () => lv.isPlayAnim, 1);
+    await p.h.holdUntil([KeyCode.W], () => lv.isPlayAnim, 1);
     await h.waitFor(() => !lv.monsterNode!.active, 3, "the blast");
-    expect([timesPlayed(p, "炸弹爆炸"), lv.bombNode!.active, lv.isPlayAnim]).toEqual([1, false, false]);
+    expect([p.h.timesPlayed("炸弹爆炸"), lv.bombNode!.active, lv.isPlayAnim]).toEqual([1, false, false]);
     await walkTo(p, -480);
-    await holdUntil(p, [KeyCode.W], () => timesPlayed(p!, "撞击石块") === 1, 1); // the box gives one bomb only
+    await p.h.holdUntil([KeyCode.W], () => p!.h.timesPlayed("撞击石块") === 1, 1); // the box gives one bomb only
 
     const pipeYs: number[] = [];
     await walkTo(p, 40);
     for (let i = 0; i < 5; i++) {
-      await holdUntil(p, [KeyCode.D], () => lv.colliderGuanDaoCount === Math.min(i + 1, 4) && heroX(p!) > 70, 3);
+      await p.h.holdUntil([KeyCode.D], () => lv.colliderGuanDaoCount === Math.min(i + 1, 4) && p!.h.inLevel(p!.lv.playerNode!).x > 70, 3);
       await walkTo(p, 40);
       await h.advance(0.4);
       pipeYs.push(Math.round(lv.guanDao!.y));
     }
     expect(pipeYs).toEqual([230, 210, 50, -82, -82]);
-    expect(timesPlayed(p, "撞击管道")).toBe(3);
+    expect(p.h.timesPlayed("撞击管道")).toBe(3);
 
     // "不出口": the exit is no exit while the brick "不" stands.
-    await holdUntil(p, [KeyCode.D], () => heroX(p!) > 820, 4);
+    await p.h.holdUntil([KeyCode.D], () => p!.h.inLevel(p!.lv.playerNode!).x > 820, 4);
     await h.advance(0.3);
     expect(lv.winView!.active).toBe(false);
     await walkTo(p, 720);
-    await holdUntil(p, [KeyCode.W], () => !lv.normalZhuan!.active, 1);
-    expect(timesPlayed(p, "撞碎“不”")).toBe(1);
-    await holdUntil(p, [KeyCode.D], () => lv.winView!.active, 3);
+    await p.h.holdUntil([KeyCode.W], () => !lv.normalZhuan!.active, 1);
+    expect(p.h.timesPlayed("撞碎“不”")).toBe(1);
+    await p.h.holdUntil([KeyCode.D], () => lv.winView!.active, 3);
     expect(lv.player!.state).not.toBe(playerState_tovik41.die);
     // The win page holds the stage: a crouch now drops nothing on a hero who has won.
     await h.key(KeyCode.S, 0.6);
@@ -129,49 +109,49 @@ describe("level 42: the three stages played through", () => {
   });
 
   it("stage 3: the platforms and the title, the block's portal and door, the knocks, the walk into the open door wins", async () => {
-    p = await start42();
+    p = await GameHarness.startLevel<Tovik_Level42>(42);
     const { h, lv } = p;
     await toStage(p, 3);
     expect(lv.levelFont1!.children.filter((c) => c.active).map((c) => c.name)).toEqual(["yanse_blue"]);
     await crossPlatforms(p);
-    expect([lv.lastColor, timesPlayed(p, "禁止标语变化")]).toEqual([Platform_Color.Purple, 1]);
+    expect([lv.lastColor, p.h.timesPlayed("禁止标语变化")]).toEqual([Platform_Color.Purple, 1]);
     expect(lv.levelFont1!.children.filter((c) => c.active).map((c) => c.name)).toEqual(["yanse_li"]);
-    expect(heroAt(p).y).toBe(FLOOR_Y);
+    expect(p.h.inLevel(p.lv.playerNode!).y).toBe(FLOOR_Y);
 
     await bringOutPortalAndDoor(p);
     expect([lv.doorTiggerCount, lv.zhuankuai2!.active, lv.doorPhyBox!.enabled, lv.doorMask!.enabled, lv.zhuankuaiMask!.enabled]).toEqual([2, true, true, false, false]);
     expect(h.logTexts()).toContain("播放doorMove");
-    const sounds = timesPlayed(p, "撞击黄色方块");
-    await holdUntil(p, [KeyCode.W], () => !lv.player!.isGroud, 1);
+    const sounds = p.h.timesPlayed("撞击黄色方块");
+    await p.h.holdUntil([KeyCode.W], () => !lv.player!.isGroud, 1);
     await h.advance(1);
-    expect([lv.doorTiggerCount, timesPlayed(p, "撞击黄色方块")]).toEqual([2, sounds]); // a third bump does nothing
+    expect([lv.doorTiggerCount, p.h.timesPlayed("撞击黄色方块")]).toEqual([2, sounds]); // a third bump does nothing
 
     // At the closed door: touching it does nothing, each tap knocks, the third quick one opens it.
     await walkTo(p, 660);
     await h.advance(0.3);
     expect([lv.isPlayAnim, lv.playerNode!.scale]).toEqual([false, 1]);
     await knock(p, 2, 0.9);
-    expect([timesPlayed(p, "敲门一声"), lv.isOpenDoor]).toEqual([2, false]);
+    expect([p.h.timesPlayed("敲门一声"), lv.isOpenDoor]).toEqual([2, false]);
     await knock(p, 3);
-    expect([timesPlayed(p, "敲门一声"), lv.isOpenDoor, lv.speakNode!.active, lv.menOpen!.active]).toEqual([6, true, true, false]);
+    expect([p.h.timesPlayed("敲门一声"), lv.isOpenDoor, lv.speakNode!.active, lv.menOpen!.active]).toEqual([6, true, true, false]);
     await knock(p, 1);
-    expect(timesPlayed(p, "敲门一声")).toBe(6);
+    expect(p.h.timesPlayed("敲门一声")).toBe(6);
     await h.waitFor(() => lv.menOpen!.active, 1.2, "the door open");
-    expect([lv.speakNode!.active, timesPlayed(p, "开门声")]).toEqual([false, 1]);
+    expect([lv.speakNode!.active, p.h.timesPlayed("开门声")]).toEqual([false, 1]);
 
     // Already at the door: the walk-in begins by itself, the world stops, the hero shrinks into the door.
     await h.waitFor(() => lv.isPlayAnim, 0.2, "the walk-in");
     expect(PhysicsWorld.instance.enabled).toBe(false);
     await h.advance(0.6);
-    expect([lv.playerNode!.scale, Math.round(heroX(p)), timesPlayed(p, "进入传送门")]).toEqual([0, 680, 1]);
+    expect([lv.playerNode!.scale, Math.round(p.h.inLevel(p.lv.playerNode!).x), p.h.timesPlayed("进入传送门")]).toEqual([0, 680, 1]);
     await h.waitFor(() => h.isViewOpen("resultView"), 3, "the win screen");
-    expect(outcomes(p)).toEqual(["win"]);
+    expect(p.h.outcomes()).toEqual(["win"]);
   });
 });
 
 describe("level 42: stage 3 forgives a person's timing", () => {
   it("the jump from red lands on green from anywhere on red's right part; pressing into purple's side is no landing", async () => {
-    p = await start42();
+    p = await GameHarness.startLevel<Tovik_Level42>(42);
     const { h, lv } = p;
     const landings: number[] = [];
     for (const takeoff of [-350, -280, -210]) {
@@ -180,14 +160,14 @@ describe("level 42: stage 3 forgives a person's timing", () => {
       await jump(p, KeyCode.D);
       await walkTo(p, takeoff);
       await jump(p, KeyCode.D);
-      landings.push(Math.round(heroAt(p).y));
+      landings.push(Math.round(p.h.inLevel(p.lv.playerNode!).y));
     }
     expect(landings).toEqual([-299, -299, -299]); // on green each time
     // Pressed into purple's side from green, even a step into it, is no landing on purple.
     const purple = inStage(p, 3, "doorRoot/purple").getComponent(Tovik_Platform42)!;
     const face = purple.node.x - 50 - 40;
-    lv.playerNode!.setPosition(face + 2, heroAt(p).y);
-    await holdUntil(p, [KeyCode.D], () => false, 0.5).catch(() => undefined);
+    lv.playerNode!.setPosition(face + 2, p.h.inLevel(p.lv.playerNode!).y);
+    await p.h.holdUntil([KeyCode.D], () => false, 0.5).catch(() => undefined);
     await h.keyUp(KeyCode.D);
     await h.advance(0.1);
     expect([purple.isFallen, lv.player!.state === playerState_tovik41.die]).toEqual([false, false]);
@@ -203,7 +183,7 @@ describe("level 42: deaths end on the lose page, and a retry resumes the stage w
         await p.h.waitFor(() => p.lv.phonePop!.active, 6, "the phone call");
         await p.h.tap({ x: 1200, y: 500 });
         expect([p.lv.phonePop!.active, p.lv.lv2Click!.active, p.lv.downCi!.active]).toEqual([false, false, true]);
-        expect(Math.abs(p.lv.downCi!.x - heroX(p))).toBeLessThan(1);
+        expect(Math.abs(p.lv.downCi!.x - p.h.inLevel(p.lv.playerNode!).x)).toBeLessThan(1);
         // Back after the fall, the tap area does nothing for a dead hero.
         await p.h.waitFor(() => p.lv.lv2Click!.active, 1, "the tap area back");
         expect(dead(p)()).toBe(true);
@@ -227,7 +207,7 @@ describe("level 42: deaths end on the lose page, and a retry resumes the stage w
       stage: 1,
       play: async (p) => {
         await p.h.waitFor(() => p.lv.map2!.active && !p.lv.isPlayAnim, 16, "the swapped map");
-        await holdUntil(p, [KeyCode.A], dead(p), 3);
+        await p.h.holdUntil([KeyCode.A], dead(p), 3);
       },
     },
     {
@@ -250,7 +230,7 @@ describe("level 42: deaths end on the lose page, and a retry resumes the stage w
         for (let i = 0; i < 3; i++) await bumpPipe(p);
         await p.h.advance(0.4);
         await walkTo(p, -20);
-        await holdUntil(p, [KeyCode.W, KeyCode.D], dead(p), 3);
+        await p.h.holdUntil([KeyCode.W, KeyCode.D], dead(p), 3);
         expect(p.lv.monsterSk!.animation).toBe("chi");
       },
     },
@@ -261,7 +241,7 @@ describe("level 42: deaths end on the lose page, and a retry resumes the stage w
         await toStage(p, 3);
         await walkTo(p, -600);
         await jump(p, KeyCode.D);
-        await holdUntil(p, [KeyCode.D], dead(p), 3);
+        await p.h.holdUntil([KeyCode.D], dead(p), 3);
         expect(inStage(p, 3, "doorRoot/blue").getComponent(Tovik_Platform42)!.isFallen).toBe(true);
       },
     },
@@ -275,7 +255,7 @@ describe("level 42: deaths end on the lose page, and a retry resumes the stage w
         await walkTo(p, -250);
         await jump(p, KeyCode.D);
         await walkTo(p, 40);
-        await holdUntil(p, [KeyCode.W, KeyCode.D], () => inStage(p, 3, "doorRoot/purple").getComponent(Tovik_Platform42)!.isFallen, 2);
+        await p.h.holdUntil([KeyCode.W, KeyCode.D], () => inStage(p, 3, "doorRoot/purple").getComponent(Tovik_Platform42)!.isFallen, 2);
       },
     },
     {
@@ -286,7 +266,7 @@ describe("level 42: deaths end on the lose page, and a retry resumes the stage w
         await crossPlatforms(p);
         await bringOutPortalAndDoor(p);
         await walkTo(p, 620);
-        await holdUntil(p, [KeyCode.W, KeyCode.D], () => p.lv.ciMask!.active, 2);
+        await p.h.holdUntil([KeyCode.W, KeyCode.D], () => p.lv.ciMask!.active, 2);
         expect(p.lv.lastColor).toBe(Platform_Color.Yellow);
         expect(p.h.logTexts()).toContain("显示传送门尖刺");
       },
@@ -294,29 +274,29 @@ describe("level 42: deaths end on the lose page, and a retry resumes the stage w
   ];
 
   it.each(cases)("$name", async (c) => {
-    p = await start42();
+    p = await GameHarness.startLevel<Tovik_Level42>(42);
     const { h, lv } = p;
     await c.play(p);
     await h.waitFor(dead(p), 5, "the death");
-    expect(timesPlayed(p, "死亡（真）")).toBe(1);
+    expect(p.h.timesPlayed("死亡（真）")).toBe(1);
     const cards = h.analytics("888-关卡开始").length;
-    await retryFromLoseScreen(p);
-    expect(outcomes(p)).toEqual(["lose"]);
+    await p.h.retryFromLoseScreen();
+    expect(p.h.outcomes()).toEqual(["lose"]);
     expect(h.analytics("888-关卡开始").length).toBe(cards + 1);
     expect([lv.currStep, h.isViewOpen("conundrumView"), h.isViewOpen("gameView")]).toEqual([c.stage, false, true]);
     expect(lv.levelRoot!.children.map((s) => s.active)).toEqual([1, 2, 3].map((s) => s === c.stage));
     const start = lv.stageNode(c.stage)!.getChildByName("heroRoot")!.position;
-    expect([heroAt(p).x, Math.round(heroAt(p).y), lv.playerNode!.scale, lv.playerNode!.active, lv.player!.state]).toEqual([start.x, FLOOR_Y, 1, true, playerState_tovik41.ide]);
+    expect([p.h.inLevel(p.lv.playerNode!).x, Math.round(p.h.inLevel(p.lv.playerNode!).y), lv.playerNode!.scale, lv.playerNode!.active, lv.player!.state]).toEqual([start.x, FLOOR_Y, 1, true, playerState_tovik41.ide]);
     expect([lv.loseView!.active, lv.winView!.active, lv.downCi!.active, lv.keyRoot!.active]).toEqual([false, false, false, true]);
     // The new attempt plays at once: the hero runs (stage 1 by himself after 2 s).
-    if (c.stage === 1) await h.waitFor(() => heroX(p!) > start.x + 50, 3, "the auto-run");
-    else await holdUntil(p, [KeyCode.D], () => heroX(p!) > start.x + 50, 1);
+    if (c.stage === 1) await h.waitFor(() => p!.h.inLevel(p!.lv.playerNode!).x > start.x + 50, 3, "the auto-run");
+    else await p.h.holdUntil([KeyCode.D], () => p!.h.inLevel(p!.lv.playerNode!).x > start.x + 50, 1);
   });
 });
 
 describe("level 42: the stage-3 portal resets the stage", () => {
   it("walking into the portal: a black fade, everything back but the title, and the door's pending opening dropped", async () => {
-    p = await start42();
+    p = await GameHarness.startLevel<Tovik_Level42>(42);
     const { h, lv } = p;
     await toStage(p, 3);
     await crossPlatforms(p);
@@ -324,18 +304,18 @@ describe("level 42: the stage-3 portal resets the stage", () => {
     await walkTo(p, 660);
     await knock(p, 3, 0.1);
     expect(lv.isOpenDoor).toBe(true);
-    await holdUntil(p, [KeyCode.D], () => lv.blackAnimNode!.active, 1);
-    expect([lv.isPlayAnim, heroAt(p).x, lv.doorTiggerCount, lv.isOpenDoor, lv.doorPhyBox!.enabled]).toEqual([true, -800, 0, false, false]);
+    await p.h.holdUntil([KeyCode.D], () => lv.blackAnimNode!.active, 1);
+    expect([lv.isPlayAnim, p.h.inLevel(p.lv.playerNode!).x, lv.doorTiggerCount, lv.isOpenDoor, lv.doorPhyBox!.enabled]).toEqual([true, -800, 0, false, false]);
     expect([lv.doorMoveAnim!.node.active, lv.menMoveAnim!.node.active, lv.zhuankuai2!.active, lv.speakNode!.active]).toEqual([false, false, false, false]);
     expect(lv.lastColor).toBe(Platform_Color.Purple);
     await h.advance(1.2);
-    expect([lv.blackAnimNode!.active, lv.isPlayAnim, lv.menOpen!.active, timesPlayed(p, "开门声")]).toEqual([false, false, false, 0]);
+    expect([lv.blackAnimNode!.active, lv.isPlayAnim, lv.menOpen!.active, p.h.timesPlayed("开门声")]).toEqual([false, false, false, 0]);
     // Purple is still forbidden, so blue now holds the hero.
     await walkTo(p, -600);
     await jump(p, KeyCode.D);
-    await holdUntil(p, [KeyCode.D], () => heroX(p!) > -160, 2);
+    await p.h.holdUntil([KeyCode.D], () => p!.h.inLevel(p!.lv.playerNode!).x > -160, 2);
     await h.advance(0.5);
-    expect([lv.player!.isGroud, lv.player!.state === playerState_tovik41.die, heroAt(p).y]).toEqual([true, false, FLOOR_Y]);
+    expect([lv.player!.isGroud, lv.player!.state === playerState_tovik41.die, p.h.inLevel(p.lv.playerNode!).y]).toEqual([true, false, FLOOR_Y]);
   });
 });
 
@@ -344,7 +324,7 @@ describe("level 42: retries and restarts", () => {
   const scene = (p: Play) => ({
     step: p.lv.currStep,
     stages: p.lv.levelRoot!.children.map((s) => s.active),
-    hero: [heroAt(p).x, heroAt(p).y, p.lv.playerNode!.scale, p.lv.player!.state, p.lv.player!.rigidBody!.gravityScale],
+    hero: [p.h.inLevel(p.lv.playerNode!).x, p.h.inLevel(p.lv.playerNode!).y, p.lv.playerNode!.scale, p.lv.player!.state, p.lv.player!.rigidBody!.gravityScale],
     keys: [p.lv.keyRoot!.active, p.lv.crouchBtn!.active, p.lv.jumpBtn!.x],
     pages: [p.lv.winView!.active, p.lv.loseView!.active, p.lv.blackAnimNode!.active],
     pipe: [p.lv.guanDao!.y, p.lv.colliderGuanDaoCount, p.lv.monsterNode!.active, p.lv.monsterToggle!.active, p.lv.bombNode!.active, p.lv.bombNode!.scale, p.lv.boxLock!.active, p.lv.normalZhuan!.active],
@@ -354,14 +334,14 @@ describe("level 42: retries and restarts", () => {
   });
 
   it("the game-wide restart runs enterLevel twice and leaves the scene of one retry, in stage 2 after its gags", async () => {
-    p = await start42();
+    p = await GameHarness.startLevel<Tovik_Level42>(42);
     const { h, lv } = p;
     await toStage(p, 2);
     await walkTo(p, -480);
-    await holdUntil(p, [KeyCode.W], () => lv.bombNode!.active, 1);
+    await p.h.holdUntil([KeyCode.W], () => lv.bombNode!.active, 1);
     await walkTo(p, 60);
     await walkTo(p, -390);
-    await holdUntil(p, [KeyCode.W], () => lv.isPlayAnim, 1);
+    await p.h.holdUntil([KeyCode.W], () => lv.isPlayAnim, 1);
     await h.advance(0.3); // the bomb in flight
     GameComponent.gameMgr.restartGame();
     await h.advance(0.1);
@@ -372,11 +352,11 @@ describe("level 42: retries and restarts", () => {
     expect(scene(p)).toEqual(once);
     expect(h.isViewOpen("conundrumView")).toBe(false);
     await h.advance(2);
-    expect([timesPlayed(p, "炸弹爆炸"), lv.monsterNode!.active]).toEqual([0, false]); // the old throw never lands
+    expect([p.h.timesPlayed("炸弹爆炸"), lv.monsterNode!.active]).toEqual([0, false]); // the old throw never lands
   });
 
   it("a retry while the spike falls leaves no spike hanging in the air", async () => {
-    p = await start42();
+    p = await GameHarness.startLevel<Tovik_Level42>(42);
     const { h, lv } = p;
     await toStage(p, 2);
     await h.key(KeyCode.S, 0.1);
@@ -384,12 +364,12 @@ describe("level 42: retries and restarts", () => {
     await h.tap("Canvas/viewRoot/gameView/btnRestart");
     await h.advance(0.5);
     expect([lv.downCi!.active, lv.currStep, lv.player!.state === playerState_tovik41.die]).toEqual([false, 2, false]);
-    await holdUntil(p, [KeyCode.D], () => heroX(p!) > 0, 4);
+    await p.h.holdUntil([KeyCode.D], () => p!.h.inLevel(p!.lv.playerNode!).x > 0, 4);
     expect(lv.player!.state === playerState_tovik41.die).toBe(false);
   });
 
   it("a first entry always starts at stage 1 with the intro card", async () => {
-    p = await start42();
+    p = await GameHarness.startLevel<Tovik_Level42>(42);
     await toStage(p, 3);
     GameComponent.gameMgr.enterLevel(42);
     await p.h.waitFor(() => GameComponent.gameMgr.currLevel !== p!.lv && !!GameComponent.gameMgr.currLevel, 5, "a new level 42");
@@ -398,7 +378,7 @@ describe("level 42: retries and restarts", () => {
   });
 
   it("a death shows the lose page for 2 s without keys, then ends as a loss even when the previous level was won", async () => {
-    p = await start42();
+    p = await GameHarness.startLevel<Tovik_Level42>(42);
     const { h, lv } = p;
     GameInfo.isWin = true;
     await toStage(p, 2);
@@ -406,9 +386,9 @@ describe("level 42: retries and restarts", () => {
     await h.waitFor(() => lv.loseView!.active, 2, "the lose page");
     expect([lv.keyRoot!.active, lv.lv2Click!.active, GameInfo.isWin]).toEqual([false, false, false]);
     await h.advance(1.95);
-    expect([lv.loseView!.active, outcomes(p)]).toEqual([true, []]);
+    expect([lv.loseView!.active, p.h.outcomes()]).toEqual([true, []]);
     await h.waitFor(() => h.isViewOpen("loseView"), 1, "the lose screen");
-    expect([lv.loseView!.active, outcomes(p)]).toEqual([false, ["lose"]]);
+    expect([lv.loseView!.active, p.h.outcomes()]).toEqual([false, ["lose"]]);
   });
 });
 
@@ -424,19 +404,19 @@ describe("level 42: the walk into the door leaves the world on for what comes ne
   }
 
   it("a retry during the end delay starts with the world on, and the hero moves", async () => {
-    p = await start42();
+    p = await GameHarness.startLevel<Tovik_Level42>(42);
     const { h, lv } = p;
     await walkIn(p);
     await h.tap("Canvas/viewRoot/gameView/btnRestart");
     await h.advance(0.1);
     expect([PhysicsWorld.instance.enabled, lv.currStep]).toEqual([true, 3]);
-    await holdUntil(p, [KeyCode.D], () => heroX(p!) > -700, 1);
+    await p.h.holdUntil([KeyCode.D], () => p!.h.inLevel(p!.lv.playerNode!).x > -700, 1);
     await h.advance(2);
-    expect(outcomes(p)).toEqual([]); // the old end never fires
+    expect(p.h.outcomes()).toEqual([]); // the old end never fires
   });
 
   it("the next level from the win screen starts with the world on", async () => {
-    p = await start42();
+    p = await GameHarness.startLevel<Tovik_Level42>(42);
     const { h } = p;
     await walkIn(p);
     await h.waitFor(() => h.isViewOpen("resultView"), 3, "the win screen");
@@ -448,7 +428,7 @@ describe("level 42: the walk into the door leaves the world on for what comes ne
 
 describe("level 42: keys", () => {
   it("down drops the spike only in stage 2; in stages 1 and 3 it only sets the key map; a held key from before a reaction stays held", async () => {
-    p = await start42();
+    p = await GameHarness.startLevel<Tovik_Level42>(42);
     const { h, lv } = p;
     await h.waitFor(() => !lv.isPlayAnim, 3, "the auto-run");
     await h.keyDown(KeyCode.Down);
@@ -472,9 +452,9 @@ describe("level 42: keys", () => {
   });
 
   it("the on-screen keys press on touch start at scale 0.9 and release on end and cancel", async () => {
-    p = await start42();
+    p = await GameHarness.startLevel<Tovik_Level42>(42);
     const { h, lv } = p;
-    await untilCardGone(p);
+    await p.h.untilPlay();
     await h.touchDown(lv.leftBtn!);
     expect([lv.inputOpMap[KeyCode.Left], lv.leftBtn!.scale]).toEqual([true, 0.9]);
     await h.touchUp();

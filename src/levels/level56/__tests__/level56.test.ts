@@ -1,28 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { GameHarness } from "../../../framework/automation/GameHarness";
+import type { Tovik_Level56 } from "../Tovik_Level56";
 import { InputInjector, KeyCode, PhysicsWorld } from "../../../engine";
 import GameComponent from "../../../framework/GameComponent";
 import GameInfo from "../../../framework/state/GameInfo";
 import { PlatformerState } from "../../../game/platformer/PlatformerState";
-import { LoseView } from "../../../game/view/LoseView";
-import {
-  at,
-  breakWalls,
-  bumpMushroomOut,
-  eatMushroom,
-  flyToTheFlag,
-  heroAt,
-  hop,
-  holdUntil,
-  outcomes,
-  playStage1,
-  rubSpring,
-  start56,
-  stompMonster,
-  untilPlay,
-  walkOntoTheRoad,
-  walkTo,
-  type Play,
-} from "./play56";
+import { breakWalls, bumpMushroomOut, eatMushroom, flyToTheFlag, hop, playStage1, rubSpring, stompMonster, walkOntoTheRoad, walkTo, type Play } from "./moves56";
 
 let p: Play | null = null;
 afterEach(() => {
@@ -66,7 +49,7 @@ const FRESH_STAGE2 = {
 
 describe("level 56: the way through both stages", () => {
   it("stage 1 to the portal, stage 2 flown to the flag, then the win screen", async () => {
-    p = await start56();
+    p = await GameHarness.startLevel<Tovik_Level56>(56);
     const { h, lv } = p;
     expect([lv.currStep, lv.levelRoot!.children.map((s) => s.active), lv.levelArr.map((n) => n!.active)]).toEqual([1, [true, false], [true, false]]);
 
@@ -86,7 +69,7 @@ describe("level 56: the way through both stages", () => {
     expect(m.node.angle).toBe(0);
     await h.advance(0.3);
     expect(m.node.angle).toBe(180); // flipped over, falling out
-    await holdUntil(p, [KeyCode.D], () => lv.gameOver, 4);
+    await p.h.holdUntil([KeyCode.D], () => lv.gameOver, 4);
 
     // The portal: the win page with its next button, the end pending for 1.5 s.
     expect([lv.gameOver, lv.winView!.active, GameInfo.isWin]).toEqual([true, true, true]);
@@ -103,9 +86,9 @@ describe("level 56: the way through both stages", () => {
     expect(h.logTexts()).toContain("--------------下降");
     expect([lv.passWall.map((w) => w!.y), lv.flyBox!.active]).toEqual([[-50, -50], false]);
     await h.advance(1.4);
-    expect(outcomes(p)).toEqual([]);
+    expect(p.h.outcomes()).toEqual([]);
     await h.waitFor(() => h.isViewOpen("resultView"), 3, "the win screen");
-    expect(outcomes(p)).toEqual(["win"]);
+    expect(p.h.outcomes()).toEqual(["win"]);
     expect(h.logTexts()).toContain("-----------------闯关成功");
     expect(h.analytics("888-闯关成功")[0].params).toEqual({ level: 56 });
   });
@@ -113,10 +96,10 @@ describe("level 56: the way through both stages", () => {
 
 describe("level 56: stage 1", () => {
   it("the next button during the end's delay starts stage 2 at once, and the pending end never acts", async () => {
-    p = await start56();
+    p = await GameHarness.startLevel<Tovik_Level56>(56);
     const { h, lv } = p;
     await playStage1(p);
-    await h.tap(at(p, "winView/btn_next"));
+    await h.tap(p.h.levelNode("winView/btn_next"));
     expect(stage2Scene(p)).toEqual(FRESH_STAGE2);
     await h.drag(lv.zqtNode!, lv.playerNode!, { steps: 6 });
     await h.advance(2); // past the stage-1 delay
@@ -128,7 +111,7 @@ describe("level 56: stage 1", () => {
   });
 
   it("a monster shrinks the big hero, kills him at the next touch; the lose screen's retry starts stage 1 afresh", async () => {
-    p = await start56();
+    p = await GameHarness.startLevel<Tovik_Level56>(56);
     const { h, lv } = p;
     await bumpMushroomOut(p);
     await eatMushroom(p);
@@ -138,20 +121,20 @@ describe("level 56: stage 1", () => {
     await h.advance(0.8);
     expect(lv.boxZhen!.opacity).toBe(255);
     await breakWalls(p);
-    await holdUntil(p, [KeyCode.D], () => lv.player!.roleTag === 0, 6);
+    await p.h.holdUntil([KeyCode.D], () => lv.player!.roleTag === 0, 6);
     await h.advance(0.35);
     expect([lv.playerNode!.scale, lv.player!.state === PlatformerState.die]).toEqual([1, false]);
     await h.advance(1.3); // the blinking grace runs out
     expect(lv.playerNode!.opacity).toBe(255);
-    await holdUntil(p, [KeyCode.D], dead(p), 6);
+    await p.h.holdUntil([KeyCode.D], dead(p), 6);
     expect(h.playingSounds()).toContain("死亡（真）");
     expect(GameInfo.isWin).toBe(false);
     await h.waitFor(() => h.isViewOpen("loseView"), 3, "the lose screen");
-    expect(outcomes(p)).toEqual(["lose"]);
+    expect(p.h.outcomes()).toEqual(["lose"]);
     expect(h.analytics("888-闯关失败")[0].params).toEqual({ level: 56 });
 
-    await h.tap(GameComponent.uiMgr.getUI(LoseView)!.btnRestart!);
-    await h.waitFor(() => lv.attemptCount === 2, 3, "the retry");
+    await h.retryFromLoseScreen({ untilPlay: false });
+    expect(lv.attemptCount).toBe(2);
     expect(lv.currStep).toBe(1);
     expect(lv.boxGroup!.children.map((w) => w.active)).toEqual([true, true, true]);
     expect([lv.Mog!.active, lv.Mog!.name, lv.boxZhen!.opacity, lv.title!.y]).toEqual([false, "mog_false", 0, 313]);
@@ -161,24 +144,24 @@ describe("level 56: stage 1", () => {
     expect([lv.playerNode!.parent!.parent!.name, lv.playerNode!.x, lv.playerNode!.y, lv.playerNode!.scale, lv.player!.roleTag, lv.player!.state]).toEqual(["stage1", 0, 0, 1, 0, PlatformerState.ide]);
     expect([lv.winView!.active, lv.gameOver, lv.isInit]).toEqual([false, false, false]);
     // The new attempt plays again: the mushroom comes out once more.
-    await untilPlay(p);
+    await p.h.untilPlay();
     await bumpMushroomOut(p);
   });
 
   it("the mushroom comes out once per stage-1 attempt: a second bump, or one after eating it, does nothing", async () => {
-    p = await start56();
+    p = await GameHarness.startLevel<Tovik_Level56>(56);
     const { h, lv } = p;
     await bumpMushroomOut(p);
     await h.advance(0.5);
     const y = lv.Mog!.y;
     await walkTo(p, -5, [], 1).catch(() => undefined);
-    await holdUntil(p, [KeyCode.W], () => heroAt(p!).y > -300, 1);
+    await p.h.holdUntil([KeyCode.W], () => p!.h.inLevel(p!.lv.playerNode!).y > -300, 1);
     await h.advance(0.3);
     expect(lv.Mog!.y).toBeGreaterThanOrEqual(y); // still on its way, not started over
     await eatMushroom(p);
     await walkTo(p, -100, [KeyCode.W]);
     await walkTo(p, -5);
-    await holdUntil(p, [KeyCode.W], () => heroAt(p!).y > -300, 1);
+    await p.h.holdUntil([KeyCode.W], () => p!.h.inLevel(p!.lv.playerNode!).y > -300, 1);
     await h.advance(1);
     expect([lv.Mog!.active, lv.Mog!.name]).toEqual([false, "mog"]);
     GameComponent.gameMgr.restartGame();
@@ -186,7 +169,7 @@ describe("level 56: stage 1", () => {
   });
 
   it("every entry switches the physics world on, whatever the level before left", async () => {
-    p = await start56();
+    p = await GameHarness.startLevel<Tovik_Level56>(56);
     expect(PhysicsWorld.instance.enabled).toBe(true);
     PhysicsWorld.instance.enabled = false; // as level 42's door walk-in leaves it
     GameComponent.gameMgr.restartGame();
@@ -194,31 +177,31 @@ describe("level 56: stage 1", () => {
   });
 
   it("the hidden block shows when the hero bumps it; the small hero cannot break a wall", async () => {
-    p = await start56();
+    p = await GameHarness.startLevel<Tovik_Level56>(56);
     const { h, lv } = p;
     await walkTo(p, -340, [KeyCode.W]);
     await walkTo(p, 200, [KeyCode.W]);
-    await holdUntil(p, [KeyCode.W], () => lv.boxZhen!.opacity === 255, 2);
+    await p.h.holdUntil([KeyCode.W], () => lv.boxZhen!.opacity === 255, 2);
     expect(h.sounds()).toContain("撞击石块");
-    await holdUntil(p, [KeyCode.D], () => heroAt(p!).x >= 300, 3);
+    await p.h.holdUntil([KeyCode.D], () => p!.h.inLevel(p!.lv.playerNode!).x >= 300, 3);
     await h.keyDown(KeyCode.D);
     await h.advance(1);
     expect(lv.boxGroup!.children.every((w) => w.active)).toBe(true);
-    expect(heroAt(p).x).toBeLessThan(320);
+    expect(p.h.inLevel(p.lv.playerNode!).x).toBeLessThan(320);
   });
 });
 
 describe("level 56: stage 2", () => {
   /** Straight to stage 2, as the next button does. */
   async function enterStage2(): Promise<Play> {
-    const play = await start56();
+    const play = await GameHarness.startLevel<Tovik_Level56>(56);
     await playStage1(play);
-    await play.h.tap(at(play, "winView/btn_next"));
+    await play.h.tap(play.h.levelNode("winView/btn_next"));
     return play;
   }
 
   it.each([
-    { name: "the relaxed spring throws the hero into the spikes above it", play: (p: Play) => holdUntil(p, [KeyCode.D], dead(p), 4) },
+    { name: "the relaxed spring throws the hero into the spikes above it", play: (p: Play) => p.h.holdUntil([KeyCode.D], dead(p), 4) },
     { name: "the road gives way under a walking hero", play: walkOntoTheRoad },
   ])("$name; stage 2 replays in the same attempt", async (c) => {
     p = await enterStage2();
@@ -232,14 +215,14 @@ describe("level 56: stage 2", () => {
     expect([lv.currStep, lv.player!.state]).toEqual([2, PlatformerState.die]);
     await h.advance(1.1);
     expect(stage2Scene(p)).toEqual(FRESH_STAGE2);
-    expect([outcomes(p), h.isViewOpen("loseView"), lv.attemptCount, lv.currStep]).toEqual([[], false, 1, 2]);
+    expect([p.h.outcomes(), h.isViewOpen("loseView"), lv.attemptCount, lv.currStep]).toEqual([[], false, 1, 2]);
     // Playable again, and winnable.
     await flyToTheFlag(p);
     await h.waitFor(() => h.isViewOpen("resultView"), 4, "the win screen");
   });
 
   it.each([
-    { name: "a death's pending replay", end: (p: Play) => holdUntil(p, [KeyCode.D], dead(p), 4) },
+    { name: "a death's pending replay", end: (p: Play) => p.h.holdUntil([KeyCode.D], dead(p), 4) },
     { name: "a win's pending end", end: flyToTheFlag },
   ])("a retry drops $name: the new attempt stays at stage 1 and no end screen opens", async (c) => {
     p = await enterStage2();
@@ -248,7 +231,7 @@ describe("level 56: stage 2", () => {
     await h.advance(0.5);
     GameComponent.gameMgr.restartGame();
     await h.advance(3);
-    expect([lv.currStep, lv.levelRoot!.children.map((s) => s.active), outcomes(p)]).toEqual([1, [true, false], []]);
+    expect([lv.currStep, lv.levelRoot!.children.map((s) => s.active), p.h.outcomes()]).toEqual([1, [true, false], []]);
     expect(h.openViews().filter((v) => v === "resultView" || v === "loseView")).toEqual([]);
   });
 
@@ -284,20 +267,20 @@ describe("level 56: stage 2", () => {
     expect(lv.inputOpMap[KeyCode.Down]).toBe(true); // the release went unheard
     expect(lv.inputOpMap[KeyCode.Up]).toBeFalsy();
     await h.advance(1.2);
-    expect(heroAt(p).y).toBeCloseTo(-149, 5); // lifted to the flight height, and no higher
-    const x = heroAt(p).x;
-    await holdUntil(p, [KeyCode.A], () => heroAt(p!).x < x - 50, 1);
-    await holdUntil(p, [KeyCode.D], () => heroAt(p!).x > x, 1);
+    expect(p.h.inLevel(p.lv.playerNode!).y).toBeCloseTo(-149, 5); // lifted to the flight height, and no higher
+    const x = p.h.inLevel(p.lv.playerNode!).x;
+    await p.h.holdUntil([KeyCode.A], () => p!.h.inLevel(p!.lv.playerNode!).x < x - 50, 1);
+    await p.h.holdUntil([KeyCode.D], () => p!.h.inLevel(p!.lv.playerNode!).x > x, 1);
   });
 });
 
 describe("level 56: faults mended", () => {
   it("after a stage has ended the copter and the spring do nothing", async () => {
-    p = await start56();
+    p = await GameHarness.startLevel<Tovik_Level56>(56);
     const { h, lv } = p;
     await playStage1(p);
-    await h.tap(at(p, "winView/btn_next"));
-    await holdUntil(p, [KeyCode.D], dead(p), 4); // thrown into the spikes
+    await h.tap(p.h.levelNode("winView/btn_next"));
+    await p.h.holdUntil([KeyCode.D], dead(p), 4); // thrown into the spikes
     await h.drag(lv.zqtNode!, lv.playerNode!, { steps: 6 });
     await rubSpring(p);
     expect([lv.playerFly, lv.zqtNode!.active, lv.zqtNode!.x, lv.springStt, lv.player!.sk!.animation]).toEqual([false, true, -560, 0, "siwang"]);
@@ -309,10 +292,10 @@ describe("level 56: faults mended", () => {
   });
 
   it("under the intro card the copter and the spring do nothing, though the hero already moves", async () => {
-    p = await start56();
+    p = await GameHarness.startLevel<Tovik_Level56>(56);
     const { h, lv } = p;
     await playStage1(p);
-    await h.tap(at(p, "winView/btn_next"));
+    await h.tap(p.h.levelNode("winView/btn_next"));
     // A finger on the copter and one on the spring, then the game-wide restart under them.
     await h.touchDown(lv.zqtNode!, 1);
     await h.touchDown(lv.spring!, 2);
@@ -326,14 +309,14 @@ describe("level 56: faults mended", () => {
     await h.touchUp(null, 2);
     expect([lv.playerFly, lv.zqtNode!.active, lv.springStt]).toEqual([false, true, 0]);
     expect(h.isViewOpen("conundrumView")).toBe(true);
-    const x = heroAt(p).x;
-    await holdUntil(p, [KeyCode.D], () => heroAt(p!).x > x + 20, 1);
+    const x = p.h.inLevel(p.lv.playerNode!).x;
+    await p.h.holdUntil([KeyCode.D], () => p!.h.inLevel(p!.lv.playerNode!).x > x + 20, 1);
   });
 });
 
 describe("level 56: keys, title, restarts", () => {
   it("left, right and jump keys shrink to 0.9 while held; the crouch key keeps its size, and a cancel releases it", async () => {
-    p = await start56();
+    p = await GameHarness.startLevel<Tovik_Level56>(56);
     const { h, lv } = p;
     for (const [btn, code] of [[lv.leftBtn!, KeyCode.Left], [lv.rightBtn!, KeyCode.Right], [lv.jumpBtn!, KeyCode.Up]] as const) {
       await h.touchDown(btn);
@@ -352,7 +335,7 @@ describe("level 56: keys, title, restarts", () => {
   });
 
   it("the title stands at 313 on entry and rises to 413 four seconds later; a retry puts it back", async () => {
-    p = await start56();
+    p = await GameHarness.startLevel<Tovik_Level56>(56);
     const { h, lv } = p;
     GameComponent.gameMgr.restartGame();
     expect(lv.title!.y).toBe(313);
@@ -365,7 +348,7 @@ describe("level 56: keys, title, restarts", () => {
   });
 
   it("the game-wide restart runs enterLevel twice and leaves the scene of one retry, at stage 1", async () => {
-    p = await start56();
+    p = await GameHarness.startLevel<Tovik_Level56>(56);
     const { h, lv } = p;
     const scene = () => ({
       step: lv.currStep,
@@ -382,14 +365,14 @@ describe("level 56: keys, title, restarts", () => {
       over: lv.gameOver,
     });
     await playStage1(p);
-    await h.tap(at(p, "winView/btn_next"));
+    await h.tap(p.h.levelNode("winView/btn_next"));
     GameComponent.gameMgr.restartGame();
     const once = scene();
     expect(once.step).toBe(1);
-    await untilPlay(p);
+    await p.h.untilPlay();
     await bumpMushroomOut(p);
     await h.tap("Canvas/viewRoot/gameView/btnRestart");
     expect(scene()).toEqual(once);
-    expect(outcomes(p)).toEqual([]);
+    expect(p.h.outcomes()).toEqual([]);
   });
 });

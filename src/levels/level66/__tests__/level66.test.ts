@@ -1,25 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { GameHarness } from "../../../framework/automation/GameHarness";
+import type { Tovik_Level66 } from "../Tovik_Level66";
 import { KeyCode, PhysicsWorld } from "../../../engine";
 import GameComponent from "../../../framework/GameComponent";
 import { playerState_tovik66 } from "../../../game/platformer/Tovik_RoleCtrl66";
-import {
-  at,
-  boardElevator,
-  bubblesShown,
-  door,
-  heroAt,
-  heroX,
-  holdUntil,
-  outcomes,
-  playRoom0,
-  playRoom2,
-  retryAfterLoss,
-  start66,
-  timesPlayed,
-  untilPlay,
-  untilRoom,
-  type Play,
-} from "./play66";
+import { boardElevator, bubblesShown, door, playRoom0, playRoom2, untilRoom, type Play } from "./moves66";
 
 let p: Play | null = null;
 afterEach(() => {
@@ -31,31 +16,31 @@ const dead = (p: Play) => () => p.lv.player!.state === playerState_tovik66.die;
 
 describe("level 66: the way through", () => {
   it("merges the doors, opens the gate, rides and steers the elevator, and walks into the winning door", async () => {
-    p = await start66();
+    p = await GameHarness.startLevel<Tovik_Level66>(66);
     const { h, lv } = p;
     await playRoom0(p);
     expect(bubblesShown(p)).toEqual(["zi_zix01"]);
-    expect(at(p, "关卡节点/room2/tiemen").active).toBe(true);
+    expect(p.h.levelNode("关卡节点/room2/tiemen").active).toBe(true);
     await playRoom2(p);
-    expect(at(p, "关卡节点/room2/tiemen").active).toBe(false);
+    expect(p.h.levelNode("关卡节点/room2/tiemen").active).toBe(false);
     expect(lv.zixiaSk!.animation).toBe("zou_xiao"); // her clip's event turned her to the laughing walk
     expect(bubblesShown(p)).toEqual(["zi_diant02"]);
     await boardElevator(p);
     expect(bubblesShown(p)).toEqual(["zi_diant03"]);
     await h.waitFor(() => lv.dianTiCom!.autoMoveComplete, 6, "the automatic ride");
-    expect(timesPlayed(p, "累了动不了了")).toBe(1);
+    expect(p.h.timesPlayed("累了动不了了")).toBe(1);
     await h.hold(lv.dianTiNode!, 1.2);
-    expect([lv.dianTiCom!.isControl, bubblesShown(p), at(p, "关卡节点/room3/dianTiRoot/dianti/selectAnim").active]).toEqual([true, ["zi_diant06"], true]);
-    await holdUntil(p, [KeyCode.D], () => lv.dianTiNode!.x >= 430);
-    expect(heroX(p)).toBeGreaterThan(200); // carried along
+    expect([lv.dianTiCom!.isControl, bubblesShown(p), p.h.levelNode("关卡节点/room3/dianTiRoot/dianti/selectAnim").active]).toEqual([true, ["zi_diant06"], true]);
+    await p.h.holdUntil([KeyCode.D], () => lv.dianTiNode!.x >= 430);
+    expect(p.h.inLevel(p.lv.playerNode!).x).toBeGreaterThan(200); // carried along
     await h.tap(lv.playerNode!);
     await h.advance(0.1);
     expect(lv.dianTiCom!.isControl).toBe(false);
-    await holdUntil(p, [KeyCode.D, KeyCode.W], () => lv.player!.isPlayColliderAnim, 5);
+    await p.h.holdUntil([KeyCode.D, KeyCode.W], () => lv.player!.isPlayColliderAnim, 5);
     await h.advance(1);
-    expect(outcomes(p)).toEqual([]); // the end waits out its delay
+    expect(p.h.outcomes()).toEqual([]); // the end waits out its delay
     await h.advance(1);
-    expect(outcomes(p)).toEqual(["win"]);
+    expect(p.h.outcomes()).toEqual(["win"]);
   });
 });
 
@@ -66,7 +51,7 @@ describe("level 66: every way to die ends in the lose screen", () => {
       room: 0,
       bubble: null,
       play: async (p) => {
-        await holdUntil(p, [KeyCode.A], () => p.lv.isPlayAnim);
+        await p.h.holdUntil([KeyCode.A], () => p.lv.isPlayAnim);
         expect(bubblesShown(p)).toEqual(["zi_yans02"]);
         await p.h.waitFor(() => p.lv.downCiNode!.active, 3, "the spike bar");
       },
@@ -78,7 +63,7 @@ describe("level 66: every way to die ends in the lose screen", () => {
       play: async (p) => {
         await p.h.drag(door(p, "door_red"), door(p, "door_blue"), { steps: 10 });
         expect([door(p, "door_purple").x, door(p, "door_green").x]).toEqual([520, -600]);
-        await holdUntil(p, [KeyCode.A], () => p.lv.player!.isPlayColliderAnim);
+        await p.h.holdUntil([KeyCode.A], () => p.lv.player!.isPlayColliderAnim);
         expect(bubblesShown(p)).toEqual(["zi_yans04"]);
       },
     },
@@ -87,10 +72,10 @@ describe("level 66: every way to die ends in the lose screen", () => {
       room: 1,
       bubble: null,
       play: async (p) => {
-        await holdUntil(p, [KeyCode.D], () => p.lv.currStep === 1);
+        await p.h.holdUntil([KeyCode.D], () => p.lv.currStep === 1);
         await untilRoom(p, 1);
         expect(bubblesShown(p)).toEqual(["zi_yans03"]);
-        await holdUntil(p, [KeyCode.D], dead(p));
+        await p.h.holdUntil([KeyCode.D], dead(p));
       },
     },
     {
@@ -99,8 +84,8 @@ describe("level 66: every way to die ends in the lose screen", () => {
       bubble: null,
       play: async (p) => {
         await playRoom0(p);
-        await holdUntil(p, [KeyCode.D], () => heroX(p) >= 450);
-        await holdUntil(p, [KeyCode.D, KeyCode.W], dead(p));
+        await p.h.holdUntil([KeyCode.D], () => p.h.inLevel(p.lv.playerNode!).x >= 450);
+        await p.h.holdUntil([KeyCode.D, KeyCode.W], dead(p));
       },
     },
     {
@@ -111,26 +96,26 @@ describe("level 66: every way to die ends in the lose screen", () => {
         await playRoom0(p);
         await playRoom2(p);
         await boardElevator(p);
-        await holdUntil(p, [KeyCode.D, KeyCode.W], dead(p));
+        await p.h.holdUntil([KeyCode.D, KeyCode.W], dead(p));
       },
     },
   ];
 
   it.each(cases)("$name; a retry resumes in the right room", async (c) => {
-    p = await start66();
+    p = await GameHarness.startLevel<Tovik_Level66>(66);
     const { h, lv } = p;
     await c.play(p);
     await h.waitFor(dead(p), 5, "the death");
     if (c.bubble) expect(bubblesShown(p)).toEqual([c.bubble]);
     expect(h.playingSounds()).toContain("死亡（真）");
     // Frozen where it died.
-    const there = heroAt(p);
+    const there = p.h.inLevel(p.lv.playerNode!);
     await h.keyDown(KeyCode.D);
     await h.advance(0.5);
-    expect(heroAt(p)).toEqual(there);
+    expect(p.h.inLevel(p.lv.playerNode!)).toEqual(there);
     await h.keyUp(KeyCode.D);
-    await retryAfterLoss(p);
-    expect(outcomes(p)).toEqual(["lose"]);
+    await p.h.retryFromLoseScreen({ untilPlay: false });
+    expect(p.h.outcomes()).toEqual(["lose"]);
     expect(lv.isInit).toBe(false);
 
     // Room 1 sends the retry back to room 0; the others keep the room reached.
@@ -159,8 +144,8 @@ describe("level 66: every way to die ends in the lose screen", () => {
       expect(bubblesShown(p)).toEqual(["zi_diant02"]);
     }
     // The new attempt plays on once the intro card is over: the keys move the hero again.
-    await untilPlay(p);
-    await holdUntil(p, [KeyCode.D], () => lv.playerNode!.x > 50, 2);
+    await p.h.untilPlay();
+    await p.h.holdUntil([KeyCode.D], () => lv.playerNode!.x > 50, 2);
   });
 });
 
@@ -179,15 +164,15 @@ describe("level 66: retries and restarts", () => {
   });
 
   it("the game-wide restart runs enterLevel twice and leaves the scene of one retry; calls for help repeat once every 3 s", async () => {
-    p = await start66();
+    p = await GameHarness.startLevel<Tovik_Level66>(66);
     const { h } = p;
     await playRoom0(p);
     GameComponent.gameMgr.restartGame();
     const once = scene(p);
     const repeats = async () => {
-      const before = timesPlayed(p!, "救救我");
+      const before = p!.h.timesPlayed("救救我");
       await h.advance(6.2);
-      return timesPlayed(p!, "救救我") - before;
+      return p!.h.timesPlayed("救救我") - before;
     };
     expect(await repeats()).toBe(2); // after 3 s and after 6 s
 
@@ -198,7 +183,7 @@ describe("level 66: retries and restarts", () => {
   });
 
   it("a first entry always starts in room 0", async () => {
-    p = await start66();
+    p = await GameHarness.startLevel<Tovik_Level66>(66);
     await playRoom0(p);
     expect(p.lv.currStep).toBe(2);
     GameComponent.gameMgr.enterLevel(66);
@@ -207,8 +192,8 @@ describe("level 66: retries and restarts", () => {
   });
 
   it("every entry switches the physics world on, whatever another level left", async () => {
-    p = await start66();
-    await holdUntil(p, [KeyCode.D], () => p!.lv.currStep === 1);
+    p = await GameHarness.startLevel<Tovik_Level66>(66);
+    await p.h.holdUntil([KeyCode.D], () => p!.lv.currStep === 1);
     PhysicsWorld.instance.enabled = false;
     GameComponent.gameMgr.restartGame();
     expect(PhysicsWorld.instance.enabled).toBe(true);

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { GameHarness } from "../../../framework/automation/GameHarness";
+import type { Tovik_Level67 } from "../Tovik_Level67";
 import { KeyCode } from "../../../engine";
 import { playerState_tovik67 } from "../../../game/platformer/Tovik_RoleCtrl67";
-import { at, bubblesShown, dead, heroAt, holdUntil, killMonster, nextOutcome, playTo, retry, start67, throwOverMonster, timesPlayed, walkTo, type Play } from "./play67";
+import { bubblesShown, dead, killMonster, playTo, throwOverMonster, walkTo, type Play } from "./moves67";
 
 let p: Play | null = null;
 afterEach(() => {
@@ -10,7 +12,7 @@ afterEach(() => {
 });
 
 async function inFinale(): Promise<Play> {
-  p = await start67();
+  p = await GameHarness.startLevel<Tovik_Level67>(67);
   await playTo(p, 3);
   return p;
 }
@@ -25,8 +27,8 @@ async function afterLine(p: Play, i: number, limit = 8): Promise<void> {
 describe("level 67: the finale", () => {
   it("the win: the roar, Zixia shot over the monster, the monster waits with its back ready and carries the hero off", async () => {
     const { h, lv } = await inFinale();
-    await holdUntil(p!, [KeyCode.D], () => lv.isPlayAnim, 3); // the roar zone
-    expect([bubblesShown(p!), lv.monster!.sk!.animation, at(p!, "关卡节点/lv2/monsterTrigger").active]).toEqual([["speak13"], "jiao", false]);
+    await p!.h.holdUntil([KeyCode.D], () => lv.isPlayAnim, 3); // the roar zone
+    expect([bubblesShown(p!), lv.monster!.sk!.animation, p!.h.levelNode("关卡节点/lv2/monsterTrigger").active]).toEqual([["speak13"], "jiao", false]);
     await afterLine(p!, 13);
     expect([lv.isPlayAnim, lv.monster!.sk!.animation]).toEqual([false, "daiji"]);
     await throwOverMonster(p!);
@@ -36,23 +38,23 @@ describe("level 67: the finale", () => {
     expect([lv.monsterNode!.scaleX, lv.monster!.sk!.animation, lv.player!.scaleNode!.scaleX < 0]).toEqual([-1, "jiao", true]);
     await afterLine(p!, 12);
     expect([lv.monsterNode!.scaleX, lv.monster!.sk!.animation]).toEqual([1, "bei"]);
-    await holdUntil(p!, [KeyCode.D], () => lv.player!.state === playerState_tovik67.no_control, 3);
+    await p!.h.holdUntil([KeyCode.D], () => lv.player!.state === playerState_tovik67.no_control, 3);
     expect(lv.playerNode!.parent).toBe(lv.monster!.point);
-    expect(await nextOutcome(p!)).toBe("win");
-    expect(timesPlayed(p!, "voice11")).toBe(0);
+    expect(await p!.h.nextOutcome()).toBe("win");
+    expect(p!.h.timesPlayed("voice11")).toBe(0);
   });
 
   it("mounting the monster while it walks off and the roar's line still plays ends that line: the ride alone decides", async () => {
     const { h, lv } = await inFinale();
     await throwOverMonster(p!);
     await afterLine(p!, 12);
-    await holdUntil(p!, [KeyCode.D], () => lv.isPlayAnim, 4); // into the roar zone: the roar's line runs past the walk-off
+    await p!.h.holdUntil([KeyCode.D], () => lv.isPlayAnim, 4); // into the roar zone: the roar's line runs past the walk-off
     expect(bubblesShown(p!)).toEqual(["speak13"]);
     await h.waitFor(() => lv.player!.state === playerState_tovik67.no_control, 4, "the mount");
     expect([bubblesShown(p!), lv.monster!.sk!.animation]).toEqual([[], "yidong"]);
     await h.advance(2);
-    expect([lv.monster!.sk!.animation, timesPlayed(p!, "voice11")]).toEqual(["yidong", 0]);
-    expect(await nextOutcome(p!)).toBe("win");
+    expect([lv.monster!.sk!.animation, p!.h.timesPlayed("voice11")]).toEqual(["yidong", 0]);
+    expect(await p!.h.nextOutcome()).toBe("win");
   });
 
   const losses: { name: string; play: (p: Play) => Promise<void>; check?: (p: Play) => void }[] = [
@@ -74,9 +76,9 @@ describe("level 67: the finale", () => {
         await p.h.waitFor(() => p.lv.capeFllowPlayer, 3, "the cage over the hero");
         expect(bubblesShown(p)).toEqual(["speak8"]);
         await walkTo(p, -400);
-        expect(p.lv.cape!.x).toBeCloseTo(heroAt(p).x, 0); // it follows
+        expect(p.lv.cape!.x).toBeCloseTo(p.h.inLevel(p.lv.playerNode!).x, 0); // it follows
         await afterLine(p, 10, 6);
-        expect(at(p, "关卡节点/lv2/mumen/0").active).toBe(true);
+        expect(p.h.levelNode("关卡节点/lv2/mumen/0").active).toBe(true);
         await p.h.waitFor(dead(p), 3, "the spikes");
       },
       check: (p) => expect(p.lv.zxRoleNode!.opacity).toBe(0),
@@ -94,9 +96,9 @@ describe("level 67: the finale", () => {
     {
       name: "touching the monster while Zixia lives",
       play: async (p) => {
-        await holdUntil(p, [KeyCode.D], () => p.lv.isPlayAnim, 3);
+        await p.h.holdUntil([KeyCode.D], () => p.lv.isPlayAnim, 3);
         await afterLine(p, 13);
-        await holdUntil(p, [KeyCode.D], dead(p), 4);
+        await p.h.holdUntil([KeyCode.D], dead(p), 4);
       },
     },
   ];
@@ -104,11 +106,11 @@ describe("level 67: the finale", () => {
   it.each(losses)("$name; the retry restores the finale", async (c) => {
     const p = await inFinale();
     await c.play(p);
-    expect(await nextOutcome(p)).toBe("lose");
+    expect(await p.h.nextOutcome()).toBe("lose");
     c.check?.(p);
-    await retry(p);
+    await p.h.retryFromLoseScreen();
     const { lv } = p;
     expect([lv.currStep, lv.endResult, lv.zx!.isDie, lv.monster!.hpNum, lv.monsterNode!.active, lv.capeCi!.active, lv.switchNode!.active, lv.capeFllowPlayer]).toEqual([3, -1, false, 8, true, false, false, false]);
-    expect([lv.cape!.position, lv.zxRoleNode!.opacity, at(p, "关卡节点/lv2/mumen/0").active]).toEqual([lv.capeInitPos, 255, false]);
+    expect([lv.cape!.position, lv.zxRoleNode!.opacity, p.h.levelNode("关卡节点/lv2/mumen/0").active]).toEqual([lv.capeInitPos, 255, false]);
   });
 });

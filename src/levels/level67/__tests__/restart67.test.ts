@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { GameHarness } from "../../../framework/automation/GameHarness";
+import type { Tovik_Level67 } from "../Tovik_Level67";
 import GameComponent from "../../../framework/GameComponent";
-import { attackBtn, bubblesShown, cloudNode, heroAt, killMonster, playTo, start67, timesPlayed, type Play } from "./play67";
+import { attackBtn, bubblesShown, cloudNode, killMonster, playTo, type Play } from "./moves67";
 
 let p: Play | null = null;
 afterEach(() => {
@@ -11,7 +13,7 @@ afterEach(() => {
 /** What a restart must restore, read at once. */
 const scene = (p: Play) => ({
   room: p.lv.currStep,
-  hero: heroAt(p),
+  hero: p.h.inLevel(p.lv.playerNode!),
   banner: [p.lv.speakMaskNode!.position, p.lv.speakMaskNode!.width, p.lv.speakMaskNode!.active],
   wall: p.lv.downWall!.y,
   clouds: [0, 1, 2].map((i) => [cloudNode(p, i).position, cloudNode(p, i).children[0].active]),
@@ -25,7 +27,7 @@ const scene = (p: Play) => ({
 
 describe("level 67: the game-wide restart", () => {
   it("runs enterLevel twice and leaves the scene of one retry, in the banner room", async () => {
-    p = await start67();
+    p = await GameHarness.startLevel<Tovik_Level67>(67);
     const { h } = p;
     await playTo(p, 1);
     await h.advance(4.5); // the banner is falling
@@ -38,7 +40,7 @@ describe("level 67: the game-wide restart", () => {
   });
 
   it("in the finale: the monster half-killed and darts in flight are all put back", async () => {
-    p = await start67();
+    p = await GameHarness.startLevel<Tovik_Level67>(67);
     const { h, lv } = p;
     await playTo(p, 3);
     GameComponent.gameMgr.restartGame();
@@ -49,6 +51,6 @@ describe("level 67: the game-wide restart", () => {
     expect(lv.feibiaoRoot!.children.length).toBe(1);
     await h.tap("Canvas/viewRoot/gameView/btnRestart");
     expect(scene(p)).toEqual(once);
-    expect(timesPlayed(p, "monsterhit")).toBe(8);
+    expect(p.h.timesPlayed("monsterhit")).toBe(8);
   });
 });

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { GameHarness } from "../../../framework/automation/GameHarness";
+import type { Tovik_Level67 } from "../Tovik_Level67";
 import { KeyCode } from "../../../engine";
 import GameComponent from "../../../framework/GameComponent";
 import { playerState_tovik67 } from "../../../game/platformer/Tovik_RoleCtrl67";
-import { at, bubblesShown, cloudNode, dead, dragPropOff, heroAt, holdUntil, nextOutcome, playTo, retry, start67, throwDarts, timesPlayed, waitBanner, walkTo, type Play } from "./play67";
+import { bubblesShown, cloudNode, dead, dragPropOff, playTo, throwDarts, waitBanner, walkTo, type Play } from "./moves67";
 
 let p: Play | null = null;
 afterEach(() => {
@@ -10,31 +12,31 @@ afterEach(() => {
   p = null;
 });
 
-const box = (p: Play, i: 1 | 2) => at(p, `关卡节点/lv4/box_${i}`);
+const box = (p: Play, i: 1 | 2) => p.h.levelNode(`关卡节点/lv4/box_${i}`);
 
 describe("level 67: room lv4", () => {
   it("the left box's item is deadly; the other box vanishes at the head-butt; a retry starts in room lv4 with both boxes whole", async () => {
-    p = await start67();
+    p = await GameHarness.startLevel<Tovik_Level67>(67);
     const { h, lv } = p;
     await walkTo(p, -400);
     await h.key(KeyCode.W);
     await h.waitFor(() => !box(p!, 2).active, 1, "the head-butt");
-    expect([at(p, "关卡节点/lv4/box_1/box1").active, lv.isPlayAnim, timesPlayed(p, "headhit")]).toEqual([false, true, 1]);
+    expect([p.h.levelNode("关卡节点/lv4/box_1/box1").active, lv.isPlayAnim, p.h.timesPlayed("headhit")]).toEqual([false, true, 1]);
     await h.waitFor(() => bubblesShown(p!).includes("speak1"), 2, "line 1");
     await h.waitFor(dead(p), 3, "the death");
-    expect(await nextOutcome(p)).toBe("lose");
-    await retry(p);
-    expect([lv.currStep, box(p, 1).active, box(p, 2).active, at(p, "关卡节点/lv4/box_1/box1").active, at(p, "关卡节点/lv4/box_1/xiang1").active, lv.doorLv4!.active]).toEqual([0, true, true, true, false, false]);
+    expect(await p.h.nextOutcome()).toBe("lose");
+    await p.h.retryFromLoseScreen();
+    expect([lv.currStep, box(p, 1).active, box(p, 2).active, p.h.levelNode("关卡节点/lv4/box_1/box1").active, p.h.levelNode("关卡节点/lv4/box_1/xiang1").active, lv.doorLv4!.active]).toEqual([0, true, true, true, false, false]);
   });
 
   it("the portal opens 240 px ahead on the side the hero faces", async () => {
-    p = await start67();
+    p = await GameHarness.startLevel<Tovik_Level67>(67);
     const { h, lv } = p;
     await walkTo(p, 260);
     await walkTo(p, 220); // now facing left, still under the right box
     await h.key(KeyCode.W);
     await h.waitFor(() => lv.doorLv4!.active, 3, "the portal");
-    expect(lv.doorLv4!.x).toBeCloseTo(heroAt(p).x - 240, 0);
+    expect(lv.doorLv4!.x).toBeCloseTo(p.h.inLevel(p.lv.playerNode!).x - 240, 0);
     expect(h.logTexts().filter((t) => t.startsWith("玩家朝向:"))).toEqual(["玩家朝向:-1"]);
   });
 });
@@ -53,10 +55,10 @@ describe("level 67: room lv3", () => {
       name: "the spike board's wings, taken from the right: up into the light pillar, line 4",
       death: false,
       play: async (p) => {
-        await holdUntil(p, [KeyCode.D], () => heroAt(p).x >= 380, 6); // past the banner before the wall is up
+        await p.h.holdUntil([KeyCode.D], () => p.h.inLevel(p.lv.playerNode!).x >= 380, 6); // past the banner before the wall is up
         await waitBanner(p);
-        await holdUntil(p, [KeyCode.A, KeyCode.W], () => p.lv.player!.state === playerState_tovik67.fly, 4);
-        expect([at(p, "关卡节点/lv3/couldRoot/cloud2/yun/ciban").active, p.lv.guangZhu!.node.active, p.lv.guangZhu!.isPlaying("guangzhuAnim"), bubblesShown(p)]).toEqual([false, true, true, ["speak4"]]);
+        await p.h.holdUntil([KeyCode.A, KeyCode.W], () => p.lv.player!.state === playerState_tovik67.fly, 4);
+        expect([p.h.levelNode("关卡节点/lv3/couldRoot/cloud2/yun/ciban").active, p.lv.guangZhu!.node.active, p.lv.guangZhu!.isPlaying("guangzhuAnim"), bubblesShown(p)]).toEqual([false, true, true, ["speak4"]]);
       },
     },
     {
@@ -65,8 +67,8 @@ describe("level 67: room lv3", () => {
       play: async (p) => {
         await waitBanner(p);
         await walkTo(p, -640);
-        await holdUntil(p, [KeyCode.D, KeyCode.W], () => p.lv.player!.state === playerState_tovik67.super_jump, 4);
-        expect([at(p, "关卡节点/lv3/couldRoot/cloud0/yun/xiezi").active, p.lv.player!.nextJumpIsSuper, bubblesShown(p)]).toEqual([false, false, ["speak5"]]);
+        await p.h.holdUntil([KeyCode.D, KeyCode.W], () => p.lv.player!.state === playerState_tovik67.super_jump, 4);
+        expect([p.h.levelNode("关卡节点/lv3/couldRoot/cloud0/yun/xiezi").active, p.lv.player!.nextJumpIsSuper, bubblesShown(p)]).toEqual([false, false, ["speak5"]]);
       },
     },
     {
@@ -87,13 +89,13 @@ describe("level 67: room lv3", () => {
   ];
 
   it.each(losses)("$name; the retry restarts the banner in room lv3", async (c) => {
-    p = await start67();
+    p = await GameHarness.startLevel<Tovik_Level67>(67);
     const { h, lv } = p;
     await playTo(p, 1);
     await c.play(p);
-    expect(await nextOutcome(p)).toBe("lose");
+    expect(await p.h.nextOutcome()).toBe("lose");
     expect(lv.player!.state === playerState_tovik67.die).toBe(c.death);
-    await retry(p);
+    await p.h.retryFromLoseScreen();
     expect([lv.currStep, lv.speakMaskNode!.y === lv.speakMaskNodeInitPos.y, lv.speakMaskNode!.active, cloudNode(p, 0).y, cloudNode(p, 0).children[0].x, lv.guangZhu!.node.active]).toEqual([1, true, true, 900, 0, false]);
     expect(h.playingSounds().filter((s) => s === "keyboard")).toEqual(["keyboard"]);
     await waitBanner(p);
@@ -101,11 +103,11 @@ describe("level 67: room lv3", () => {
   });
 
   it("a prop cannot be dragged while its cloud is up; dropped still touching its cloud it goes back", async () => {
-    p = await start67();
+    p = await GameHarness.startLevel<Tovik_Level67>(67);
     const { h, lv } = p;
     await playTo(p, 1);
     const cloud = cloudNode(p, 0), prop = cloud.children[0];
-    await h.drag(prop, at(p, "关卡节点/lv3/bg"), { steps: 4 });
+    await h.drag(prop, p.h.levelNode("关卡节点/lv3/bg"), { steps: 4 });
     expect([prop.x, prop.y]).toEqual([0, 50]);
     await waitBanner(p);
     await h.drag(prop, cloud, { steps: 4 });
@@ -118,7 +120,7 @@ describe("level 67: room lv3", () => {
 
 describe("level 67: leaving", () => {
   it("leaving during the banner stops the typing loop", async () => {
-    p = await start67();
+    p = await GameHarness.startLevel<Tovik_Level67>(67);
     const { h } = p;
     await playTo(p, 1);
     expect(h.playingSounds()).toContain("keyboard");
@@ -128,10 +130,10 @@ describe("level 67: leaving", () => {
   });
 
   it("leaving empties the dart pool", async () => {
-    p = await start67();
+    p = await GameHarness.startLevel<Tovik_Level67>(67);
     const { h } = p;
     await playTo(p, 2);
-    await holdUntil(p, [KeyCode.D], () => !p!.lv.feibiaoProp!.active, 4);
+    await p.h.holdUntil([KeyCode.D], () => !p!.lv.feibiaoProp!.active, 4);
     await throwDarts(p, 2);
     await h.advance(2);
     expect(GameComponent.poolMgr.size("feibiaoPre")).toBe(2);

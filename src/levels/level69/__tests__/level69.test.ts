@@ -1,24 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { GameHarness } from "../../../framework/automation/GameHarness";
+import type { Tovik_Level69 } from "../Tovik_Level69";
 import { KeyCode, Sprite } from "../../../engine";
 import GameComponent from "../../../framework/GameComponent";
 import { playerState_tovik69 } from "../../../game/platformer/Tovik_RoleCtrl69";
 import { BulletColor_69 } from "../Tovik_Level69";
-import {
-  answer,
-  dead,
-  dodgeUntil,
-  heroAt,
-  outcomes,
-  playLv1,
-  playLv2,
-  questionShown,
-  retryAfterLoss,
-  roomName,
-  start69,
-  untilPlay,
-  untilRoom,
-  type Play,
-} from "./play69";
+import { answer, dead, dodgeUntil, playLv1, playLv2, questionShown, roomName, untilRoom, type Play } from "./moves69";
 
 let p: Play | null = null;
 afterEach(() => {
@@ -27,7 +14,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const timesPlayed = (p: Play, clip: string) => p.h.sounds().filter((s) => s === clip).length;
 const applesFlying = (p: Play) => p.lv.bulletRoot!.children.length;
 const ringApples = (p: Play) => p.lv.shootPoint!.children.length;
 /** The question shown: which picture, the mark or the number, and the number. */
@@ -51,7 +37,7 @@ async function toQuestion(p: Play, step: number): Promise<void> {
 describe("level 69: the way through", () => {
   it("dodges room lv1's volleys and answers 5, 6 and 5 to the win", async () => {
     const colours: string[] = [];
-    p = await start69((lv) => {
+    p = await GameHarness.startLevel<Tovik_Level69>(69, { entered: (lv) => {
       const create = lv.createBullet.bind(lv);
       vi.spyOn(lv, "createBullet").mockImplementation((colour, parent) => {
         colours.push(BulletColor_69[colour]);
@@ -59,17 +45,17 @@ describe("level 69: the way through", () => {
         expect(apple.getComponent(Sprite)!.spriteFrame!.texture).toBe(lv.bulletTexture[colour]);
         return apple;
       });
-    });
+    } });
     const { h, lv } = p;
     const tally = () => {
       const t: Record<string, number> = { blue: 0, green: 0, red: 0, yellow: 0 };
       for (const c of colours.splice(0)) t[c]++;
       return t;
     };
-    expect([roomName(p), heroAt(p)]).toEqual(["lv1", { x: -150, y: -379 }]);
+    expect([roomName(p), p.h.inLevel(p.lv.playerNode!)]).toEqual(["lv1", { x: -150, y: -379 }]);
     await toQuestion(p, 0);
     // Twelve apples, aimed at the hero, all gone off screen and back in the pool.
-    expect(timesPlayed(p, "fashe")).toBe(12);
+    expect(p.h.timesPlayed("fashe")).toBe(12);
     expect(tally()).toEqual({ blue: 3, green: 2, red: 2, yellow: 5 });
     await h.waitFor(() => applesFlying(p!) === 0, 3, "the apples to leave");
     const pooled = GameComponent.poolMgr.size("bullet");
@@ -83,7 +69,7 @@ describe("level 69: the way through", () => {
     await h.waitFor(questionShown(p), 10, "question 2");
     expect(panel(p)).toEqual({ picture: 1, mark: true, num: null });
     // The saucer has carried the walker off and left; its tree fired six red apples.
-    expect([lv.ufoSk!.node.active, lv.lsyjSk!.node.active, lv.lsyjSk!.node.scale, timesPlayed(p, "pao")]).toEqual([false, false, 0, 1]);
+    expect([lv.ufoSk!.node.active, lv.lsyjSk!.node.active, lv.lsyjSk!.node.scale, p.h.timesPlayed("pao")]).toEqual([false, false, 0, 1]);
     expect(tally()).toEqual({ blue: 0, green: 0, red: 6, yellow: 0 });
     // The six red apples came out of the pool and went back.
     await h.waitFor(() => applesFlying(p!) === 0, 3, "the red apples to leave");
@@ -101,27 +87,27 @@ describe("level 69: the way through", () => {
     expect(lv.shootPoint!.children.map((a) => [Math.round(a.x), Math.round(a.y)])).toEqual(Array(16).fill([0, 0]));
     await answer(p, 5);
     await h.advance(1);
-    expect(outcomes(p)).toEqual([]); // the end waits out its delay
+    expect(p.h.outcomes()).toEqual([]); // the end waits out its delay
     await h.advance(1);
-    expect(outcomes(p)).toEqual(["win"]);
+    expect(p.h.outcomes()).toEqual(["win"]);
     expect(lv.player!.state).not.toBe(playerState_tovik69.die);
   });
 });
 
 describe("level 69: deaths and the retry checkpoint", () => {
   it("an apple of room lv1 kills a hero who stands still; the later apples change nothing; the retry replays room lv1", async () => {
-    p = await start69();
+    p = await GameHarness.startLevel<Tovik_Level69>(69);
     const { h, lv } = p;
     await h.waitFor(dead(p), 6, "the first apple");
     await h.advance(3); // the rest of the volleys fly through the dead hero
-    expect(timesPlayed(p, "死亡（真）")).toBe(1);
-    await retryAfterLoss(p);
-    const fired = timesPlayed(p, "fashe");
-    expect(outcomes(p)).toEqual(["lose"]);
-    expect([roomName(p), lv.currStep, heroAt(p), applesFlying(p)]).toEqual(["lv1", 0, { x: -150, y: -379 }, 0]);
-    await untilPlay(p);
+    expect(p.h.timesPlayed("死亡（真）")).toBe(1);
+    await p.h.retryFromLoseScreen({ untilPlay: false });
+    const fired = p.h.timesPlayed("fashe");
+    expect(p.h.outcomes()).toEqual(["lose"]);
+    expect([roomName(p), lv.currStep, p.h.inLevel(p.lv.playerNode!), applesFlying(p)]).toEqual(["lv1", 0, { x: -150, y: -379 }, 0]);
+    await p.h.untilPlay();
     await toQuestion(p, 0);
-    expect(timesPlayed(p, "fashe") - fired).toBe(12);
+    expect(p.h.timesPlayed("fashe") - fired).toBe(12);
   });
 
   const wrong = [
@@ -131,7 +117,7 @@ describe("level 69: deaths and the retry checkpoint", () => {
     { name: "lv3", room: 2, given: 0, resumes: 2 },
   ];
   it.each(wrong)("room $name answered $given: the strip rises and kills; the retry starts in room $resumes", async (c) => {
-    p = await start69();
+    p = await GameHarness.startLevel<Tovik_Level69>(69);
     const { h, lv } = p;
     await toQuestion(p, c.room);
     await answer(p, c.given);
@@ -141,28 +127,28 @@ describe("level 69: deaths and the retry checkpoint", () => {
     await h.advance(0.3);
     expect(lv.sublimeCi!.y).toBeCloseTo(107);
     // Keys stay ignored and the hero stays put; the spikes do not kill twice.
-    const there = heroAt(p);
+    const there = p.h.inLevel(p.lv.playerNode!);
     for (const k of [KeyCode.D, KeyCode.W]) await h.keyDown(k);
     await h.advance(0.5);
     for (const k of [KeyCode.D, KeyCode.W]) await h.keyUp(k);
-    expect(heroAt(p)).toEqual(there);
-    await retryAfterLoss(p);
-    expect(outcomes(p)).toEqual(["lose"]);
-    expect(timesPlayed(p, "死亡（真）")).toBe(1);
+    expect(p.h.inLevel(p.lv.playerNode!)).toEqual(there);
+    await p.h.retryFromLoseScreen({ untilPlay: false });
+    expect(p.h.outcomes()).toEqual(["lose"]);
+    expect(p.h.timesPlayed("死亡（真）")).toBe(1);
 
     const room = lv.roomNode(c.resumes)!;
     expect([lv.currStep, lv.questionIndex, roomName(p)]).toEqual([c.resumes, c.resumes, room.name]);
     expect(lv.playerNode!.parent).toBe(room.getChildByName("heroRoot"));
     expect([lv.playerNode!.x, lv.playerNode!.y, lv.player!.state, lv.player!.jumpSpeed]).toEqual([0, 0, playerState_tovik69.ide, 750]);
     expect([lv.isPlayAnim, lv.keyRoot!.active, lv.questionRoot!.active, lv.sublimeCi!.activeInHierarchy]).toEqual([false, true, false, false]);
-    await untilPlay(p);
+    await p.h.untilPlay();
     if (c.resumes === 2) {
       // Room lv3 replays its show, with a fresh ring, and its question can be won.
       expect([ringApples(p), lv.box!.active, lv.player!.scaleNode!.scaleX < 0]).toEqual([16, false, true]);
       await h.waitFor(() => lv.box!.active, 12, "room lv3's boxes");
       await answer(p, 5);
       await h.advance(2);
-      expect(outcomes(p)).toEqual(["lose", "win"]);
+      expect(p.h.outcomes()).toEqual(["lose", "win"]);
     } else {
       await toQuestion(p, 0);
       expect(lv.player!.state).not.toBe(playerState_tovik69.die);
@@ -186,7 +172,7 @@ describe("level 69: retries and restarts", () => {
   });
 
   it("the game-wide restart runs enterLevel twice and leaves the scene of one retry", async () => {
-    p = await start69();
+    p = await GameHarness.startLevel<Tovik_Level69>(69);
     const { h } = p;
     await playLv1(p);
     await h.advance(1.5); // room lv2's show runs: the saucer and the walker's clip
@@ -197,14 +183,14 @@ describe("level 69: retries and restarts", () => {
     await h.tap("Canvas/viewRoot/gameView/btnRestart");
     expect(scene(p)).toEqual(once);
     // One show, not two: twelve apples.
-    const before = timesPlayed(p, "fashe");
-    await untilPlay(p);
+    const before = p.h.timesPlayed("fashe");
+    await p.h.untilPlay();
     await toQuestion(p, 0);
-    expect(timesPlayed(p, "fashe") - before).toBe(12);
+    expect(p.h.timesPlayed("fashe") - before).toBe(12);
   });
 
   it("a restart in room lv3 leaves one ring of sixteen apples", async () => {
-    p = await start69();
+    p = await GameHarness.startLevel<Tovik_Level69>(69);
     const { h } = p;
     await playLv1(p);
     await playLv2(p);
@@ -218,7 +204,7 @@ describe("level 69: retries and restarts", () => {
   });
 
   it("a retry in the end delay after the last right answer lands in room lv3, which can be won again", async () => {
-    p = await start69();
+    p = await GameHarness.startLevel<Tovik_Level69>(69);
     const { h, lv } = p;
     await playLv1(p);
     await playLv2(p);
@@ -229,18 +215,18 @@ describe("level 69: retries and restarts", () => {
     expect([lv.currStep, roomName(p), lv.playerNode!.parent?.parent?.name]).toEqual([2, "lv3", "lv3"]);
     expect(h.logTexts("error").filter((l) => l.includes("no room"))).toEqual([]);
     await h.advance(2);
-    expect(outcomes(p)).toEqual([]); // the begun end went with the attempt
-    await untilPlay(p);
+    expect(p.h.outcomes()).toEqual([]); // the begun end went with the attempt
+    await p.h.untilPlay();
     await h.waitFor(() => lv.box!.active, 12, "room lv3's boxes again");
     await answer(p, 5);
     await h.advance(2);
-    expect(outcomes(p)).toEqual(["win"]);
+    expect(p.h.outcomes()).toEqual(["win"]);
   });
 });
 
 describe("level 69: leaving", () => {
   it("leaving during room lv2's show clears the apple pool and silences the walker", async () => {
-    p = await start69();
+    p = await GameHarness.startLevel<Tovik_Level69>(69);
     const { h } = p;
     await playLv1(p);
     expect(GameComponent.poolMgr.size("bullet")).toBeGreaterThan(0);

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { GameHarness } from "../../../framework/automation/GameHarness";
+import type { Tovik_Level69 } from "../Tovik_Level69";
 import { KeyCode, type Collider } from "../../../engine";
-import { answer, bump, dead, dodgeUntil, heroAt, holdUntil, outcomes, playLv1, playLv2, questionShown, start69, untilRoom, type Play } from "./play69";
+import { answer, bump, dead, dodgeUntil, playLv1, playLv2, questionShown, untilRoom, type Play } from "./moves69";
 
 let p: Play | null = null;
 afterEach(() => {
@@ -29,7 +31,7 @@ function contacts(p: Play): string[] {
 
 describe("level 69: building the answer", () => {
   it("a room starts at answer 0; bumps before its question count, the question puts the answer back at 0, and it never goes below 0", async () => {
-    p = await start69();
+    p = await GameHarness.startLevel<Tovik_Level69>(69);
     const { h, lv } = p;
     await playLv1(p);
     // Room lv2's show is still running.
@@ -46,18 +48,18 @@ describe("level 69: building the answer", () => {
   });
 
   it("box_Ok bumped during the show judges the answer as it stands", async () => {
-    p = await start69();
+    p = await GameHarness.startLevel<Tovik_Level69>(69);
     const { h, lv } = p;
     await playLv1(p);
     await bump(p, "box_Ok");
     expect(lv.questionRoot!.active).toBe(false); // the question never showed
     await h.waitFor(dead(p), 1, "the spikes");
     await h.advance(2);
-    expect(outcomes(p)).toEqual(["lose"]);
+    expect(p.h.outcomes()).toEqual(["lose"]);
   });
 
   it("a right answer during room lv1's show leaves that show behind: no more volleys or an early question in room lv2", async () => {
-    p = await start69();
+    p = await GameHarness.startLevel<Tovik_Level69>(69);
     const { h, lv } = p;
     await dodgeUntil(p, () => h.sounds().filter((s) => s === "fashe").length === 3);
     // As five bumps of box_Add and one of box_Ok would, while the volleys go on.
@@ -77,13 +79,13 @@ describe("level 69: building the answer", () => {
 
 describe("level 69: apples after room lv1", () => {
   it("room lv2's red apples and room lv3's ring touch the hero without effect", async () => {
-    p = await start69();
+    p = await GameHarness.startLevel<Tovik_Level69>(69);
     const { h, lv } = p;
     await playLv1(p);
     const touched = contacts(p);
     // Into the fan of red apples as it leaves the tree.
     await h.waitFor(() => lv.bulletRoot!.children.length > 0, 8, "the red apples");
-    await holdUntil(p, [KeyCode.A], () => heroAt(p!).x <= -600, 2);
+    await p.h.holdUntil([KeyCode.A], () => p!.h.inLevel(p!.lv.playerNode!).x <= -600, 2);
     await h.waitFor(() => lv.bulletRoot!.children.length === 0, 3, "the red apples to leave");
     expect(touched).toContain("bullet");
     expect(dead(p)()).toBe(false);
@@ -91,8 +93,8 @@ describe("level 69: apples after room lv1", () => {
     touched.length = 0;
     await playLv2(p);
     // Under the ring, jumping into it while it turns.
-    await holdUntil(p, [KeyCode.A], () => heroAt(p!).x <= -380, 5);
-    await holdUntil(p, [KeyCode.W], () => lv.box!.active, 12);
+    await p.h.holdUntil([KeyCode.A], () => p!.h.inLevel(p!.lv.playerNode!).x <= -380, 5);
+    await p.h.holdUntil([KeyCode.W], () => lv.box!.active, 12);
     expect(touched).toContain("bullet");
     expect(dead(p)()).toBe(false);
   });

@@ -1,14 +1,10 @@
 import { Animation, Director, KeyCode, type Node } from "../../../engine";
-import GameComponent from "../../../framework/GameComponent";
-import { GameHarness } from "../../../framework/automation/GameHarness";
-import { GameMgr } from "../../../game/GameMgr";
+import type { LevelPlay } from "../../../framework/automation/GameHarness";
 import { playerState_tovik69 } from "../../../game/platformer/Tovik_RoleCtrl69";
 import "../index";
 import { Tovik_Bullet69 } from "../Tovik_Bullet69";
 import type { Tovik_Level69 } from "../Tovik_Level69";
 
-/** Seconds the intro card shows before play starts. */
-const INTRO_CARD = 3;
 /** Room "lv1"'s apple speed, px/s. */
 const LV1_SPEED = 500;
 /** Apple radius, and the hero's half width and height (its box stands on its feet). */
@@ -17,38 +13,10 @@ const HERO_HALF_W = 40;
 const HERO_H = 160;
 
 /** Level 69 running in the headless game. */
-export interface Play {
-  h: GameHarness;
-  lv: Tovik_Level69;
-}
+export type Play = LevelPlay<Tovik_Level69>;
 
 /** The answer boxes. */
 export type BoxName = "box_Add" | "box_Sub" | "box_Ok";
-
-/** Boots the game straight into level 69 (as `?level=69` does) and lets the intro card end; `entered` sees the level first. */
-export async function start69(entered?: (lv: Tovik_Level69) => void): Promise<Play> {
-  const h = await GameHarness.boot({ boot: () => ({ gameMgr: GameMgr.getInstance<GameMgr>(), startLevel: 69 }) });
-  const lv = await h.waitForLevel<Tovik_Level69>("level 69");
-  entered?.(lv);
-  const p = { h, lv };
-  await untilPlay(p);
-  return p;
-}
-
-/** Lets the intro card end, so the play runs. */
-export async function untilPlay(p: Play): Promise<void> {
-  await p.h.waitFor(() => p.lv.isInit, INTRO_CARD + 1, "the end of the intro card");
-}
-
-/** A point of the world in level space. */
-function inLevel(p: Play, n: Node): { x: number; y: number } {
-  return p.lv.node.convertToNodeSpaceAR(n.worldPosition);
-}
-
-/** The hero's position in level space. */
-export function heroAt(p: Play): { x: number; y: number } {
-  return inLevel(p, p.lv.playerNode!);
-}
 
 /** The name of the room showing. */
 export function roomName(p: Play): string {
@@ -69,20 +37,13 @@ export function boxIn(p: Play, name: BoxName): Node {
 /** Whether the question panel shows, faded in. */
 export const questionShown = (p: Play) => (): boolean => !!p.lv.questionRoot?.activeInHierarchy && p.lv.questionRoot.opacity === 255;
 
-/** Holds keys until `done` holds, then releases them (the release is seen on the next frame). */
-export async function holdUntil(p: Play, keys: KeyCode[], done: () => boolean, limit = 10): Promise<void> {
-  for (const k of keys) await p.h.keyDown(k);
-  await p.h.waitFor(done, limit, `holding ${keys.map((k) => KeyCode[k]).join("+")}`);
-  for (const k of keys) await p.h.keyUp(k);
-}
-
 /** Runs to under the box, jumps into it with the head and waits until its bump has played out and the hero stands again. */
 export async function bump(p: Play, name: BoxName): Promise<void> {
   const box = boxIn(p, name);
   const anim = box.getComponent(Animation)!;
-  const x = inLevel(p, box).x;
-  if (Math.abs(heroAt(p).x - x) > 4) {
-    await holdUntil(p, [heroAt(p).x < x ? KeyCode.D : KeyCode.A], () => Math.abs(heroAt(p).x - x) <= 4, 6);
+  const x = p.h.inLevel(box).x;
+  if (Math.abs(p.h.inLevel(p.lv.playerNode!).x - x) > 4) {
+    await p.h.holdUntil([p.h.inLevel(p.lv.playerNode!).x < x ? KeyCode.D : KeyCode.A], () => Math.abs(p.h.inLevel(p.lv.playerNode!).x - x) <= 4, 6);
   }
   await p.h.keyDown(KeyCode.W);
   await p.h.keyUp(KeyCode.W);
@@ -98,7 +59,7 @@ export async function answer(p: Play, n: number): Promise<void> {
 
 /** Seconds until a flying apple would first touch the hero running at `vx` from where it is; Infinity within the horizon if never. */
 function firstHit(p: Play, vx: number, horizon: number): number {
-  const hero = heroAt(p);
+  const hero = p.h.inLevel(p.lv.playerNode!);
   const apples = p.lv.bulletRoot!.children;
   for (let t = 0; t <= horizon; t += 1 / 60) {
     const hx = Math.max(-900, Math.min(900, hero.x + vx * t));
@@ -123,7 +84,7 @@ export async function dodgeUntil(p: Play, done: () => boolean, limit = 15): Prom
   const end = Director.instance.time + limit;
   while (!done()) {
     if (Director.instance.time > end) throw new Error("dodging: gave up");
-    if (dead(p)()) throw new Error(`hit by an apple at x ${heroAt(p).x.toFixed(0)}`);
+    if (dead(p)()) throw new Error(`hit by an apple at x ${p.h.inLevel(p.lv.playerNode!).x.toFixed(0)}`);
     const options: [KeyCode | null, number][] = [[null, 0], [KeyCode.A, -288], [KeyCode.D, 288]];
     let best: KeyCode | null = null, bestT = -1;
     for (const [key, vx] of options) {
@@ -139,17 +100,6 @@ export async function dodgeUntil(p: Play, done: () => boolean, limit = 15): Prom
     }
   }
   if (held !== null) await h.keyUp(held);
-}
-
-/** How the attempts ended so far: "win" or "lose" per end event sent. */
-export function outcomes(p: Play): string[] {
-  return p.h.analytics().flatMap((e) => (e.name === "888-闯关成功" ? ["win"] : e.name === "888-闯关失败" ? ["lose"] : []));
-}
-
-/** Waits until `losses` attempts have ended in a loss, then retries as the lose screen does (the intro card shows again). */
-export async function retryAfterLoss(p: Play, losses = 1): Promise<void> {
-  await p.h.waitFor(() => outcomes(p).filter((o) => o === "lose").length >= losses, 6, "the loss");
-  GameComponent.gameMgr.restartGame();
 }
 
 /** Runs until room `step` shows and its fade is over. */

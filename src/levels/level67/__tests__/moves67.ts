@@ -1,78 +1,19 @@
 import { KeyCode, type Node } from "../../../engine";
-import GameComponent from "../../../framework/GameComponent";
-import { GameHarness } from "../../../framework/automation/GameHarness";
-import { GameMgr } from "../../../game/GameMgr";
+import type { LevelPlay } from "../../../framework/automation/GameHarness";
 import { playerState_tovik67 } from "../../../game/platformer/Tovik_RoleCtrl67";
 import "../index";
 import type { Tovik_Level67 } from "../Tovik_Level67";
 
-/** Seconds the intro card shows before play starts. */
-const INTRO_CARD = 3;
-
 /** Level 67 running in the headless game. */
-export interface Play {
-  h: GameHarness;
-  lv: Tovik_Level67;
-}
-
-/** Boots the game straight into level 67 (as `?level=67` does) and lets the intro card end. */
-export async function start67(): Promise<Play> {
-  const h = await GameHarness.boot({ boot: () => ({ gameMgr: GameMgr.getInstance<GameMgr>(), startLevel: 67 }) });
-  const lv = await h.waitForLevel<Tovik_Level67>("level 67");
-  await h.waitFor(() => lv.isInit, INTRO_CARD + 1, "the end of the intro card");
-  return { h, lv };
-}
-
-/** The hero's position in level space. */
-export function heroAt(p: Play): { x: number; y: number } {
-  return p.lv.node.convertToNodeSpaceAR(p.lv.playerNode!.worldPosition);
-}
-
-/** Holds keys until `done` holds, then releases them. */
-export async function holdUntil(p: Play, keys: KeyCode[], done: () => boolean, limit = 10): Promise<void> {
-  for (const k of keys) await p.h.keyDown(k);
-  await p.h.waitFor(done, limit, `holding ${keys.map((k) => KeyCode[k]).join("+")}`);
-  for (const k of keys) await p.h.keyUp(k);
-}
-
-/** A level node by its path from the level root. */
-export function at(p: Play, path: string): Node {
-  const n = p.lv.node.getChildByPath(path);
-  if (!n) throw new Error(`no node "${path}" in level 67`);
-  return n;
-}
+export type Play = LevelPlay<Tovik_Level67>;
 
 /** The bubbles showing now, by node name. */
 export function bubblesShown(p: Play): string[] {
   return p.lv.speakLv4Root!.children.filter((c) => c.active).map((c) => c.name);
 }
 
-/** How the attempts ended so far: "win" or "lose" per end event sent. */
-export function outcomes(p: Play): string[] {
-  return p.h.analytics().flatMap((e) => (e.name === "888-闯关成功" ? ["win"] : e.name === "888-闯关失败" ? ["lose"] : []));
-}
-
-/** Waits for the next end of an attempt and returns it. */
-export async function nextOutcome(p: Play, limit = 12): Promise<string> {
-  const n = outcomes(p).length;
-  await p.h.waitFor(() => outcomes(p).length > n, limit, "the end of the attempt");
-  return outcomes(p)[n];
-}
-
-/** How often a clip has started so far. */
-export function timesPlayed(p: Play, clip: string): number {
-  return p.h.sounds().filter((s) => s === clip).length;
-}
-
 /** The hero is dead. */
 export const dead = (p: Play) => () => p.lv.player!.state === playerState_tovik67.die;
-
-/** Retries as the lose screen does, and lets the intro card end. */
-export async function retry(p: Play): Promise<void> {
-  GameComponent.gameMgr.restartGame();
-  await p.h.advance(0.1);
-  await p.h.waitFor(() => p.lv.isInit, INTRO_CARD + 1, "the end of the intro card");
-}
 
 /** Runs until room `step` shows (its fade is over). */
 export async function untilRoom(p: Play, step: number): Promise<void> {
@@ -81,8 +22,8 @@ export async function untilRoom(p: Play, step: number): Promise<void> {
 
 /** Walks right until the hero's x (level space) reaches `x`. */
 export async function walkTo(p: Play, x: number): Promise<void> {
-  if (heroAt(p).x < x) await holdUntil(p, [KeyCode.D], () => heroAt(p).x >= x);
-  else await holdUntil(p, [KeyCode.A], () => heroAt(p).x <= x);
+  if (p.h.inLevel(p.lv.playerNode!).x < x) await p.h.holdUntil([KeyCode.D], () => p.h.inLevel(p.lv.playerNode!).x >= x);
+  else await p.h.holdUntil([KeyCode.A], () => p.h.inLevel(p.lv.playerNode!).x <= x);
 }
 
 /** Room "lv4": under the right box, a head-butt, the good item, into the portal → room "lv3". */
@@ -90,13 +31,13 @@ export async function playBoxes(p: Play): Promise<void> {
   await walkTo(p, 190);
   await p.h.key(KeyCode.W);
   await p.h.waitFor(() => !!p.lv.doorLv4!.active && !p.lv.isPlayAnim, 4, "the portal");
-  await holdUntil(p, [KeyCode.D], () => p.lv.currStep === 1, 4);
+  await p.h.holdUntil([KeyCode.D], () => p.lv.currStep === 1, 4);
   await untilRoom(p, 1);
 }
 
 /** Room "lv3"'s cloud `i` (0 spike board, 1 spikes, 2 shoe). */
 export function cloudNode(p: Play, i: number): Node {
-  return at(p, `关卡节点/lv3/couldRoot/cloud${i}/yun`);
+  return p.h.levelNode(`关卡节点/lv3/couldRoot/cloud${i}/yun`);
 }
 
 /** Waits out the banner at the start point until the clouds are down and play is free again. */
@@ -108,13 +49,13 @@ export async function waitBanner(p: Play): Promise<void> {
 /** Drags cloud `i`'s prop clear of its cloud (to the room's centre). */
 export async function dragPropOff(p: Play, i: number): Promise<void> {
   const prop = cloudNode(p, i).children[0];
-  await p.h.drag(prop, at(p, "关卡节点/lv3/bg"), { steps: 8 });
+  await p.h.drag(prop, p.h.levelNode("关卡节点/lv3/bg"), { steps: 8 });
 }
 
 /** From the start point: a running jump onto the first cloud, then standing still. */
 export async function jumpOntoFirstCloud(p: Play): Promise<void> {
   await walkTo(p, -620);
-  await holdUntil(p, [KeyCode.D, KeyCode.W], () => heroAt(p).y > -300 && heroAt(p).x > -490, 3);
+  await p.h.holdUntil([KeyCode.D, KeyCode.W], () => p.h.inLevel(p.lv.playerNode!).y > -300 && p.h.inLevel(p.lv.playerNode!).x > -490, 3);
   await p.h.waitFor(() => p.lv.player!.isGroud && p.lv.player!.state !== playerState_tovik67.jump, 3, "the landing");
 }
 
@@ -124,18 +65,18 @@ export async function playClouds(p: Play): Promise<void> {
   await dragPropOff(p, 0);
   await jumpOntoFirstCloud(p);
   await p.h.waitFor(() => !p.lv.isPlayAnim && cloudNode(p, 0).x === 434, 3, "the ride");
-  await holdUntil(p, [KeyCode.D], () => p.lv.currStep === 2, 3);
+  await p.h.holdUntil([KeyCode.D], () => p.lv.currStep === 2, 3);
   await untilRoom(p, 2);
 }
 
 /** The attack button. */
 export function attackBtn(p: Play): Node {
-  return at(p, "keyRoot/rightKey/攻击按钮");
+  return p.h.levelNode("keyRoot/rightKey/攻击按钮");
 }
 
 /** Room "lv1": the darts picked up on the way, into the castle door → room "lv2". */
 export async function playDarts(p: Play): Promise<void> {
-  await holdUntil(p, [KeyCode.D], () => p.lv.currStep === 3, 6);
+  await p.h.holdUntil([KeyCode.D], () => p.lv.currStep === 3, 6);
   await untilRoom(p, 3);
 }
 
