@@ -1,4 +1,4 @@
-// The duel card components: every card level's code imports this folder, which registers them.
+// The duel frame and card components: every card level's code imports this folder, which registers them.
 import "./Tovik_Card65";
 import "./Tovik_HandCard65";
 import "./Tovik_HitAnim65";
@@ -7,6 +7,9 @@ import "./MyTouchEvent72";
 import "./Tovik_NumRoll65";
 
 export { DuelCardType, type DuelCardOwner, type DuelCardRow } from "./DuelCardOwner";
+export { CARD_FLIGHT_SECONDS, DuelLevel } from "./DuelLevel";
+export type { DuelSettings } from "./DuelSettings";
+export type { DuelCardRecord, DuelTables } from "./DuelTables";
 export { Tovik_Card65 } from "./Tovik_Card65";
 export { Tovik_HandCard65 } from "./Tovik_HandCard65";
 export { Tovik_HitAnim65 } from "./Tovik_HitAnim65";
