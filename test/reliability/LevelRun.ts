@@ -40,6 +40,10 @@ const NO_SHELL = /^\[Native\] \w+ failed: no Android shell/;
  * no call into a destroyed level's components, and no shield stuck up.
  */
 export class LevelRun {
+  /** Actions checked so far. */
+  checks = 0;
+  /** Times the level was entered again after an action left it. */
+  reentries = 0;
   /** Problems the traps saw between checks. */
   private readonly stale: string[] = [];
   private errorsSeen = 0;
@@ -74,6 +78,7 @@ export class LevelRun {
   /** Every check of random play, after one action; brings the level back when the action left it. */
   async check(step: MonkeyStep): Promise<void> {
     const mgr = GameMgr.inst;
+    this.checks++;
     this.checkConsole(step);
     if (this.stale.length) this.fail(step, `a call into a destroyed level: ${this.stale.join("; ")}`);
     this.checkEnds(step);
@@ -82,7 +87,15 @@ export class LevelRun {
       if (open.length) this.fail(step, `${open.join(", ")} open with no level`);
     }
     this.watch(step);
-    if (!mgr.isLoading && (!mgr.currLevel || GameInfo.level !== this.id)) await this.reenter();
+    if (!mgr.isLoading && (!mgr.currLevel || GameInfo.level !== this.id)) {
+      this.reentries++;
+      await this.reenter();
+    }
+  }
+
+  /** Ends (win or lose screens) reached so far. */
+  get ends(): number {
+    return this.endsSeen;
   }
 
   /** Leaves the level by the bar's back button, as a person does. */

@@ -65,6 +65,8 @@ describe("enter → play → leave, over every level", () => {
           first ??= now;
           expect(now, `level ${id}, cycle ${cycle} of ${CYCLES}, against cycle 1`).toEqual(first);
         }
+        // A long run by hand reports what it held.
+        if (process.env.CYCLES) console.info(`level ${id}: ${CYCLES} cycles, ${run.checks} actions, held after each: ${JSON.stringify(first)}`);
       } finally {
         run.shutdown();
       }

@@ -15,6 +15,7 @@ describe("random play over every level", () => {
     async (id) => {
       // Every seed runs, so one run lists all the seeds that fail.
       const failures: string[] = [];
+      const seen = { actions: 0, ends: 0, reentries: 0 };
       for (const seed of seeds) {
         const run = await LevelRun.start(id, seed, { shieldCheck: !SHIELD_CHECK_WAITS.includes(id) });
         try {
@@ -23,8 +24,15 @@ describe("random play over every level", () => {
           const message = e instanceof Error ? e.message : String(e);
           failures.push(message.startsWith(`level ${id},`) ? message : `level ${id}, seed ${seed}, ${message}`);
         } finally {
+          seen.actions += run.checks;
+          seen.ends += run.ends;
+          seen.reentries += run.reentries;
           run.shutdown();
         }
+      }
+      // A long run by hand reports what it covered.
+      if (process.env.MONKEY_SEEDS) {
+        console.info(`level ${id}: ${SEEDS} seeds × ${SECONDS} s: ${seen.actions} actions checked, ${seen.ends} ends, ${seen.reentries} re-entries, ${failures.length} failing seeds`);
       }
       expect(failures).toEqual([]);
     },
