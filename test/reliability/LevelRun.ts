@@ -53,13 +53,13 @@ export class LevelRun {
   private watchedParts: Component[] = [];
   private shieldSince: number | null = null;
 
-  private constructor(readonly h: GameHarness, readonly id: number, readonly seed: number, readonly shieldCheck: boolean) {}
+  private constructor(readonly h: GameHarness, readonly id: number, readonly seed: number) {}
 
   /** Boots the game into the level and waits until it is placed. */
-  static async start(id: number, seed: number, opts: { shieldCheck?: boolean } = {}): Promise<LevelRun> {
+  static async start(id: number, seed: number): Promise<LevelRun> {
     const h = await GameHarness.boot({ seed, boot: () => ShellBoot.options(id) });
     h.defaultVideoAnswer = "watched";
-    const run = new LevelRun(h, id, seed, opts.shieldCheck ?? true);
+    const run = new LevelRun(h, id, seed);
     await run.waitPlaced();
     return run;
   }
@@ -159,7 +159,7 @@ export class LevelRun {
     if (!lv) return;
     this.watched = lv;
     this.watchedParts = lv.node.getComponentsInChildren(Component);
-    if (!this.shieldCheck || !step) return;
+    if (!step) return;
     const mask = (lv as unknown as { touchMask?: unknown }).touchMask;
     const up = (mask instanceof Node && mask.activeInHierarchy) || lv.isPlayAnim;
     const now = Director.instance.time;

@@ -5,8 +5,6 @@ import { LevelRun, envNumber, levelIds } from "./LevelRun";
 const SEEDS = envNumber("MONKEY_SEEDS", 3);
 const SECONDS = envNumber("MONKEY_SECONDS", 30);
 const FIRST_SEED = envNumber("MONKEY_FIRST_SEED", 1);
-/** Levels whose shield check waits for a fix of their own (none now). */
-const SHIELD_CHECK_WAITS: readonly number[] = [];
 
 describe("random play over every level", () => {
   const seeds = Array.from({ length: SEEDS }, (_, i) => FIRST_SEED + i);
@@ -17,7 +15,7 @@ describe("random play over every level", () => {
       const failures: string[] = [];
       const seen = { actions: 0, ends: 0, reentries: 0 };
       for (const seed of seeds) {
-        const run = await LevelRun.start(id, seed, { shieldCheck: !SHIELD_CHECK_WAITS.includes(id) });
+        const run = await LevelRun.start(id, seed);
         try {
           await run.h.monkey(seed, SECONDS, (step) => run.check(step));
         } catch (e) {
