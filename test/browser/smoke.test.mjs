@@ -13,7 +13,7 @@ const browser = await launch();
 
 /** What a level's smoke file gets to drive the page. */
 function driver(page, level) {
-  const until = (fn, arg) => page.waitForFunction(fn, arg, { timeout: 15000 });
+  const until = (fn, arg) => page.waitForFunction(fn, arg, { timeout: 30000 });
   const root = `Canvas/gameRoot/level${level}`;
   return {
     page,
@@ -45,6 +45,8 @@ for (const file of files) {
   test(`level ${smoke.level}: opens from the address, ${smoke.does}, back to the list`, async () => {
     const { page, errors } = await openGame(browser.context, `?level=${smoke.level}`);
     const d = driver(page, smoke.level);
+    // Several game frames a display frame, so a slow software renderer still plays a turn soon.
+    await page.evaluate(() => (window.game.speed = 4));
     try {
       await d.until((id) => !!window.game.node(`Canvas/gameRoot/level${id}`), smoke.level);
       if (await page.evaluate(() => window.game.views().includes("conundrumView"))) {
