@@ -15,7 +15,7 @@ interface NodeState {
   readonly active: boolean;
   readonly skeletons: readonly { readonly sk: Skeleton; readonly animation: string; readonly loop: boolean; readonly timeScale: number }[];
   readonly sprites: readonly { readonly sprite: Sprite; readonly frame: SpriteFrame | null }[];
-  readonly labels: readonly { readonly label: Label; readonly text: string }[];
+  readonly labels: readonly { readonly label: Label; readonly text: string; readonly raw: boolean }[];
   readonly buttons: readonly { readonly button: Button; readonly interactable: boolean }[];
   readonly colliders: readonly { readonly collider: Collider | PhysicsCollider; readonly enabled: boolean }[];
 }
@@ -28,7 +28,7 @@ interface NodeState {
  * excluded): parent and sibling place (a node re-parented during an attempt goes back),
  * position, scale, angle, opacity, active flag; each skeleton's animation at the snapshot
  * (restarted from its start; a skeleton that played nothing is cleared) and its time
- * scale; each sprite's frame; each label's text; each button's interactable flag; each
+ * scale; each sprite's frame; each label's text (raw text stays raw); each button's interactable flag; each
  * collider's enabled flag (collision and physics colliders). Nodes added during an
  * attempt are given back to their pool when they came from `PoolNodes.take`, else destroyed.
  *
@@ -115,7 +115,7 @@ export class SceneSnapshot {
         return { sk, animation: entry ? entry.name : sk.defaultAnimation, loop: entry ? entry.loop : sk.loop, timeScale: sk.timeScale };
       }),
       sprites: n.getComponents(Sprite).map((sprite) => ({ sprite, frame: sprite.spriteFrame })),
-      labels: n.getComponents(Label).map((label) => ({ label, text: label.string })),
+      labels: n.getComponents(Label).map((label) => ({ label, text: label.string, raw: label.isRawString })),
       buttons: n.getComponents(Button).map((button) => ({ button, interactable: button.interactable })),
       colliders: [...n.getComponents(Collider), ...n.getComponents(PhysicsCollider)].map((collider) => ({ collider, enabled: collider.enabled })),
     };
@@ -135,7 +135,10 @@ export class SceneSnapshot {
       else k.sk.clearTracks();
     }
     for (const p of s.sprites) p.sprite.spriteFrame = p.frame;
-    for (const l of s.labels) l.label.string = l.text;
+    for (const l of s.labels) {
+      if (l.raw) l.label.setRawString(l.text);
+      else l.label.string = l.text;
+    }
     for (const b of s.buttons) b.button.interactable = b.interactable;
     for (const c of s.colliders) c.collider.enabled = c.enabled;
   }

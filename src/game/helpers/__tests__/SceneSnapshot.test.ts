@@ -17,6 +17,9 @@ beforeEach(async () => {
   const caption = new Node("caption");
   caption.addComponent(Label).string = "开始";
   level.node.getChildByName("stage")!.addChild(caption);
+  const typed = new Node("typed");
+  typed.addComponent(Label).setRawString("Sl");
+  level.node.getChildByName("stage")!.addChild(typed);
   level.item!.addComponent(BoxCollider);
 });
 afterEach(() => {
@@ -37,7 +40,7 @@ function sceneOf(root: Node): unknown[] {
       out.push({
         p, parent: n.name, i: c.getSiblingIndex(), t: [c.x, c.y, c.scaleX, c.scaleY, c.angle], o: c.opacity, a: c.active,
         sk: sk && [sk.animation, sk.timeScale], frame: c.getComponent(Sprite)?.spriteFrame?.name,
-        label: c.getComponent(Label)?.string, button: c.getComponent(Button)?.interactable, collider: c.getComponent(BoxCollider)?.enabled,
+        label: c.getComponent(Label) && [c.getComponent(Label)!.string, c.getComponent(Label)!.isRawString], button: c.getComponent(Button)?.interactable, collider: c.getComponent(BoxCollider)?.enabled,
       });
       visit(c, p);
     }
@@ -65,6 +68,7 @@ const CHANGES: [string, () => void][] = [
   }],
   ["label, button and collider", () => {
     at("stage/caption").getComponent(Label)!.string = "完成";
+    at("stage/typed").getComponent(Label)!.setRawString("Slack");
     at("stage/winBtn").getComponent(Button)!.interactable = false;
     at("stage/item").getComponent(BoxCollider)!.enabled = false;
   }],
