@@ -143,6 +143,12 @@ export class ReactionChain {
     });
   }
 
+  /** Adds the steps `part` adds: a run of steps several chains share (`.use((c) => this.closeLine(c))`). */
+  use(part: (c: this) => ReactionChain): this {
+    part(this);
+    return this;
+  }
+
   /** Any step of your own: `run(run, done)` starts it and calls `done` once when it is over. */
   step(s: ChainStep): this {
     this.steps.push(s);

@@ -13,7 +13,7 @@ import GameComponent from "../../framework/GameComponent";
 import { LevelBase } from "../../game/LevelBase";
 import { tev_dragCom_lv63 } from "../../game/drag/tev_dragCom_lv63";
 import { DropTests } from "../../game/helpers/DropTests";
-import type { ChainHandle } from "../../game/helpers/ChainRun";
+import type { ChainHandle, ChainStep } from "../../game/helpers/ChainRun";
 import { ReactionChain } from "../../game/helpers/ReactionChain";
 import { Spine } from "../../game/helpers/Spine";
 
@@ -520,16 +520,16 @@ export class Tovik_Level63 extends LevelBase {
   }
 
   private noodleEaterTalks(): void {
-    this.touchMask.active = true;
-    this.playClip("nan21");
-    this.playSpine(this.chimianAni, "shuohua01", false, () => {
-      this.growBubble(2);
-      this.playSpine(this.chimianAni, "shuohua02", false);
-      this.scheduleOnce(() => {
-        this.playSpine(this.chimianAni, "daiji", true);
-        this.shrinkBubbleThenLift(2);
-      }, 1.5);
-    });
+    ReactionChain.on(this, "noodle eater talks")
+      .shield(this.touchMask, true)
+      .call(() => this.playClip("nan21"))
+      .spine(this.chimianAni, "shuohua01")
+      .call(() => this.growBubble(2))
+      .pose(this.chimianAni, "shuohua02", false)
+      .wait(1.5)
+      .pose(this.chimianAni, "daiji")
+      .use((c) => this.closeReaction(c, 2))
+      .start();
   }
 
   /** Step 5: the fogged noodle eater tapped eats, is caught and leaves the chicken leg. */
@@ -552,7 +552,7 @@ export class Tovik_Level63 extends LevelBase {
         (caught) => caught
           .wait(2.5)
           .shield(this.touchMask, false)
-          .step((_run, done) => this.bigTexActive(NOODLE, done))
+          .step(this.caught(NOODLE))
           .call(() => this.shrinkBubble(3))
           .spine(this.chimianAni, "zhanqilai01")
           .call(() => this.setChildActive(this.mainKt, "ani", false))
@@ -568,16 +568,23 @@ export class Tovik_Level63 extends LevelBase {
   }
 
   private woman1Talks(): void {
-    this.touchMask.active = true;
-    this.playClip("nv21");
-    this.growBubble(1);
-    this.playSpine(this.nv1, "shuohua", false, () => {
-      this.playSpine(this.nv1, "shuohua", false);
-      this.scheduleOnce(() => {
-        this.playSpine(this.nv1, "daiji01", true);
-        this.shrinkBubbleThenLift(1);
-      }, 1);
-    });
+    this.talksTwice("woman 1 talks", this.nv1, "nv21", 1, "daiji01");
+  }
+
+  /** A colleague's line: the bubble grows with the clip, the talk plays twice, 1 s later the idle and the close. */
+  private talksTwice(name: string, who: Skeleton, clip: string, bubble: number, idle: string): void {
+    ReactionChain.on(this, name)
+      .shield(this.touchMask, true)
+      .call(() => {
+        this.playClip(clip);
+        this.growBubble(bubble);
+      })
+      .spine(who, "shuohua")
+      .pose(who, "shuohua", false)
+      .wait(1)
+      .pose(who, idle)
+      .use((c) => this.closeReaction(c, bubble))
+      .start();
   }
 
   private muscleManTalks(): void {
@@ -594,12 +601,8 @@ export class Tovik_Level63 extends LevelBase {
       .wait(1.5)
       .spine(this.jiannan, "shuohua03")
       .pose(this.jiannan, "daiji")
-      .call(() => {
-        this.showReflection(0);
-        this.shrinkBubble(bubble);
-      })
-      .wait(FADE)
-      .shield(this.touchMask, false)
+      .call(() => this.showReflection(0))
+      .use((c) => this.closeReaction(c, bubble))
       .start();
   }
 
@@ -609,7 +612,7 @@ export class Tovik_Level63 extends LevelBase {
     this.winChainStarted = true;
     ReactionChain.on(this, "winning catch")
       .shield(this.touchMask, true)
-      .step((_run, done) => this.bigTexActive(MUSCLE, done))
+      .step(this.caught(MUSCLE))
       .spine(this.jiannan, "shuohua01")
       .call(() => {
         this.playClip("nan33");
@@ -622,9 +625,7 @@ export class Tovik_Level63 extends LevelBase {
         this.endAttempt(true);
       })
       .wait(0.8)
-      .call(() => this.shrinkBubble(5))
-      .wait(FADE)
-      .shield(this.touchMask, false)
+      .use((c) => this.closeReaction(c, 5))
       .start();
   }
 
@@ -650,25 +651,18 @@ export class Tovik_Level63 extends LevelBase {
   }
 
   private catTapped(): void {
-    this.touchMask.active = true;
-    this.playSpine(this.catAni, CAT_TAP_ANIMATION, false, () => {
-      this.playClip("mao");
-      this.playSpine(this.catAni, "daiji", true);
-      this.scheduleOnce(() => (this.touchMask.active = false), FADE);
-    });
+    ReactionChain.on(this, "cat tapped")
+      .shield(this.touchMask, true)
+      .spine(this.catAni, CAT_TAP_ANIMATION)
+      .call(() => this.playClip("mao"))
+      .pose(this.catAni, "daiji")
+      .wait(FADE)
+      .shield(this.touchMask, false)
+      .start();
   }
 
   private man1Talks(): void {
-    this.touchMask.active = true;
-    this.playClip(this.TalkArrSound[0]);
-    this.growBubble(0);
-    this.playSpine(this.nan1, "shuohua", false, () => {
-      this.playSpine(this.nan1, "shuohua", false);
-      this.scheduleOnce(() => {
-        this.playSpine(this.nan1, "daiji", true);
-        this.shrinkBubbleThenLift(0);
-      }, 1);
-    });
+    this.talksTwice("man 1 talks", this.nan1, this.TalkArrSound[0], 0, "daiji");
   }
 
   // ---- chain steps ----
@@ -677,17 +671,17 @@ export class Tovik_Level63 extends LevelBase {
     this.humanSttArr[EYE_MASK] = 1;
     this.fadeOut(this.patch);
     this.playClip("nv12");
-    this.playSpine(this.yanzhaoAni, "keshui", true);
-    this.scheduleOnce(() => {
-      this.bigTexActive(EYE_MASK, () => {
-        this.playSpine(this.yanzhaoAni, "zhanqilai01", false, () => {
-          this.playSpine(this.yanzhaoAni, "zhanqilai02", false, () => {
-            this.fadeOut(this.yanzhaoAni.node.parent!);
-            this.fadeIn(this.Hairpin);
-          });
-        });
-      });
-    }, 0.5);
+    ReactionChain.on(this, "eye-mask woman caught")
+      .pose(this.yanzhaoAni, "keshui")
+      .wait(0.5)
+      .step(this.caught(EYE_MASK))
+      .spine(this.yanzhaoAni, "zhanqilai01")
+      .spine(this.yanzhaoAni, "zhanqilai02")
+      .call(() => {
+        this.fadeOut(this.yanzhaoAni.node.parent!);
+        this.fadeIn(this.Hairpin);
+      })
+      .start();
   }
 
   private startCoupleDance(drag: tev_dragCom_lv63): void {
@@ -701,30 +695,28 @@ export class Tovik_Level63 extends LevelBase {
     const womanNode = this.nv1.node.parent!;
     const manNode = this.nan1.node.parent!;
     const exitX = womanNode.x - 1000;
-    this.scheduleOnce(() => {
-      this.touchMask.active = false;
-      this.bigTexActive(COUPLE, () => {
-        this.playSpine(this.nv1, "lichang01", false, () => {
-          this.playSpine(this.nv1, "lichang02", true);
-          tween(womanNode).to(0.5, { y: manNode.y }).start();
-          tween(womanNode)
-            .to(4.5, { x: exitX })
-            .call(() => {
-              this.fadeOut(womanNode);
-              this.fadeIn(this.ktCtr);
-              GameComponent.soundMgr.quickPlayMusic(this.getAudioByName("BGM"));
-            })
-            .start();
-        });
-        this.playSpine(this.nan1, "lichang01", false, () => {
-          this.playSpine(this.nan1, "lichang02", true);
-          tween(manNode)
-            .to(4, { x: exitX })
-            .call(() => this.fadeOut(manNode))
-            .start();
-        });
-      });
-    }, 1.5);
+    ReactionChain.on(this, "couple caught")
+      .wait(1.5)
+      .shield(this.touchMask, false)
+      .step(this.caught(COUPLE))
+      .together(
+        (woman) => woman
+          .spine(this.nv1, "lichang01")
+          .pose(this.nv1, "lichang02")
+          .call(() => void tween(womanNode).to(0.5, { y: manNode.y }).start())
+          .tween(() => tween(womanNode).to(4.5, { x: exitX }))
+          .call(() => {
+            this.fadeOut(womanNode);
+            this.fadeIn(this.ktCtr);
+            GameComponent.soundMgr.quickPlayMusic(this.getAudioByName("BGM"));
+          }),
+        (man) => man
+          .spine(this.nan1, "lichang01")
+          .pose(this.nan1, "lichang02")
+          .tween(() => tween(manNode).to(4, { x: exitX }))
+          .call(() => this.fadeOut(manNode)),
+      )
+      .start();
   }
 
   private switchOnAirConditioner(drag: tev_dragCom_lv63): void {
@@ -743,11 +735,12 @@ export class Tovik_Level63 extends LevelBase {
   private catGoesFishing(drag: tev_dragCom_lv63): void {
     this.touchMask.active = true;
     drag.isDrag = false;
-    tween(drag.node)
-      .to(FADE, { position: CAT_FISHING_AT })
-      .call(() => this.playSpine(this.catAni, "laoyu", false))
+    ReactionChain.on(this, "cat caught")
+      .together(
+        (fish) => fish.tween(() => tween(drag.node).to(FADE, { position: CAT_FISHING_AT })).pose(this.catAni, "laoyu", false),
+        (caught) => caught.step(this.caught(CAT)).call(() => this.fadeOut(this.catAni.node)),
+      )
       .start();
-    this.bigTexActive(CAT, () => this.fadeOut(this.catAni.node));
   }
 
   private cutCable(): void {
@@ -814,9 +807,16 @@ export class Tovik_Level63 extends LevelBase {
   }
 
   /** The closing step of a reaction: its bubble shrinks and the shield goes off 0.2 s later. */
-  private shrinkBubbleThenLift(index: number): void {
-    this.shrinkBubble(index);
-    this.scheduleOnce(() => (this.touchMask.active = false), FADE);
+  private closeReaction(chain: ReactionChain, bubble: number): ReactionChain {
+    return chain
+      .call(() => this.shrinkBubble(bubble))
+      .wait(FADE)
+      .shield(this.touchMask, false);
+  }
+
+  /** The catch of colleague `index` as a chain step: it ends where `bigTexActive` calls back. */
+  private caught(index: number): ChainStep {
+    return (_run, done) => this.bigTexActive(index, done);
   }
 
   private showRemoteHeld(held: boolean): void {
