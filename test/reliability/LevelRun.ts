@@ -98,8 +98,10 @@ export class LevelRun {
     return this.endsSeen;
   }
 
-  /** Leaves the level by the bar's back button, as a person does. */
+  /** Leaves the level by the bar's back button, once what the last action started (a win screen's next level) is through. */
   async leave(): Promise<void> {
+    await this.h.advance(0.5);
+    await this.ensureLevel();
     const bar = GameComponent.uiMgr.getUI(GameView);
     if (!bar?.btnBack || !GameComponent.uiMgr.isShowing(GameView)) throw new Error(`level ${this.id}: no in-level bar to leave by`);
     bar.onClickBack();
@@ -107,8 +109,15 @@ export class LevelRun {
     this.watch(null);
   }
 
+  /** Makes sure this run's level is the one running (an action may have left it, or moved on to the next level). */
+  async ensureLevel(): Promise<void> {
+    if (GameMgr.inst.isLoading || !GameMgr.inst.currLevel || GameInfo.level !== this.id) await this.reenter();
+  }
+
   /** Enters the level again from the list: the list closes and the workflow moves to play, as a tile does. */
   async reenter(): Promise<void> {
+    // A level on its way in (the win screen's next level) is let in first, then left.
+    await this.h.waitFor(() => !GameMgr.inst.isLoading, 10, `the level loading over level ${this.id}`);
     if (GameMgr.inst.currLevel) LevelRoutes.backToList();
     await this.h.advance(0.1);
     GameComponent.uiMgr.closeUI(LevelRoutes.listView());

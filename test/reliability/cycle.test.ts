@@ -57,8 +57,7 @@ describe("enter → play → leave, over every level", () => {
         let first: Record<string, number | string> | null = null;
         for (let cycle = 1; cycle <= CYCLES; cycle++) {
           if (cycle > 1) await run.reenter();
-          await run.h.monkey(SEED, PLAY_SECONDS, (s) => run.check(s));
-          if (!GameComponent.gameMgr.currLevel) await run.reenter();
+          await run.h.monkey(SEED + cycle, PLAY_SECONDS, (s) => run.check(s));
           await run.leave();
           await run.h.advance(SETTLE);
           const now = census();

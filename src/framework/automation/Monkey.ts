@@ -198,7 +198,7 @@ function onScreen(p: Vec2): boolean {
 
 function name(n: Node): string {
   const parts: string[] = [];
-  for (let p: Node | null = n; p && p.parent; p = p.parent) parts.unshift(p.name);
+  for (let p: Node | null = n; p && p.parent; p = p.parent) parts.unshift(p.name || `#${p.getSiblingIndex()}`);
   return parts.join("/");
 }
 
