@@ -2,6 +2,15 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import globals from "globals";
 
+// Layers: a level uses the engine, framework, SDK and shell, never another level, the
+// browser backends or the renderer; the engine uses nothing above it; planck stays inside
+// the physics module. Each entry is a `no-restricted-imports` pattern.
+const UP = "^(\\.\\./)+";
+const PLANCK = { group: ["planck", "planck/*"], message: "Only the physics module (src/engine/physics/) imports planck." };
+const PIXI = { group: ["pixi.js", "pixi.js/*"], message: "Only src/platform/ imports pixi.js." };
+const ABOVE_ENGINE = { regex: `${UP}(platform|framework|sdk|game|levels|main)(/|$)`, message: "The engine imports nothing above it." };
+const layers = (...patterns) => ({ "no-restricted-imports": ["error", { patterns }] });
+
 export default tseslint.config(
   { ignores: ["dist/", "node_modules/", "test-output/", "coverage/"] },
   js.configs.recommended,
@@ -18,6 +27,23 @@ export default tseslint.config(
         { object: "Date", property: "now", message: "Use Sources.now() so tests can fix the clock." },
       ],
     },
+  },
+  { files: ["src/**/*.ts"], ignores: ["src/engine/physics/**"], rules: layers(PLANCK) },
+  {
+    files: ["src/engine/**/*.ts"],
+    ignores: ["src/engine/physics/**"],
+    rules: layers(PLANCK, PIXI, ABOVE_ENGINE),
+  },
+  {
+    files: ["src/engine/physics/**/*.ts"],
+    rules: layers(PIXI, ABOVE_ENGINE),
+  },
+  {
+    files: ["src/levels/level*/**/*.ts"],
+    rules: layers(PLANCK, PIXI,
+      { regex: `${UP}(levels/)?level\\d+(/|$)`, message: "A level imports no other level: share through src/game/." },
+      { regex: `${UP}platform(/|$)`, message: "A level imports nothing of src/platform (the browser backends)." },
+    ),
   },
   {
     files: ["src/engine/core/Sources.ts", "scripts/**", "bench/**", "test/**", "**/*.test.ts"],
