@@ -1,6 +1,6 @@
 /**
  * Every movement state of the platformer hero. Levels 67 and 69 use all nine; level 66
- * uses the first six (`playerState_tovik66`).
+ * uses the first six (`PlatformerBasicState`).
  */
 export enum PlatformerState {
   /** Standing. */

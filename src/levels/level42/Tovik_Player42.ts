@@ -2,13 +2,13 @@ import { PhysicsWorld, Tween, registerComponent, type Collider, type Node } from
 import type { InputOpMap } from "../../game/platformer/InputOpMap";
 import { PlatformerPlayer } from "../../game/platformer/PlatformerPlayer";
 import { PlatformerState } from "../../game/platformer/PlatformerState";
-import { playerState_tovik66 } from "../../game/platformer/Tovik_RoleCtrl66";
+import { PlatformerBasicState } from "../../game/platformer/PlatformerBasicState";
 import type { Tovik_Level42 } from "./Tovik_Level42";
 
 /** Level 42's hero states: the six of the shared controller without the script-driven ones, as level 66's. */
-export const playerState_tovik41 = playerState_tovik66;
+export const playerState_tovik41 = PlatformerBasicState;
 /** One of level 42's hero states. */
-export type playerState_tovik41 = playerState_tovik66;
+export type playerState_tovik41 = PlatformerBasicState;
 
 /** The death animation, and its length when the skeleton lacks it, s. */
 const DIE_ANIM = "siwang";

@@ -2,7 +2,7 @@ import { TouchEventType, registerComponent, type Collider } from "../../engine";
 import { NodeDragComNew } from "../../framework/input/NodeDragComNew";
 import GameInfo from "../../framework/state/GameInfo";
 import { PlatformerPlayer } from "../../game/platformer/PlatformerPlayer";
-import { playerState_tovik66 } from "../../game/platformer/Tovik_RoleCtrl66";
+import { playerState_tovik66 } from "./playerState_tovik66";
 import type { Tovik_Level66 } from "./Tovik_Level66";
 
 /** Room numbers of level 66. */

@@ -1,7 +1,7 @@
 import { Component, Rect, Tween, Vec2, prop, registerComponent, tween, type Node, type PropSchema } from "../../engine";
 import GameComponent from "../../framework/GameComponent";
 import { NodeDragComNew } from "../../framework/input/NodeDragComNew";
-import { playerState_tovik67 } from "../../game/platformer/Tovik_RoleCtrl67";
+import { playerState_tovik67 } from "./playerState_tovik67";
 import type { Tovik_Level67 } from "./Tovik_Level67";
 
 /** The cloud comes down to this y (in its parent's space), in this time. */

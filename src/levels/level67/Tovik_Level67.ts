@@ -22,7 +22,7 @@ import { ClipSteps } from "../../game/helpers/ClipSteps";
 import { LoopSlot } from "../../game/helpers/LoopSlot";
 import { PoolNodes } from "../../game/helpers/PoolNodes";
 import { PlatformerLevel } from "../../game/platformer/PlatformerLevel";
-import { playerState_tovik67 } from "../../game/platformer/Tovik_RoleCtrl67";
+import { playerState_tovik67 } from "./playerState_tovik67";
 import { Tovik_Box67 } from "./Tovik_Box67";
 import { Tovik_Bullet67 } from "./Tovik_Bullet67";
 import { Tovik_Cloud67 } from "./Tovik_Cloud67";

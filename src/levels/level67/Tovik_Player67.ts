@@ -2,7 +2,7 @@ import { KeyCode, registerComponent, tween, type Collider } from "../../engine";
 import { NodeDragComNew } from "../../framework/input/NodeDragComNew";
 import type { InputOpMap } from "../../game/platformer/InputOpMap";
 import { PlatformerPlayer } from "../../game/platformer/PlatformerPlayer";
-import { playerState_tovik67 } from "../../game/platformer/Tovik_RoleCtrl67";
+import { playerState_tovik67 } from "./playerState_tovik67";
 import { Tovik_Box67 } from "./Tovik_Box67";
 import { Tovik_Cloud67 } from "./Tovik_Cloud67";
 import type { Tovik_Level67 } from "./Tovik_Level67";

@@ -3,6 +3,7 @@
 import "../../framework/input/NodeDragComNew";
 import "../../framework/input/ThroughInputEvents";
 import "../../game/platformer";
+import "./Tovik_Sound67";
 import "./Tovik_Box67";
 import "./Tovik_Bullet67";
 import "./Tovik_Cloud67";

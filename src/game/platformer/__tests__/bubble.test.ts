@@ -1,9 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AudioClip, AudioEngine, Director, Node } from "../../../engine";
 import type { RunningLevel } from "../../../framework/LevelManager";
-import type { PlatformerVoiceBubble } from "../PlatformerVoiceBubble";
-import { Tovik_Sound66 } from "../Tovik_Sound66";
-import { Tovik_Sound67 } from "../Tovik_Sound67";
+import { PlatformerVoiceBubble } from "../PlatformerVoiceBubble";
+
+/** A bubble that may be a picture without a clip (as level 67 has them). */
+class PictureBubble extends PlatformerVoiceBubble {
+  override get holdsWithoutClip(): boolean {
+    return true;
+  }
+}
 
 const clips = [new AudioClip("hello", 1), new AudioClip("bye", 2)];
 const level = { getAudioByName: (n: string) => clips.find((c) => c.name === n) ?? null } as unknown as RunningLevel;
@@ -23,7 +28,7 @@ describe("voice-line bubbles", () => {
   beforeEach(() => Director.reset());
 
   it("shows while its clip plays, hides at the end and calls back with the owner as receiver", () => {
-    const b = bubble(Tovik_Sound66, "hello");
+    const b = bubble(PlatformerVoiceBubble, "hello");
     const owner = { calls: 0 };
     b.playSound(function (this: typeof owner) { this.calls++; }, owner);
     expect([b.node.active, b.isPlayComplete, AudioEngine.instance.isPlaying(b.audioId)]).toEqual([true, false, true]);
@@ -34,7 +39,7 @@ describe("voice-line bubbles", () => {
   });
 
   it("a callback without an owner, or an owner without a callback, runs nothing", () => {
-    const b = bubble(Tovik_Sound66, "hello");
+    const b = bubble(PlatformerVoiceBubble, "hello");
     let ran = false;
     b.playSound(() => (ran = true));
     Director.instance.advance(1.1);
@@ -45,7 +50,7 @@ describe("voice-line bubbles", () => {
   it("a stopped line is silenced and never calls back, also when its clip is missing", () => {
     for (const name of ["bye", "no such clip"]) {
       Director.reset();
-      const b = bubble(Tovik_Sound66, name);
+      const b = bubble(PlatformerVoiceBubble, name);
       const owner = { calls: 0 };
       b.playSound(function (this: typeof owner) { this.calls++; }, owner);
       const id = b.audioId;
@@ -58,7 +63,7 @@ describe("voice-line bubbles", () => {
   });
 
   it("a missing clip ends on the next frame so the chain goes on", () => {
-    const b = bubble(Tovik_Sound66, "no such clip");
+    const b = bubble(PlatformerVoiceBubble, "no such clip");
     const owner = { calls: 0 };
     b.playSound(function (this: typeof owner) { this.calls++; }, owner);
     Director.instance.advance(2 / 60);
@@ -66,7 +71,7 @@ describe("voice-line bubbles", () => {
   });
 
   it("replaying a bubble restarts its line: only the new line calls back", () => {
-    const b = bubble(Tovik_Sound66, "bye");
+    const b = bubble(PlatformerVoiceBubble, "bye");
     const owner = { calls: [] as string[] };
     b.playSound(function (this: typeof owner) { this.calls.push("first"); }, owner);
     const first = b.audioId;
@@ -78,7 +83,7 @@ describe("voice-line bubbles", () => {
   });
 
   it("without auto-hide the picture stays after the clip until stopped", () => {
-    const b = bubble(Tovik_Sound66, "hello", false);
+    const b = bubble(PlatformerVoiceBubble, "hello", false);
     b.playSound();
     Director.instance.advance(1.5);
     expect([b.node.active, b.isPlayComplete]).toEqual([true, true]);
@@ -87,7 +92,7 @@ describe("voice-line bubbles", () => {
   });
 
   it("level 67: a bubble without a clip name shows its picture and waits, with no end", () => {
-    const b = bubble(Tovik_Sound67, "");
+    const b = bubble(PictureBubble, "");
     const owner = { calls: 0 };
     b.playSound(function (this: typeof owner) { this.calls++; }, owner);
     Director.instance.advance(3);

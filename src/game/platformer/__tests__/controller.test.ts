@@ -3,11 +3,16 @@ import { Director, KeyCode, Node, PhysicsBoxCollider, PhysicsWorld, RigidBody, R
 import type { RunningLevel } from "../../../framework/LevelManager";
 import type { InputOpMap } from "../InputOpMap";
 import { PlatformerState as S } from "../PlatformerState";
-import { Tovik_RoleCtrl66 } from "../Tovik_RoleCtrl66";
-import { Tovik_RoleCtrl67 } from "../Tovik_RoleCtrl67";
-import type { PlatformerRoleCtrl } from "../PlatformerRoleCtrl";
+import { PlatformerRoleCtrl } from "../PlatformerRoleCtrl";
 
 const W = 40, H = 80, DT = 1 / 60;
+
+/** The controller with the script-driven states (as levels 67 and 69 have it). */
+class ScriptedRoleCtrl extends PlatformerRoleCtrl {
+  override get scriptStates(): boolean {
+    return true;
+  }
+}
 const noClips = { getAudioByName: () => null } as unknown as RunningLevel;
 
 /**
@@ -101,7 +106,7 @@ describe("role controller", () => {
   ];
 
   it.each(cases)("$name", (c) => {
-    const ctrl = hero(Tovik_RoleCtrl66, c.at[0], c.at[1]);
+    const ctrl = hero(PlatformerRoleCtrl, c.at[0], c.at[1]);
     for (const [k, n] of c.script) run(ctrl, k, n);
     expect(ctrl.state).toBe(c.state);
     expect(ctrl.checkIsGround()).toBe(c.ground);
@@ -114,7 +119,7 @@ describe("role controller", () => {
   });
 
   it("a head bump in the air: no more rise, jump until it lands, then up (still held) takes off on the next frame", () => {
-    const ctrl = hero(Tovik_RoleCtrl66, -200, 1);
+    const ctrl = hero(PlatformerRoleCtrl, -200, 1);
     const trace: { y: number; vy: number; s: S | null }[] = [];
     for (let i = 0; i < 90; i++) {
       ctrl.myUpdate(DT, keyMap("U"));
@@ -134,7 +139,7 @@ describe("role controller", () => {
   });
 
   it("holding up jumps again on the first frame after each landing", () => {
-    const ctrl = hero(Tovik_RoleCtrl66, 0, 1);
+    const ctrl = hero(PlatformerRoleCtrl, 0, 1);
     const states: (S | null)[] = [];
     const ys: number[] = [];
     for (let i = 0; i < 200; i++) {
@@ -151,7 +156,7 @@ describe("role controller", () => {
   });
 
   it("in die nothing moves it; reset faces right, stands and restores the take-off speed", () => {
-    const ctrl = hero(Tovik_RoleCtrl66, 0, 100);
+    const ctrl = hero(PlatformerRoleCtrl, 0, 100);
     run(ctrl, "L", 3);
     expect(ctrl.scaleNode!.scaleX).toBe(-1);
     ctrl.changeStateAnim(S.die);
@@ -167,7 +172,7 @@ describe("role controller", () => {
   });
 
   it("with no key the facing stays; setDir turns it", () => {
-    const ctrl = hero(Tovik_RoleCtrl66, 0, 1);
+    const ctrl = hero(PlatformerRoleCtrl, 0, 1);
     run(ctrl, "L", 2);
     run(ctrl, "", 2);
     expect(ctrl.scaleNode!.scaleX).toBe(-1);
@@ -176,7 +181,7 @@ describe("role controller", () => {
   });
 
   it("the script-driven states leave the hero alone only where they exist", () => {
-    for (const [cls, frozen] of [[Tovik_RoleCtrl66, false], [Tovik_RoleCtrl67, true]] as const) {
+    for (const [cls, frozen] of [[PlatformerRoleCtrl, false], [ScriptedRoleCtrl, true]] as const) {
       Director.reset();
       const ctrl = hero(cls, 0, 100);
       for (const s of [S.no_control, S.fly, S.super_jump]) {
@@ -190,11 +195,11 @@ describe("role controller", () => {
   });
 
   it("init sets fixed steps and gravity, and refuses a hero without a body or box", () => {
-    hero(Tovik_RoleCtrl66, 0, 1);
+    hero(PlatformerRoleCtrl, 0, 1);
     expect(PhysicsWorld.instance.fixedStep).toBe(true);
     expect(PhysicsWorld.instance.gravity.y).toBe(-320);
     const bare = new Node("bare");
     Director.instance.scene.addChild(bare);
-    expect(() => bare.addComponent(Tovik_RoleCtrl66).init(noClips)).toThrow(/needs a RigidBody and a PhysicsBoxCollider/);
+    expect(() => bare.addComponent(PlatformerRoleCtrl).init(noClips)).toThrow(/needs a RigidBody and a PhysicsBoxCollider/);
   });
 });

@@ -4,7 +4,14 @@ import GameInfo from "../../../framework/state/GameInfo";
 import { PlatformerLevel } from "../PlatformerLevel";
 import { PlatformerPlayer } from "../PlatformerPlayer";
 import { PlatformerState } from "../PlatformerState";
-import { Tovik_Sound67 } from "../Tovik_Sound67";
+import { PlatformerVoiceBubble } from "../PlatformerVoiceBubble";
+
+/** A bubble that may be a picture without a clip (as level 67 has them). */
+class PictureBubble extends PlatformerVoiceBubble {
+  override get holdsWithoutClip(): boolean {
+    return true;
+  }
+}
 
 /** A level in the manner of 67 and 69: rooms by name, and (optionally) 69's fade under the black. */
 class FrameFixtureLevel extends PlatformerLevel {
@@ -70,7 +77,7 @@ function build(opts: { underBlack?: boolean; keepAlways?: boolean; names?: strin
   const bar = add(root, "downCiAnim", [0, 440], [40, 100]);
   bar.active = false;
   const speak = add(root, "speakLv4Root");
-  for (const [name, clip] of [["hello", "hi"], ["picture", ""], ["bye", "bye"]]) add(speak, name).addComponent(Tovik_Sound67).soundName = clip;
+  for (const [name, clip] of [["hello", "hi"], ["picture", ""], ["bye", "bye"]]) add(speak, name).addComponent(PictureBubble).soundName = clip;
 
   const lv = root.addComponent(FrameFixtureLevel);
   Object.assign(lv, {

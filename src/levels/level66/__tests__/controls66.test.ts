@@ -3,7 +3,7 @@ import { GameHarness } from "../../../framework/automation/GameHarness";
 import type { Tovik_Level66 } from "../Tovik_Level66";
 import { InputInjector, KeyCode, type Node } from "../../../engine";
 import GameComponent from "../../../framework/GameComponent";
-import { playerState_tovik66 as S } from "../../../game/platformer/Tovik_RoleCtrl66";
+import { playerState_tovik66 as S } from "../playerState_tovik66";
 import { boardElevator, bubblesShown, playRoom0, playRoom2, type Play } from "./moves66";
 
 let p: Play | null = null;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { GameHarness } from "../../../framework/automation/GameHarness";
 import type { Tovik_Level67 } from "../Tovik_Level67";
 import { KeyCode } from "../../../engine";
-import { playerState_tovik67 } from "../../../game/platformer/Tovik_RoleCtrl67";
+import { playerState_tovik67 } from "../playerState_tovik67";
 import { bubblesShown, dead, killMonster, playTo, throwOverMonster, walkTo, type Play } from "./moves67";
 
 let p: Play | null = null;

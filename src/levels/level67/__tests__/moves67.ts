@@ -1,6 +1,6 @@
 import { KeyCode, type Node } from "../../../engine";
 import type { LevelPlay } from "../../../framework/automation/GameHarness";
-import { playerState_tovik67 } from "../../../game/platformer/Tovik_RoleCtrl67";
+import { playerState_tovik67 } from "../playerState_tovik67";
 import "../index";
 import type { Tovik_Level67 } from "../Tovik_Level67";
 

@@ -3,7 +3,7 @@ import { GameHarness } from "../../../framework/automation/GameHarness";
 import type { Tovik_Level67 } from "../Tovik_Level67";
 import { KeyCode } from "../../../engine";
 import GameComponent from "../../../framework/GameComponent";
-import { playerState_tovik67 } from "../../../game/platformer/Tovik_RoleCtrl67";
+import { playerState_tovik67 } from "../playerState_tovik67";
 import { bubblesShown, cloudNode, dead, dragPropOff, playTo, throwDarts, waitBanner, walkTo, type Play } from "./moves67";
 
 let p: Play | null = null;

@@ -3,7 +3,7 @@ import { GameHarness } from "../../../framework/automation/GameHarness";
 import type { Tovik_Level69 } from "../Tovik_Level69";
 import { KeyCode, Sprite } from "../../../engine";
 import GameComponent from "../../../framework/GameComponent";
-import { playerState_tovik69 } from "../../../game/platformer/Tovik_RoleCtrl69";
+import { playerState_tovik69 } from "../playerState_tovik69";
 import { BulletColor_69 } from "../Tovik_Level69";
 import { answer, dead, dodgeUntil, playLv1, playLv2, questionShown, roomName, untilRoom, type Play } from "./moves69";
 

@@ -1,6 +1,6 @@
 import { Animation, Director, KeyCode, type Node } from "../../../engine";
 import type { LevelPlay } from "../../../framework/automation/GameHarness";
-import { playerState_tovik69 } from "../../../game/platformer/Tovik_RoleCtrl69";
+import { playerState_tovik69 } from "../playerState_tovik69";
 import "../index";
 import { Tovik_Bullet69 } from "../Tovik_Bullet69";
 import type { Tovik_Level69 } from "../Tovik_Level69";

@@ -1,5 +1,5 @@
 import { registerComponent } from "../../engine";
-import { PlatformerVoiceBubble } from "./PlatformerVoiceBubble";
+import { PlatformerVoiceBubble } from "../../game/platformer/PlatformerVoiceBubble";
 
 /** Level 67's voice-line bubble: one without a clip name shows its picture until something stops it. */
 export class Tovik_Sound67 extends PlatformerVoiceBubble {

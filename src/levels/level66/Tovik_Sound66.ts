@@ -1,5 +1,5 @@
 import { registerComponent } from "../../engine";
-import { PlatformerVoiceBubble } from "./PlatformerVoiceBubble";
+import { PlatformerVoiceBubble } from "../../game/platformer/PlatformerVoiceBubble";
 
 /** Level 66's voice-line bubble. */
 export class Tovik_Sound66 extends PlatformerVoiceBubble {}

@@ -1,0 +1,2 @@
+// Level 69's hero states: all nine of the shared controller, with `no_control`, `fly` and `super_jump`.
+export { PlatformerState as playerState_tovik69 } from "../../game/platformer/PlatformerState";
