@@ -45,6 +45,7 @@ const TAP_EFFECT_PREFAB = "uiPrefab/dianji";
  * - `onLoad` (once per instance; overrides call `super.onLoad()` first),
  * - `enterLevel` (each attempt: the first entry, every retry; overrides restore the whole scene),
  * - `enterLevelAnimComplete` (the intro card is over),
+ * - `endAttempt(win, delay)` (play is over with this outcome; the first call of an attempt decides),
  * - `enterOver(delay)` (play is over; the outcome is `GameInfo.isWin`, read when the end arrives),
  * - `destroySelf` (the level is left; overrides call the base).
  *
