@@ -28,14 +28,16 @@ interface NodeState {
  * excluded): parent and sibling place (a node re-parented during an attempt goes back),
  * position, scale, angle, opacity, active flag; each skeleton's animation at the snapshot
  * (restarted from its start; a skeleton that played nothing is cleared) and its time
- * scale; each sprite's frame; each label's text (raw text stays raw); each button's interactable flag; each
- * collider's enabled flag (collision and physics colliders). Nodes added during an
- * attempt are given back to their pool when they came from `PoolNodes.take`, else destroyed.
+ * scale; each sprite's frame; each label's text (raw text stays raw); each button's
+ * interactable flag; each collider's enabled flag (collision and physics colliders).
+ * Nodes added during an attempt are given back to their pool when they came from
+ * `PoolNodes.take`, else destroyed.
  *
- * Not restored: content size, anchor, colour, skins, frame-clip players (`Animation`),
- * rigid-body velocities, other component fields, the fields of the level class, sounds
- * and music. The level's `enterLevel` resets those it changes. Tweens and callbacks of
- * the previous attempt are already cancelled by the attempt's end.
+ * Not restored: nodes of the snapshot destroyed meanwhile, content size, anchor, colour,
+ * skins, frame-clip players (`Animation`), rigid-body velocities, other component fields,
+ * the fields of the level class, sounds and music. The level's `enterLevel` resets those
+ * it changes. Tweens and callbacks of the previous attempt are already cancelled by the
+ * attempt's end.
  */
 export class SceneSnapshot {
   private readonly states: NodeState[] = [];
