@@ -61,6 +61,7 @@ export { SkeletonTrackEntry, type SkeletonCompleteListener, type SkeletonEventLi
 export { ScopedCallback } from "./animation/ScopedCallback";
 export { AudioEngine, NO_SOUND, type SoundInfo, type SoundKind } from "./audio/AudioEngine";
 export type { AudioOutput } from "./audio/AudioOutput";
+export { PlaceholderSound, type PlaceholderClass } from "./audio/PlaceholderSound";
 export { SilentOutput } from "./audio/SilentOutput";
 export { Prefab } from "./prefab/Prefab";
 export { instantiate } from "./prefab/instantiate";

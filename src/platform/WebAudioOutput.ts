@@ -1,41 +1,66 @@
-import type { AudioClip, AudioOutput } from "../engine";
+import { PlaceholderSound, type AudioClip, type AudioOutput, type PlaceholderClass, type SoundKind } from "../engine";
+import { PlaceholderSynth, SYNTH_RATE } from "./PlaceholderSynth";
 
 interface Voice {
   clip: AudioClip;
   loop: boolean;
+  kind: SoundKind;
   gain: GainNode | null;
   volume: number;
   source: AudioBufferSourceNode | null;
-  /** Seconds of the clip played before the current run (pauses keep it). */
+  /** Seconds of the sound played before its current run (pauses keep it). */
   offset: number;
-  /** Context time the current run started at, or -1 while not running. */
+  /** Context time the current run began, or -1 while held or before the first gesture. */
   startedAt: number;
   paused: boolean;
 }
 
+/** How long a bundle's load waits for one sound file before it goes on without it. */
+const PRELOAD_WAIT_MS = 8000;
+
 /**
  * The engine's audio output through the Web Audio API. The engine times every sound; this
- * output only makes it heard: a clip with a file plays its decoded buffer, one without a
- * file (or whose file failed to load) stays silent. Browsers allow audio only after a user
- * gesture, so the context is made at the first one (`unlock`); loops and music started
- * before it begin then, one-shots that were due before it are not heard.
+ * output only makes it heard: a clip with a file plays its decoded buffer (silence when the
+ * file failed), a clip without one a synthesized placeholder by its kind and name. Files are
+ * fetched and decoded, and placeholders made, while their bundle loads (`preload`).
+ *
+ * - Browsers allow audio only after a user gesture, so the context is made at the first
+ *   one (`unlock`); loops and music started before it begin then at their start, one-shots
+ *   that were due before it are not heard.
+ * - A sound keeps its own time from its start: one whose file arrives late, or that is
+ *   switched back on, joins at its place; a one-shot already past its file's end is not started.
+ * - A sound at volume 0 (the settings' switch off) starts no source; its time runs on.
  */
 export class WebAudioOutput implements AudioOutput {
   private ctx: AudioContext | null = null;
   private master: GainNode | null = null;
+  private offline: OfflineAudioContext | null = null;
   private readonly voices = new Map<number, Voice>();
-  private readonly buffers = new Map<string, Promise<AudioBuffer | null>>();
-  private readonly decoded = new Map<string, AudioBuffer | null>();
+  private readonly loads = new Map<string, Promise<AudioBuffer | null>>();
+  /** Decoded files by URL; null for a file that failed. */
+  private readonly files = new Map<string, AudioBuffer | null>();
+  private readonly synths = new Map<string, AudioBuffer | null>();
+  private readonly ready = new Set<AudioClip>();
   private hidden = false;
   /** Sources started so far (tests and the automation interface read it). */
   started = 0;
+  /** Sources started so far by what they played: "file", or the placeholder class ("voice", "music", "click", ...). */
+  readonly startedBy: Record<string, number> = {};
 
   /** Creates the output; nothing is heard until `unlock`. */
-  constructor(private readonly resolveUrl: (clip: AudioClip) => string | null = (c) => c.file) {}
+  constructor(
+    private readonly resolveUrl: (clip: AudioClip) => string | null = (c) => c.file,
+    private readonly preloadWaitMs = PRELOAD_WAIT_MS,
+  ) {}
 
   /** "locked" before the first gesture, then the context's state ("running", "suspended"). */
   get state(): string {
     return this.ctx ? this.ctx.state : "locked";
+  }
+
+  /** Clips ready to start at once: files decoded and placeholders made. */
+  get decodedCount(): number {
+    return this.ready.size;
   }
 
   /** Makes or resumes the audio context; call it from a user gesture. */
@@ -67,10 +92,15 @@ export class WebAudioOutput implements AudioOutput {
     else void this.ctx.resume().catch(() => {});
   }
 
+  /** Fetches and decodes the clips' files and makes the placeholders of the others; a slow file is waited for only so long. */
+  async preload(clips: readonly AudioClip[]): Promise<void> {
+    await Promise.all(clips.map((c) => this.prepare(c)));
+  }
+
   /** Starts a sound. */
-  play(id: number, clip: AudioClip, loop: boolean, volume: number): void {
+  play(id: number, clip: AudioClip, loop: boolean, volume: number, kind: SoundKind = "effect"): void {
     this.stop(id);
-    const v: Voice = { clip, loop, gain: null, volume, source: null, offset: 0, startedAt: -1, paused: false };
+    const v: Voice = { clip, loop, kind, gain: null, volume, source: null, offset: 0, startedAt: -1, paused: false };
     this.voices.set(id, v);
     const url = this.resolveUrl(clip);
     if (url) void this.load(url);
@@ -86,12 +116,14 @@ export class WebAudioOutput implements AudioOutput {
     v.gain?.disconnect();
   }
 
-  /** Changes a sound's volume. */
+  /** Changes a sound's volume; 0 stops its source, a volume above 0 starts it again at its place. */
   setVolume(id: number, volume: number): void {
     const v = this.voices.get(id);
     if (!v) return;
     v.volume = volume;
     if (v.gain) v.gain.gain.value = volume;
+    if (volume <= 0) this.halt(v);
+    else this.run(id, v);
   }
 
   /** Holds a sound. */
@@ -100,6 +132,7 @@ export class WebAudioOutput implements AudioOutput {
     if (!v || v.paused) return;
     v.paused = true;
     if (this.ctx && v.startedAt >= 0) v.offset += this.ctx.currentTime - v.startedAt;
+    v.startedAt = -1;
     this.halt(v);
   }
 
@@ -108,7 +141,7 @@ export class WebAudioOutput implements AudioOutput {
     const v = this.voices.get(id);
     if (!v || !v.paused) return;
     v.paused = false;
-    if (this.ctx) this.run(id, v);
+    this.run(id, v);
   }
 
   /** Ids of the sounds this output holds (playing or held). */
@@ -116,8 +149,27 @@ export class WebAudioOutput implements AudioOutput {
     return this.voices.size;
   }
 
+  private prepare(clip: AudioClip): Promise<void> {
+    const url = this.resolveUrl(clip);
+    if (!url) {
+      this.placeholder(clip, "effect");
+      return Promise.resolve();
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const slow = new Promise<void>((done) => {
+      timer = setTimeout(() => {
+        console.warn(`audio: "${url}" is slow to load; clip "${clip.name}" stays silent until it arrives`);
+        done();
+      }, this.preloadWaitMs);
+    });
+    const loaded = this.load(url).then((buf) => {
+      if (buf) this.ready.add(clip);
+    });
+    return Promise.race([loaded, slow]).finally(() => clearTimeout(timer));
+  }
+
   private load(url: string): Promise<AudioBuffer | null> {
-    let p = this.buffers.get(url);
+    let p = this.loads.get(url);
     if (p) return p;
     p = fetch(url)
       .then((r) => {
@@ -130,55 +182,87 @@ export class WebAudioOutput implements AudioOutput {
         return null;
       })
       .then((buf) => {
-        this.decoded.set(url, buf);
+        this.files.set(url, buf);
         // Sounds that started while their file loaded join in at their place.
-        if (buf && this.ctx) for (const [id, v] of this.voices) if (!v.source && !v.paused && this.resolveUrl(v.clip) === url) this.run(id, v);
+        if (buf) for (const [id, v] of this.voices) {
+          if (this.resolveUrl(v.clip) !== url) continue;
+          this.ready.add(v.clip);
+          this.run(id, v);
+        }
         return buf;
       });
-    this.buffers.set(url, p);
+    this.loads.set(url, p);
     return p;
   }
 
-  private async decode(data: ArrayBuffer): Promise<AudioBuffer> {
+  private decode(data: ArrayBuffer): Promise<AudioBuffer> {
     // Decoding needs a context; before the first gesture an offline one does it.
-    const ctx = this.ctx ?? new OfflineAudioContext(1, 1, 44100);
+    const ctx = this.ctx ?? (this.offline ??= new OfflineAudioContext(1, 1, 44100));
     return ctx.decodeAudioData(data);
+  }
+
+  /** The placeholder of a clip without a file, made once per clip and class (null where no buffer can be made). */
+  private placeholder(clip: AudioClip, kind: SoundKind): AudioBuffer | null {
+    const cls = PlaceholderSound.classOf(clip.name, clip.duration, kind);
+    const key = `${clip.bundle}/${clip.name}/${clip.duration}/${cls}`;
+    let buf = this.synths.get(key);
+    if (buf === undefined) {
+      buf = this.makeBuffer(PlaceholderSynth.samples(cls, clip.duration, `${clip.bundle}/${clip.name}`));
+      this.synths.set(key, buf);
+    }
+    if (buf) this.ready.add(clip);
+    return buf;
+  }
+
+  private makeBuffer(data: Float32Array<ArrayBuffer>): AudioBuffer | null {
+    try {
+      const buf = this.ctx
+        ? this.ctx.createBuffer(1, data.length, SYNTH_RATE)
+        : new AudioBuffer({ length: data.length, sampleRate: SYNTH_RATE, numberOfChannels: 1 });
+      buf.copyToChannel(data, 0);
+      return buf;
+    } catch {
+      return null; // no Web Audio buffers here: the clip stays silent
+    }
   }
 
   private run(id: number, v: Voice): void {
     const ctx = this.ctx;
     if (!ctx || !this.master || v.paused || this.voices.get(id) !== v) return;
+    // The sound's own time runs from its first run, heard or not.
+    if (v.startedAt < 0) v.startedAt = ctx.currentTime;
+    if (v.source || v.volume <= 0) return;
+    const url = this.resolveUrl(v.clip);
+    const buf = url ? (this.files.get(url) ?? null) : this.placeholder(v.clip, v.kind);
+    if (!buf) return; // still loading or failed: silent, the engine keeps the time
+    const cls: PlaceholderClass | "file" = url ? "file" : PlaceholderSound.classOf(v.clip.name, v.clip.duration, v.kind);
+    // A music placeholder is one phrase of the tune, repeated for as long as the sound runs.
+    const loop = v.loop || cls === "music";
+    let at = v.offset + (ctx.currentTime - v.startedAt);
+    if (loop) at = buf.duration > 0 ? at % buf.duration : 0;
+    else if (at >= buf.duration) return;
     if (!v.gain) {
       v.gain = ctx.createGain();
       v.gain.connect(this.master);
     }
     v.gain.gain.value = v.volume;
-    if (v.startedAt < 0) v.startedAt = ctx.currentTime;
-    const url = this.resolveUrl(v.clip);
-    const buf = url ? this.decoded.get(url) : null;
-    if (!buf) return; // silent (no file, still loading, or failed): the engine keeps the time
-    // Where the sound is now: time played before plus time since this run began.
-    let at = v.offset + (ctx.currentTime - v.startedAt);
-    if (v.loop) at = buf.duration > 0 ? at % buf.duration : 0;
-    else if (at >= buf.duration) return;
     const src = ctx.createBufferSource();
     src.buffer = buf;
-    src.loop = v.loop;
+    src.loop = loop;
     src.connect(v.gain);
     src.start(0, at);
     v.source = src;
-    v.offset = 0;
-    v.startedAt = ctx.currentTime - at;
     this.started++;
+    this.startedBy[cls] = (this.startedBy[cls] ?? 0) + 1;
     src.onended = () => {
       if (v.source === src) v.source = null;
     };
   }
 
+  /** Stops the sound's source, if it has one; its time is left alone. */
   private halt(v: Voice): void {
     const src = v.source;
     v.source = null;
-    v.startedAt = -1;
     if (!src) return;
     src.onended = null;
     try {

@@ -92,6 +92,20 @@ export class AudioEngine implements FrameSystem {
     AudioEngine._output = output;
   }
 
+  /**
+   * Gets a bundle's clips ready in the output (files decoded, placeholders made) so that
+   * their first play starts at once. Never rejects: a fault leaves clips silent, with a warning.
+   */
+  static async preload(clips: readonly AudioClip[]): Promise<void> {
+    const out = AudioEngine._output;
+    if (!out.preload || clips.length === 0) return;
+    try {
+      await out.preload(clips);
+    } catch (e) {
+      console.warn("audio: clips could not be prepared; they play silently", e);
+    }
+  }
+
   // ---- playing ----
 
   /** Plays a clip once over whatever plays; `onEnd` runs when it has played its duration. Returns its id. */
@@ -123,7 +137,7 @@ export class AudioEngine implements FrameSystem {
     const s: Sound = { id: this.nextId++, clip, kind, loop, duration, elapsed: 0, startFrame: this.director.frame, onEnd: callback };
     this.sounds.set(s.id, s);
     const out = AudioEngine._output;
-    out.play(s.id, clip, loop, this.volumeOf(kind));
+    out.play(s.id, clip, loop, this.volumeOf(kind), kind);
     if (this.outputPaused) out.pause(s.id);
     return s.id;
   }

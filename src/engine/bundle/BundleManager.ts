@@ -1,3 +1,5 @@
+import { AudioClip } from "../assets/AudioClip";
+import { AudioEngine } from "../audio/AudioEngine";
 import type { AssetSource } from "./AssetSource";
 import { AssetBundle, type AssetType } from "./AssetBundle";
 import { BundleError } from "./BundleError";
@@ -9,7 +11,8 @@ import { parseJsonText } from "./parseJsonText";
 /**
  * Loads bundles by name ("resources", "ui", "level_66"), once each. Before a bundle's
  * files are read, the code registered for it (`registerCode`) is imported, so the
- * component classes its prefabs name are registered.
+ * component classes its prefabs name are registered; before a load resolves, the audio
+ * output has its clips ready (a clip whose file fails or is slow stays silent).
  */
 export class BundleManager {
   private static source: AssetSource | null = null;
@@ -105,6 +108,8 @@ export class BundleManager {
       docs.set(f, r.value);
     });
     const bundle = new AssetBundle(name, docs, files, (f) => src.fileUrl(name, f), BundleManager.neighbours);
+    // Sounds are decoded with their bundle, so that a level's first effect is not late.
+    await AudioEngine.preload(bundle.paths(AudioClip).map((p) => bundle.get(p, AudioClip)));
     BundleManager.loaded.set(name, bundle);
     return bundle;
   }

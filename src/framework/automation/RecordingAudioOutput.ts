@@ -20,9 +20,16 @@ export class RecordingAudioOutput implements AudioOutput {
   readonly played: PlayedSound[] = [];
   /** Ids playing now. */
   readonly playing = new Set<number>();
+  /** Clips made ready by their bundle's load (nothing is decoded headless; the order is kept). */
+  readonly decoded = new Set<AudioClip>();
 
   /** Creates the output; `clock` gives the game time to stamp sounds with. */
   constructor(private readonly clock: () => number = () => 0) {}
+
+  /** Records the clips as ready. */
+  async preload(clips: readonly AudioClip[]): Promise<void> {
+    for (const c of clips) this.decoded.add(c);
+  }
 
   /** Records the start. */
   play(id: number, clip: AudioClip, loop: boolean, volume: number): void {

@@ -78,9 +78,14 @@ export class PageAutomation {
     return FONT_FAMILY_CSS;
   }
 
-  /** The audio output's state: "locked" before the first gesture, then the context's; and sources started. */
-  get audio(): { state: string; started: number } {
-    return { state: this.platform.audio.state, started: this.platform.audio.started };
+  /**
+   * The audio output: its state ("locked" before the first gesture, then the context's), the
+   * clips decoded (files and placeholders ready to start at once), and the sources started, in
+   * all and by what they played ("file", "music", "voice", "click", ...).
+   */
+  get audio(): { state: string; decoded: number; started: number; startedBy: Record<string, number> } {
+    const a = this.platform.audio;
+    return { state: a.state, decoded: a.decodedCount, started: a.started, startedBy: { ...a.startedBy } };
   }
 
   /** Display frames run so far. */

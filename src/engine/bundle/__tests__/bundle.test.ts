@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AudioClip } from "../../assets/AudioClip";
 import { JsonAsset } from "../../assets/JsonAsset";
 import { SpriteFrame } from "../../assets/SpriteFrame";
 import { Texture2D } from "../../assets/Texture2D";
+import { AudioEngine } from "../../audio/AudioEngine";
+import { SilentOutput } from "../../audio/SilentOutput";
 import { AttemptScope } from "../../core/AttemptScope";
 import { Component } from "../../core/Component";
 import { registerComponent } from "../../core/ComponentRegistry";
@@ -65,6 +67,32 @@ describe("bundles", () => {
     expect([file("img/shown"), file("img/named"), file("img/lost")]).toEqual(["/u/shown.png", "/u/named.webp", null]);
     expect(b.get("img/lost", Texture2D).placeholder).toEqual({ shape: "rect", fill: "#c8c8c8", caption: "lost" });
     expect([b.get("sound/a", AudioClip).file, b.get("sound/b", AudioClip).file]).toEqual(["/u/a.mp3", null]);
+  });
+
+  it("resolve only once the audio output has their clips ready; a fault there leaves them silent, not the bundle unloaded", async () => {
+    let release = () => {};
+    const asked: string[][] = [];
+    const held = new Promise<void>((r) => (release = r));
+    AudioEngine.setOutput(Object.assign(new SilentOutput(), {
+      preload: (clips: readonly AudioClip[]) => (asked.push(clips.map((c) => c.name)), held),
+    }));
+    try {
+      let done = false;
+      const load = BundleManager.load("lv").then(() => (done = true));
+      await new Promise((r) => setTimeout(r, 5));
+      expect([asked, done, BundleManager.get("lv")]).toEqual([[["a", "b"]], false, null]);
+      release();
+      await load;
+
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      AudioEngine.setOutput(Object.assign(new SilentOutput(), { preload: () => Promise.reject(new Error("no decoder")) }));
+      BundleManager.reset();
+      expect((await BundleManager.load("lv")).name).toBe("lv");
+      expect(warn).toHaveBeenCalledOnce();
+      warn.mockRestore();
+    } finally {
+      AudioEngine.setOutput(new SilentOutput());
+    }
   });
 
   it("import a bundle's code before reading its prefabs", async () => {
