@@ -12,15 +12,19 @@ import { LoseView } from "../../src/game/view/LoseView";
 import { ResultView } from "../../src/game/view/ResultView";
 import { kq } from "../../src/sdk/kq";
 
-/** Every level bundle of the build ("level_<id>"), as ids, ascending. */
-export function levelIds(): number[] {
+/** Every level bundle of the build ("level_<id>"), as ids, ascending; with shards, every `shards`-th from `shard`. */
+export function levelIds(shard = 0, shards = 1): number[] {
   return GlobSource.project()
     .bundleNames()
     .map((n) => /^level_(\d+)$/.exec(n)?.[1])
     .filter((id): id is string => id !== undefined)
     .map(Number)
-    .sort((a, b) => a - b);
+    .sort((a, b) => a - b)
+    .filter((_, i) => i % shards === shard);
 }
+
+/** Files each of the random-play and cycle tests is split into, so they run side by side. */
+export const SHARDS = 3;
 
 /** A number from the environment, or the default. */
 export function envNumber(name: string, fallback: number): number {

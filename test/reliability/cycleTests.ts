@@ -6,7 +6,7 @@ import GameComponent from "../../src/framework/GameComponent";
 import { kq } from "../../src/sdk/kq";
 import { LevelRun, envNumber, levelIds } from "./LevelRun";
 
-// CYCLES=300 npx vitest run test/reliability/cycle.test.ts for the long run.
+// CYCLES=300 npx vitest run test/reliability/cycle for the long run.
 const CYCLES = envNumber("CYCLES", 20);
 /** Seconds of random play in each visit. */
 const PLAY_SECONDS = 3;
@@ -48,28 +48,31 @@ function census(): Record<string, number | string> {
   };
 }
 
-describe("enter → play → leave, over every level", () => {
-  it.each(levelIds())(
-    `level %i: after ${CYCLES} visits the game holds what it held after the first`,
-    async (id) => {
-      const run = await LevelRun.start(id, SEED);
-      try {
-        let first: Record<string, number | string> | null = null;
-        for (let cycle = 1; cycle <= CYCLES; cycle++) {
-          if (cycle > 1) await run.reenter();
-          await run.h.monkey(SEED + cycle, PLAY_SECONDS, (s) => run.check(s));
-          await run.leave();
-          await run.h.advance(SETTLE);
-          const now = census();
-          first ??= now;
-          expect(now, `level ${id}, cycle ${cycle} of ${CYCLES}, against cycle 1`).toEqual(first);
+/** Enter → play → leave cycles over one shard of the level bundles. */
+export function describeCycles(shard: number, shards: number): void {
+  describe(`enter → play → leave, over every level (part ${shard + 1} of ${shards})`, () => {
+    it.each(levelIds(shard, shards))(
+      `level %i: after ${CYCLES} visits the game holds what it held after the first`,
+      async (id) => {
+        const run = await LevelRun.start(id, SEED);
+        try {
+          let first: Record<string, number | string> | null = null;
+          for (let cycle = 1; cycle <= CYCLES; cycle++) {
+            if (cycle > 1) await run.reenter();
+            await run.h.monkey(SEED + cycle, PLAY_SECONDS, (s) => run.check(s));
+            await run.leave();
+            await run.h.advance(SETTLE);
+            const now = census();
+            first ??= now;
+            expect(now, `level ${id}, cycle ${cycle} of ${CYCLES}, against cycle 1`).toEqual(first);
+          }
+          // A long run by hand reports what it held.
+          if (process.env.CYCLES) console.info(`level ${id}: ${CYCLES} cycles, ${run.checks} actions, held after each: ${JSON.stringify(first)}`);
+        } finally {
+          run.shutdown();
         }
-        // A long run by hand reports what it held.
-        if (process.env.CYCLES) console.info(`level ${id}: ${CYCLES} cycles, ${run.checks} actions, held after each: ${JSON.stringify(first)}`);
-      } finally {
-        run.shutdown();
-      }
-    },
-    CYCLES * 3000 + 60_000,
-  );
-});
+      },
+      CYCLES * 3000 + 60_000,
+    );
+  });
+}

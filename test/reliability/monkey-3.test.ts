@@ -1,0 +1,4 @@
+import { SHARDS } from "./LevelRun";
+import { describeMonkey } from "./monkeyTests";
+
+describeMonkey(2, SHARDS);
