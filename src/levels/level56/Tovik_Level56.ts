@@ -288,9 +288,27 @@ export class Tovik_Level56 extends LevelBase implements PlatformerHost {
     if (this.blackAnimNode) this.blackAnimNode.active = false;
     if (this.keyRoot) this.keyRoot.active = false;
     GameComponent.soundMgr.quickPlayMusic(this.getAudioByName("BGM"));
+    this.freshProps();
     this.enterStep();
     this.titleplayAnim();
     this.gameOver = false;
+  }
+
+  /**
+   * What stage 2's props leave behind, put back for a new attempt: a retry during a flight
+   * would otherwise start stage 1 with the hero still flying, and a flight leaves the hidden
+   * road transparent.
+   */
+  private freshProps(): void {
+    this.playerFly = false;
+    const copter = this.zqtNode;
+    if (copter) {
+      copter.setPosition(this.localPos_zqt);
+      copter.active = true;
+    }
+    this.springStt = 0;
+    this.springSttChange();
+    if (this.centerPass) this.centerPass.opacity = 255;
   }
 
   /** The intro card is over: the copter and the spring answer touches from now on. */
