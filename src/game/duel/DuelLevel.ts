@@ -9,10 +9,14 @@ import {
   prop,
   tween,
   type PropSchema,
+  type Skeleton,
   type Texture2D,
 } from "../../engine";
 import GameComponent from "../../framework/GameComponent";
 import { LevelBase } from "../LevelBase";
+import type { ChainStep } from "../helpers/ChainRun";
+import { ReactionChain } from "../helpers/ReactionChain";
+import { Spine } from "../helpers/Spine";
 import type { DuelCardOwner } from "./DuelCardOwner";
 import type { DuelSettings } from "./DuelSettings";
 import type { DuelCardRecord, DuelTables } from "./DuelTables";
@@ -448,6 +452,13 @@ export abstract class DuelLevel extends LevelBase implements DuelCardOwner {
       .start();
   }
 
+  /** The AI's next round: the counter goes up and its label shows it. */
+  protected nextRound(): void {
+    this.roundIndex++;
+    this.roundText.string = `${this.roundIndex}`;
+    this.roundText.node.active = true;
+  }
+
   /** Shows `id` on the out-card display (the player's or the AI's card). */
   protected showOutCard(id: number): void {
     this.outCard.setData(this.cardRow(id));
@@ -567,5 +578,37 @@ export abstract class DuelLevel extends LevelBase implements DuelCardOwner {
   /** The length of one of the level's clips, in seconds (0 when it has none). */
   protected clipSeconds(name: string): number {
     return this.getAudioByName(name)?.duration ?? 0;
+  }
+
+  // ---- chain steps for the turns ----
+
+  /** A chain of the level's steps. */
+  protected chain(name: string): ReactionChain {
+    return ReactionChain.on(this, name);
+  }
+
+  /** A heal with its effect; the step ends when the effect does. */
+  protected healStep(ai: boolean, value: number): ChainStep {
+    return (_run, done) => this.heal(ai, value, done);
+  }
+
+  /** A throw; the step ends when it lands. */
+  protected throwStep(id: number, byPlayer: boolean, clip?: string): ChainStep {
+    return (_run, done) => this.playThrowAnim(id, byPlayer, done, clip);
+  }
+
+  /**
+   * A side is hit and `sk` plays `anim` once (none: its animation stays); the step ends at
+   * the animation's end, or stops the chain when the side fell (the duel is over).
+   */
+  protected hitStep(ai: boolean, damage: number, sk: Skeleton | null, anim: string | null, showNumber = true): ChainStep {
+    return (run, done) => {
+      const stands = ai ? this.aiHit(damage, showNumber) : this.playerHit(damage, showNumber);
+      const entry = sk && anim ? Spine.playSpine(sk, anim, false) : null;
+      if (!stands) return run.cancel();
+      if (!entry) return done();
+      entry.setCompleteListener(() => done(), run.owner);
+      run.watch(() => !entry.isCurrent, done);
+    };
   }
 }

@@ -4,8 +4,7 @@ import GameInfo from "../../framework/state/GameInfo";
 import UserData from "../../framework/state/UserData";
 import { NodeDragComNew } from "../../framework/input/NodeDragComNew";
 import { DuelLevel, type DuelSettings, type DuelTables, type Tovik_Card65, type Tovik_HandCard65 } from "../../game/duel";
-import { ReactionChain } from "../../game/helpers/ReactionChain";
-import type { ChainStep } from "../../game/helpers/ChainRun";
+import type { ReactionChain } from "../../game/helpers/ReactionChain";
 import { Spine } from "../../game/helpers/Spine";
 
 /** The cards of level 58. */
@@ -181,9 +180,7 @@ export class Tovik_Level58 extends DuelLevel {
 
   /** The AI's turn: its throw, its card on the display, then the card's effect. */
   aiOutCard(): void {
-    this.roundIndex++;
-    this.roundText.string = `${this.roundIndex}`;
-    this.roundText.node.active = true;
+    this.nextRound();
     const id = this.chooseAiCard();
     this.chain("ai turn")
       .spine(this.aiSk, "Throwing")
@@ -247,7 +244,7 @@ export class Tovik_Level58 extends DuelLevel {
 
   /** The player is hit and plays `anim`; at its end the girl calms down, and the player's turn opens 1.5 s later. */
   private afterAiAttack(c: ReactionChain, damage: number, anim: string): void {
-    c.step(this.hitStep(false, damage, anim))
+    c.step(this.hitStep(false, damage, this.playerSk, anim))
       .pose(this.qySk, "daiji")
       .pose(this.playerSk, "idle")
       .wait(TURN_PAUSE)
@@ -293,7 +290,7 @@ export class Tovik_Level58 extends DuelLevel {
         break;
       case C.scissors:
       case C.harpoon:
-        c.step(this.throwStep(id, true)).step(this.hitStep(true, value, "hit")).pose(this.aiSk, "idle");
+        c.step(this.throwStep(id, true)).step(this.hitStep(true, value, this.aiSk, "hit")).pose(this.aiSk, "idle");
         break;
       case C.fish:
       case C.shrimp:
@@ -301,14 +298,14 @@ export class Tovik_Level58 extends DuelLevel {
           .call(() => this.playSound("vomit"))
           .spine(this.aiSk, "Cheap laugh")
           .pose(this.aiSk, "idle")
-          .step(this.hitStep(true, value, null));
+          .step(this.hitStep(true, value, this.aiSk, null));
         break;
       case C.shark:
         c.step(this.throwStep(id, true))
           .call(() => (this.sySk.node.active = true))
           .spine(this.sySk, "atk")
           .call(() => (this.sySk.node.active = false))
-          .step(this.hitStep(true, value, "hit"))
+          .step(this.hitStep(true, value, this.aiSk, "hit"))
           .pose(this.aiSk, "idle");
         break;
       case C.beam:
@@ -319,7 +316,7 @@ export class Tovik_Level58 extends DuelLevel {
         })
           .wait(1.5)
           .call(() => (this.guangboEffect.node.active = false))
-          .step(this.hitStep(true, value, "hit"))
+          .step(this.hitStep(true, value, this.aiSk, "hit"))
           .pose(this.aiSk, "idle");
         break;
       case C.egg:
@@ -330,7 +327,7 @@ export class Tovik_Level58 extends DuelLevel {
           })
           .spine(this.eggSk, "liudong")
           .call(() => (this.eggSk.node.active = false))
-          .step(this.hitStep(true, value, null, false));
+          .step(this.hitStep(true, value, this.aiSk, null, false));
         break;
       case C.algaePill:
         c.call(() => {
@@ -345,7 +342,7 @@ export class Tovik_Level58 extends DuelLevel {
           })
           .spine(this.aiSk, "Cheap laugh")
           .pose(this.aiSk, "idle")
-          .step(this.hitStep(true, value, null));
+          .step(this.hitStep(true, value, this.aiSk, null));
         break;
       case C.xlbm:
         c.call(() => {
@@ -363,7 +360,7 @@ export class Tovik_Level58 extends DuelLevel {
           })
           .wait(0.8)
           .pose(this.aiSk, "speak01")
-          .step(this.hitStep(true, value, null))
+          .step(this.hitStep(true, value, this.aiSk, null))
           .wait(3)
           .pose(this.aiSk, "idle");
         break;
@@ -371,7 +368,7 @@ export class Tovik_Level58 extends DuelLevel {
         c.call(() => (this.zhangyuSk.node.active = true))
           .spine(this.zhangyuSk, "chongchushuimian")
           .call(() => (this.zhangyuSk.node.active = false))
-          .step(this.hitStep(true, value, null))
+          .step(this.hitStep(true, value, this.aiSk, null))
           .wait(3)
           .pose(this.aiSk, "idle");
         break;
@@ -454,38 +451,6 @@ export class Tovik_Level58 extends DuelLevel {
     if (!this.convertCardAt(node.worldPosition, C.pill, C.algaePill)) return;
     this.haiCaoDrag.isTrigger = true;
     this.haiCao.active = false;
-  }
-
-  // ---- chain steps ----
-
-  private chain(name: string): ReactionChain {
-    return ReactionChain.on(this, name);
-  }
-
-  /** A heal with its effect; the step ends when the effect does. */
-  private healStep(ai: boolean, value: number): ChainStep {
-    return (_run, done) => this.heal(ai, value, done);
-  }
-
-  /** A throw; the step ends when it lands. */
-  private throwStep(id: number, byPlayer: boolean): ChainStep {
-    return (_run, done) => this.playThrowAnim(id, byPlayer, done);
-  }
-
-  /**
-   * A side is hit and plays `anim` (none: its animation stays); the step ends at the
-   * animation's end, or stops the chain when the side fell.
-   */
-  private hitStep(ai: boolean, damage: number, anim: string | null, showNumber = true): ChainStep {
-    return (run, done) => {
-      const stands = ai ? this.aiHit(damage, showNumber) : this.playerHit(damage, showNumber);
-      const sk = ai ? this.aiSk : this.playerSk;
-      const entry = anim ? Spine.playSpine(sk, anim, false) : null;
-      if (!stands) return run.cancel();
-      if (!entry) return done();
-      entry.setCompleteListener(() => done(), run.owner);
-      run.watch(() => !entry.isCurrent, done);
-    };
   }
 }
 registerComponent("Tovik_Level58", Tovik_Level58);

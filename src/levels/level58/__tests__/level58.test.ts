@@ -4,7 +4,7 @@ import { GameHarness } from "../../../framework/automation/GameHarness";
 import GameComponent from "../../../framework/GameComponent";
 import UserData from "../../../framework/state/UserData";
 import { ShellBoot } from "../../../game/ShellBoot";
-import type { Tovik_HandCard65 } from "../../../game/duel";
+import { DuelTable } from "../../../game/duel/__tests__/DuelTable";
 import type { Tovik_Level58 } from "../Tovik_Level58";
 
 let h: GameHarness;
@@ -16,6 +16,7 @@ async function start(seed: number, egg = false): Promise<void> {
   if (egg) UserData.addLookEasterEggCount(58);
   await h.waitFor(() => !!GameComponent.gameMgr.currLevel, 5, "level 58 to load");
   level = GameComponent.gameMgr.currLevel as Tovik_Level58;
+  t = new DuelTable(h, level);
   await h.waitFor(() => !h.isViewOpen("conundrumView"), 10, "the intro card to go");
 }
 afterEach(() => {
@@ -25,11 +26,12 @@ afterEach(() => {
 
 // ---- a person's view of the table ----
 
-const slots = () => level.handCardGrid.map((s) => s.name);
-const cardIn = (slot: string): Tovik_HandCard65 | undefined => level.handCardMap[slot];
-const hand = () => slots().map((s) => cardIn(s)?.cardId ?? 0);
-const slotOf = (id: number, except?: string) => slots().find((s) => s !== except && cardIn(s)?.cardId === id);
-const myTurn = () => !level.touchMask.active && level.outCardBtn.active;
+let t: DuelTable;
+const slots = () => t.slots();
+const cardIn = (slot: string) => t.cardIn(slot);
+const hand = () => t.hand();
+const slotOf = (id: number, except?: string) => t.slotOf(id, except);
+const myTurn = () => t.myTurn();
 const ended = () => h.isViewOpen("resultView") || h.isViewOpen("loseView");
 const waitMyTurnOrEnd = () => h.waitFor(() => myTurn() || ended(), 40, "the player's turn or the end");
 /** The card ids the player may draw: cards with a value that is an attack, by damage. */
@@ -39,21 +41,8 @@ const DAMAGE: Record<number, number> = { 10: 12, 11: 11, 12: 9, 13: 15, 14: 16, 
 
 /** Taps a hand card (raises or lowers it). */
 const tapCard = (slot: string) => h.tap(cardIn(slot)!.node);
-/** Holds a card half a second and drops it on a node. */
-async function holdDrop(slot: string, onto: Node): Promise<void> {
-  const card = cardIn(slot)!.node;
-  await h.touchDown(card);
-  await h.advance(0.55);
-  await h.touchMove(card); // the drag's first move fixes the card's distance to the finger
-  await h.touchMove(onto);
-  await h.touchUp(onto);
-  await h.advance(0.6); // the combine effect and the draw flight
-}
-/** Raises the card in `slot` (if it is not) and presses the out-card button. */
-async function play(slot: string): Promise<void> {
-  if (!cardIn(slot)!.isUp) await tapCard(slot);
-  await h.tap(level.outCardBtn);
-}
+const holdDrop = (slot: string, onto: Node) => t.holdDrop(slot, onto);
+const play = (slot: string) => t.play(slot);
 
 /** One turn as a player who knows the recipes: seaweed, sea, combinations, then the hardest hit. */
 async function smartTurn(): Promise<void> {
