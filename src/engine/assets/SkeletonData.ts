@@ -1,3 +1,4 @@
+import type { Motion } from "../animation/MotionTable";
 import { Asset } from "./Asset";
 
 /** A key event of a skeletal animation. */
@@ -18,6 +19,32 @@ export interface SkeletonAnimationData {
   readonly events: readonly SkeletonEventData[];
 }
 
+/** How one skin of a skeleton shows on its placeholder: another colour, a mark, or both. */
+export interface SkinLook {
+  /** Fill colour "#rrggbb" in place of the skeleton's own. */
+  readonly fill?: string;
+  /** A glyph worn on the figure (an emoji or a character). */
+  readonly mark?: string;
+}
+
+/** The placeholder look of a skeleton without art, as its manifest gives it. */
+export interface SkeletonLook {
+  /** Fill colour "#rrggbb". */
+  readonly fill?: string;
+  /** Caption (the character's or thing's name). */
+  readonly caption?: string;
+  /** Width when the node has no size. */
+  readonly width?: number;
+  /** Height when the node has no size. */
+  readonly height?: number;
+  /** "figure" (a cartoon character with a face, the default) or "thing" (a captioned shape that moves). */
+  readonly body?: "figure" | "thing";
+  /** The motion of an animation where the shared table would pick another. */
+  readonly motions?: Readonly<Record<string, Motion>>;
+  /** Looks of skins by skin name; a skin without one gets a shifted colour. */
+  readonly skins?: Readonly<Record<string, SkinLook>>;
+}
+
 /** Skeleton data as timed data: named animations with durations and key events, and skin names. */
 export class SkeletonData extends Asset {
   private readonly byName = new Map<string, SkeletonAnimationData>();
@@ -29,8 +56,8 @@ export class SkeletonData extends Asset {
     /** Skin names; the first is the default. */
     public readonly skins: readonly string[] = ["default"],
     bundle = "",
-    /** Placeholder look for the renderer: fill colour and caption. */
-    public readonly placeholder: { readonly fill?: string; readonly caption?: string; readonly width?: number; readonly height?: number } = {},
+    /** Placeholder look for the renderer: body, colour, caption, motions and skins. */
+    public readonly placeholder: SkeletonLook = {},
   ) {
     super(name, bundle);
     for (const a of animations) {

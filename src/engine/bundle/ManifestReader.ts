@@ -1,7 +1,8 @@
 import { AudioClip } from "../assets/AudioClip";
 import { FrameClip, type FrameEvent, type FrameKey, type FrameTrack } from "../assets/FrameClip";
 import type { PlaceholderArt } from "../assets/PlaceholderArt";
-import { SkeletonData, type SkeletonAnimationData } from "../assets/SkeletonData";
+import { MOTIONS, MotionTable, type Motion } from "../animation/MotionTable";
+import { SkeletonData, type SkeletonAnimationData, type SkeletonLook, type SkinLook } from "../assets/SkeletonData";
 import { SpriteFrame } from "../assets/SpriteFrame";
 import { Texture2D } from "../assets/Texture2D";
 import { BundleError } from "./BundleError";
@@ -190,14 +191,48 @@ export class ManifestReader {
       if (!Array.isArray(o.skins) || o.skins.length === 0) this.fail(`${where}.skins`, `expected a non-empty list of skin names, got ${describeJson(o.skins)}`);
       skins = o.skins.map((s, i) => this.str(s, `${where}.skins[${i}]`));
     }
-    const look: { fill?: string; caption?: string; width?: number; height?: number } = { caption: name };
-    if (o.look !== undefined) {
-      const lo = this.obj(o.look, `${where}.look`, ["fill", "caption", "size"]);
-      if (lo.fill !== undefined) look.fill = this.color(lo.fill, `${where}.look.fill`);
-      if (lo.caption !== undefined) look.caption = this.str(lo.caption, `${where}.look.caption`);
-      if (lo.size !== undefined) [look.width, look.height] = this.pair(lo.size, `${where}.look.size`, 0);
-    }
+    const look = o.look === undefined ? { caption: name } : this.readLook(o.look, name, anims, skins, `${where}.look`);
     this.tables.skeletons.set(path, new SkeletonData(name, anims, skins, this.bundle, look));
+  }
+
+  private readLook(v: unknown, name: string, anims: readonly SkeletonAnimationData[], skins: readonly string[], where: string): SkeletonLook {
+    const lo = this.obj(v, where, ["fill", "caption", "size", "body", "motions", "skins"]);
+    const look: { -readonly [K in keyof SkeletonLook]: SkeletonLook[K] } = { caption: name };
+    if (lo.fill !== undefined) look.fill = this.color(lo.fill, `${where}.fill`);
+    if (lo.caption !== undefined) look.caption = this.str(lo.caption, `${where}.caption`);
+    if (lo.size !== undefined) [look.width, look.height] = this.pair(lo.size, `${where}.size`, 0);
+    if (lo.body !== undefined) {
+      const body = this.str(lo.body, `${where}.body`);
+      if (body !== "figure" && body !== "thing") this.fail(`${where}.body`, `expected "figure" or "thing", got ${describeJson(body)}`);
+      look.body = body;
+    }
+    if (lo.motions !== undefined) {
+      const names = anims.map((a) => a.name);
+      const motions: Record<string, Motion> = {};
+      for (const [an, mv] of Object.entries(this.obj(lo.motions, `${where}.motions`, null))) {
+        if (an === "//") continue;
+        if (!names.includes(an)) this.fail(`${where}.motions.${an}`, `the skeleton has no animation "${an}"${didYouMean(an, names)}`);
+        const m = this.str(mv, `${where}.motions.${an}`);
+        if (!MotionTable.isMotion(m)) this.fail(`${where}.motions.${an}`, `expected one of ${MOTIONS.join(", ")}, got ${describeJson(m)}${didYouMean(m, MOTIONS)}`);
+        motions[an] = m;
+      }
+      look.motions = motions;
+    }
+    if (lo.skins !== undefined) {
+      const byName: Record<string, SkinLook> = {};
+      for (const [sn, sv] of Object.entries(this.obj(lo.skins, `${where}.skins`, null))) {
+        if (sn === "//") continue;
+        const sw = `${where}.skins.${sn}`;
+        if (!skins.includes(sn)) this.fail(sw, `the skeleton has no skin "${sn}"${didYouMean(sn, skins)}`);
+        const so = this.obj(sv, sw, ["fill", "mark"]);
+        byName[sn] = {
+          ...(so.fill !== undefined ? { fill: this.color(so.fill, `${sw}.fill`) } : {}),
+          ...(so.mark !== undefined ? { mark: this.str(so.mark, `${sw}.mark`) } : {}),
+        };
+      }
+      look.skins = byName;
+    }
+    return look;
   }
 
   private readFrameClip(path: string, v: unknown, where: string): void {

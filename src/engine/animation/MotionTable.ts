@@ -1,0 +1,51 @@
+/** The readable motions a placeholder figure plays for an animation. */
+export const MOTIONS = ["idle", "walk", "talk", "happy", "sad", "die", "surprised", "attack", "wiggle"] as const;
+
+/** One of the placeholder motions. */
+export type Motion = (typeof MOTIONS)[number];
+
+/**
+ * The animation names the bundles use, by what a player should see. A name not listed
+ * is looked up without its trailing digits ("shuohua02"), then by its parts from the
+ * last ("dun_zou" walks, "daiji_shuohua" talks); anything else wiggles.
+ */
+const TABLE: ReadonlyMap<string, Motion> = new Map(Object.entries({
+  // idle: standing, sitting, dozing, slacking
+  daiji: "idle", yizi: "idle", keshui: "idle", wushui: "idle", moyu: "idle", dun: "idle",
+  // walk and run
+  zou: "walk", zoulu: "walk", pao: "walk", yidong: "walk", lichang: "walk", bei: "walk",
+  // talk, shout, eat
+  shuohua: "talk", miao: "talk", jiao: "talk", jiedianhua: "talk", chimian: "talk", chi: "talk",
+  // laugh, cheer, dance
+  xiao: "happy", huanhu: "happy", tiaowu: "happy", tianjiao: "happy", caihong: "happy", kaishi: "happy", chibang: "happy",
+  // cry, sweat
+  ku: "sad", kuqi: "sad", maohan: "sad",
+  // die, fall, faint, break
+  siwang: "die", fanbaiyan: "die", posui: "die", baozha: "die",
+  // shock, jump, spring up
+  zhenjing: "surprised", tiao: "surprised", lingqilai: "surprised", zhanqilai: "surprised", "zhuanshen+qilai": "surprised",
+  // throw, cut, grab, aim
+  reng: "attack", diushouji: "attack", diudongxi: "attack", jian: "attack", laoyu: "attack", miaozhun: "attack", endongxi: "attack",
+} satisfies Record<string, Motion>));
+
+/** Maps animation names to placeholder motions; a bundle may name the motion of an animation itself. */
+export class MotionTable {
+  /** Whether a text names a motion. */
+  static isMotion(name: string): name is Motion {
+    return (MOTIONS as readonly string[]).includes(name);
+  }
+
+  /** The motion an animation plays: the bundle's own choice first, then the table, else "wiggle". */
+  static motionOf(animation: string, overrides?: Readonly<Record<string, Motion>>): Motion {
+    const own = overrides && Object.hasOwn(overrides, animation) ? overrides[animation] : undefined;
+    if (own) return own;
+    const direct = TABLE.get(animation) ?? TABLE.get(animation.replace(/\d+$/, ""));
+    if (direct) return direct;
+    const parts = animation.split("_");
+    for (let i = parts.length - 1; i >= 0; i--) {
+      const m = TABLE.get(parts[i]!.replace(/\d+$/, ""));
+      if (m) return m;
+    }
+    return "wiggle";
+  }
+}
