@@ -27,6 +27,7 @@ import { EVENT_GAME_END } from "../sdk/workflow/Workflow";
 import { LanguageMgr } from "./kqLibs/android/LanguageMgr";
 import ConundrumView from "../framework/views/ConundrumView";
 import GameView from "../framework/views/GameView";
+import { LanguagePicture } from "./helpers/LanguagePicture";
 import { SceneSnapshot } from "./helpers/SceneSnapshot";
 import { ViewLookup } from "./helpers/ViewLookup";
 
@@ -384,6 +385,7 @@ export class LevelBase extends Component implements RunningLevel {
   }
 
   private pick(plain: Texture2D | null, ft: Texture2D | null): Texture2D | null {
+    if (LanguageMgr.languageType === "en") return LanguagePicture.forEnglish(plain);
     return (this.traditional ? ft : plain) ?? null;
   }
 
