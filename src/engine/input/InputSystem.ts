@@ -139,6 +139,13 @@ export class InputSystem implements FrameSystem {
     return this.touches.size;
   }
 
+  /** The nodes holding a finger now, each with the director time it went down (the renderer's press feedback reads them). */
+  heldTargets(): { readonly node: Node; readonly since: number }[] {
+    const out: { node: Node; since: number }[] = [];
+    for (const s of this.touches.values()) if (s.target) out.push({ node: s.target, since: s.startTime });
+    return out;
+  }
+
   /** Whether a key is held. */
   isKeyHeld(code: KeyCode): boolean {
     return this.heldKeys.has(code);

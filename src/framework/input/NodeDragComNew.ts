@@ -8,6 +8,8 @@ import { GatedTouchCom } from "./GatedTouchCom";
  * handler set `isTrigger`, `back` returns the node to where `init` found it.
  */
 export class NodeDragComNew extends GatedTouchCom {
+  /** Tells the renderer this thing can be dragged: it casts a shadow and lifts while held. */
+  static readonly touchFeedback = "drag";
   /** Bindable fields. */
   static readonly props: PropSchema = {
     isNotThrough: prop.boolean({ tooltip: "stop the release touch here" }),

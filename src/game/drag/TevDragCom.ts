@@ -55,6 +55,8 @@ export const DRAG_TOUCH_LOG = "-----------点击触碰";
  * (`tev_dragCom_lv68`, ...) sets its `copy` options. Touch points are world points.
  */
 export class TevDragCom extends Component {
+  /** Tells the renderer this thing can be dragged: it casts a shadow and lifts while held. */
+  static readonly touchFeedback = "drag";
   /** Added in code only: nothing to bind. */
   static readonly props = {};
   /** This copy's differences; named copies override it. */

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DebugView, Director, Node, Skeleton, SkeletonData, type DrawEntry } from "../../engine";
+import { Affine, Color, Component, DebugView, Director, InputInjector, Node, Skeleton, SkeletonData, Sprite, SpriteFrame, Texture2D, TouchEventType, Vec2, type DrawEntry } from "../../engine";
 import { figurePose } from "../render/FigurePose";
-import { figureLook } from "../render/players";
+import { PassRecorder } from "../render/PassRecorder";
+import { figureLook, isPlayer } from "../render/players";
 
 function hero(look: SkeletonData["placeholder"] = {}): Skeleton {
   const n = new Node("hero");
@@ -68,5 +69,56 @@ describe("DebugView", () => {
     ["", false],
   ])("%s asks for it: %s", (search, on) => {
     expect(DebugView.isRequested(search)).toBe(on);
+  });
+});
+
+describe("things under the finger", () => {
+  class Drag extends Component {
+    static readonly touchFeedback = "drag";
+  }
+  const settings = { camera: null, target: null, view: new Affine(), width: 1920, height: 1080, clearFlags: 7, clearColor: new Color(0, 0, 0), groups: ["default"], buffers: new Map() };
+  const input = new InputInjector();
+  let thing: Node, button: Node;
+
+  beforeEach(() => {
+    Director.reset();
+    const make = (name: string, x: number) => {
+      const n = new Node(name);
+      n.setContentSize(100, 100);
+      n.setPosition(x, 0);
+      n.addComponent(Sprite).spriteFrame = new SpriteFrame(new Texture2D(name, 100, 100));
+      n.on(TouchEventType.Start, () => {});
+      Director.instance.scene.addChild(n);
+      return n;
+    };
+    thing = make("thing", -300);
+    thing.addComponent(Drag);
+    button = make("button", 300);
+  });
+
+  const record = () => PassRecorder.record(settings, Director.instance.scene, isPlayer).entries;
+  const worldY = (n: Node) => record().find((e) => e.node === n && e.kind === "sprite")!.world.ty;
+
+  it("a draggable thing casts a shadow under it and rises while held; the node itself stays put", () => {
+    const kinds = record().map((e) => `${e.kind}:${e.node.name}`);
+    expect(kinds).toEqual(["custom:thing", "sprite:thing", "sprite:button"]);
+    const resting = worldY(thing);
+    input.down(thing.convertToWorldSpaceAR(new Vec2(0, 0)));
+    Director.instance.tick(1 / 60);
+    expect(worldY(thing)).toBeGreaterThan(resting);
+    expect(thing.y).toBe(0);
+    input.up();
+    Director.instance.tick(1 / 60);
+    expect(worldY(thing)).toBe(resting);
+  });
+
+  it("a tap target squashes briefly when pressed", () => {
+    const width = () => record().find((e) => e.node === button && e.kind === "sprite")!.world.a;
+    input.down(button.convertToWorldSpaceAR(new Vec2(0, 0)));
+    Director.instance.tick(1 / 60);
+    Director.instance.tick(0.06);
+    expect(width()).toBeGreaterThan(1);
+    Director.instance.tick(0.3);
+    expect(width()).toBe(1);
   });
 });

@@ -1,4 +1,5 @@
-import { DEFAULT_GROUP, DrawList, renderGroupOf, type Component, type DrawEntry, type DrawListSettings, type Node, type RenderComponent } from "../../engine";
+import { DEFAULT_GROUP, Director, DrawList, InputSystem, renderGroupOf, type Component, type DrawEntry, type DrawListSettings, type Node, type RenderComponent } from "../../engine";
+import { TouchFeedback } from "./TouchFeedback";
 
 /** Components drawn by the platform although they are not render components (animation players without art). */
 export type PlayerTest = (c: Component) => boolean;
@@ -14,8 +15,10 @@ export class PassRecorder {
     const list = new DrawList(settings);
     if (!root.activeInHierarchy) return list;
     const groups = settings.groups;
+    const feedback = new TouchFeedback(new Map(InputSystem.instance.heldTargets().map((t) => [t.node, t.since])), Director.instance.time);
     const visit = (n: Node, inherited: string): void => {
       if (!n.activeInHierarchy) return;
+      const start = list.entries.length;
       const g = n.group !== DEFAULT_GROUP ? n.group : inherited;
       const drawn = allGroups || groups.includes(g);
       const comps: RenderComponent[] = [];
@@ -30,6 +33,7 @@ export class PassRecorder {
       }
       for (const child of n.children) visit(child, g);
       for (let i = comps.length - 1; i >= 0; i--) comps[i]!._drawAfterChildren(list);
+      if (drawn) feedback.afterNode(list, start, n);
     };
     visit(root, root.parent ? renderGroupOf(root.parent) : DEFAULT_GROUP);
     return list;

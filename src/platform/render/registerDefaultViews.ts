@@ -1,5 +1,6 @@
 import { figureLook, playerLook } from "./players";
 import { FigureView } from "./views/FigureView";
+import { ShadowView } from "./views/ShadowView";
 import { LabelView } from "./views/LabelView";
 import { MaskView } from "./views/MaskView";
 import { MeshView } from "./views/MeshView";
@@ -16,5 +17,7 @@ export function registerDefaultViews(registry: ViewRegistry): void {
   registry.register("particles", () => new ParticlesView());
   // Custom meshes need shaders, which only WebGL has; the canvas fallback leaves them out.
   registry.register("mesh", (_e, ctx) => (ctx.renderer.name === "webgl" ? new MeshView() : null));
-  registry.register("custom", (e) => (figureLook(e) ? new FigureView(figureLook) : playerLook(e) ? new PlaceholderView(playerLook) : null));
+  registry.register("custom", (e) =>
+    ShadowView.isShadow(e) ? new ShadowView() : figureLook(e) ? new FigureView(figureLook) : playerLook(e) ? new PlaceholderView(playerLook) : null,
+  );
 }
