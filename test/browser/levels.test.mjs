@@ -208,6 +208,9 @@ async function winAndLeave(p, id, errors) {
   await p.view("resultView", true, 30);
   await p.wait(0.5);
   await screenshot(p.page, `level${id}-win`);
+  // Where the win screen's picture said a generic ending, it says this level's.
+  const ending = await p.page.evaluate(() => window.game.node("Canvas/viewRoot/resultView").getComponent("ResultView").endSp.spriteFrame.texture.name);
+  assert(ending === `end${id}`, `the win screen shows level ${id}'s ending line, not "${ending}"`);
   await p.tap("Canvas/viewRoot/resultView/panel/backBtn");
   await p.view("levelView_C");
   await p.wait(0.3);

@@ -1,9 +1,9 @@
-import { Assembler, AudioClip, AudioEngine, BundleManager, Camera, Color, Director, Input, InputInjector, InputSystem, KeyCode, KeyEventType, Label, Mask, Material, Node, Prefab, RenderComponent, RenderTexture, Sprite, SpriteFrame, Texture2D, TouchEventType, VertexFormat } from "../../engine";
+import { Assembler, AudioClip, AudioEngine, BundleManager, Camera, Color, Director, Input, InputInjector, InputSystem, KeyCode, KeyEventType, Label, Mask, Material, Node, Prefab, RenderComponent, RenderTexture, Skeleton, SkeletonData, Sprite, SpriteFrame, Texture2D, TouchEventType, VertexFormat } from "../../engine";
 
 // The classes scripts may build test scenes from (a short list, so the build keeps tree-shaking the rest).
 const ENGINE = {
   Assembler, AudioClip, AudioEngine, BundleManager, Camera, Color, Director, Input, InputSystem, KeyCode, KeyEventType, Label, Mask,
-  Material, Node, Prefab, RenderComponent, RenderTexture, Sprite, SpriteFrame, Texture2D, TouchEventType, VertexFormat,
+  Material, Node, Prefab, RenderComponent, RenderTexture, Skeleton, SkeletonData, Sprite, SpriteFrame, Texture2D, TouchEventType, VertexFormat,
 };
 import type { BrowserPlatform } from "../BrowserPlatform";
 import { FONT_FAMILY_CSS } from "../render/FontStack";

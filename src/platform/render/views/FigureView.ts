@@ -28,6 +28,7 @@ export class FigureView implements EntryView {
   private readonly mark = new Text({ text: "", style: new TextStyle({ fontFamily: FONT_STACK, align: "center" }) });
   private readonly debug = new Text({ text: "", style: new TextStyle({ fontFamily: FONT_STACK, fill: 0xffffaa, fontSize: 18, align: "center", stroke: { color: 0x000000, width: 3 } }) });
   private readonly key = new ChangeKey();
+  private readonly textKey = new ChangeKey();
 
   /** Creates a view that reads its look from the entry with `look`. */
   constructor(private readonly look: (entry: DrawEntry) => FigureLook | null) {
@@ -58,33 +59,52 @@ export class FigureView implements EntryView {
     this.rig.scale.set(pose.scaleX, pose.scaleY);
     this.rig.alpha = pose.alpha;
     this.caption.scale.x = this.mark.scale.x = this.debug.scale.x = mirrored ? -1 : 1;
-    this.debug.text = look.debug;
+    if (this.debug.text !== look.debug) this.debug.text = look.debug;
     this.debug.position.set(x0 + w / 2, y0 - 4);
     const c = e.color;
-    const key = [look.fill, look.caption, look.mark, look.body, w, h, c.r, c.g, c.b, ctx.textResolutionVersion, pose.mouth, pose.eyes, pose.arms, pose.swing, pose.tears, pose.headDrop];
+    // Texts are rasterised, so they are redone only when they change, not with the pose.
+    if (this.textKey.changed([look.caption, look.mark, look.body, w, h, ctx.textResolutionVersion])) {
+      this.caption.resolution = this.mark.resolution = this.debug.resolution = ctx.textResolution;
+      this.placeTexts(look, w, h);
+    }
+    const key = [look.fill, look.body, w, h, c.r, c.g, c.b, pose.mouth, pose.eyes, pose.arms, pose.swing, pose.tears, pose.headDrop];
     if (!this.key.changed(key)) return;
-    this.caption.resolution = this.mark.resolution = this.debug.resolution = ctx.textResolution;
     this.shape.tint = tintOf(c);
     if (thing) this.drawThing(look, w, h);
-    else this.drawFigure(look, pose, w, h);
+    else this.drawFigure(pose, look.fill, w, h);
   }
 
-  private drawThing(look: FigureLook, w: number, h: number): void {
-    const g = this.shape.clear();
-    g.roundRect(-w / 2, -h, w, h, Math.min(w, h) * 0.12).fill({ color: look.fill, alpha: 0.85 }).stroke({ color: INK, width: Math.max(2, Math.min(w, h) * 0.02) });
-    this.setCaption(look.caption, w, h * 0.3, 0, -h / 2);
-    this.setMark(look.mark, Math.min(w, h) * 0.3, w / 2 - Math.min(w, h) * 0.2, -h + Math.min(w, h) * 0.2);
-  }
-
-  private drawFigure(look: FigureLook, pose: FigurePose, w: number, h: number): void {
-    const g = this.shape.clear();
-    const line = Math.max(2, Math.min(w, h) * 0.035);
+  /** The proportions of a figure of w × h, feet at the origin, y down. */
+  private static frame(w: number, h: number) {
     const r = Math.min(w * 0.42, h * 0.22);
     const legH = h * 0.16;
     const bodyW = w * 0.72;
     const bodyTop = -(h - 2 * r) + r * 0.15;
     const bodyBottom = -legH;
-    const bodyH = Math.max(line, bodyBottom - bodyTop);
+    return { r, legH, bodyW, bodyTop, bodyBottom, bodyH: Math.max(2, bodyBottom - bodyTop), headY: -(h - r) };
+  }
+
+  private placeTexts(look: FigureLook, w: number, h: number): void {
+    if (look.body === "thing") {
+      const k = Math.min(w, h);
+      this.setCaption(look.caption, w, h * 0.3, 0, -h / 2);
+      this.setMark(look.mark, k * 0.3, w / 2 - k * 0.2, -h + k * 0.2);
+      return;
+    }
+    const f = FigureView.frame(w, h);
+    this.setCaption(look.caption, f.bodyW, f.bodyH * 0.45, 0, f.bodyTop + f.bodyH / 2);
+    this.setMark(look.mark, f.r * 0.9, 0, f.headY - f.r * 1.05);
+  }
+
+  private drawThing(look: FigureLook, w: number, h: number): void {
+    const g = this.shape.clear();
+    g.roundRect(-w / 2, -h, w, h, Math.min(w, h) * 0.12).fill({ color: look.fill, alpha: 0.85 }).stroke({ color: INK, width: Math.max(2, Math.min(w, h) * 0.02) });
+  }
+
+  private drawFigure(pose: FigurePose, fill: string, w: number, h: number): void {
+    const g = this.shape.clear();
+    const line = Math.max(2, Math.min(w, h) * 0.035);
+    const { r, legH, bodyW, bodyTop, bodyBottom, bodyH, headY } = FigureView.frame(w, h);
     const limb = { width: Math.max(3, w * 0.07), color: INK, cap: "round" as const };
     // Legs, swinging against each other while walking.
     const hip = bodyW * 0.22;
@@ -106,12 +126,10 @@ export class FigureView implements EntryView {
       g.moveTo(sx, sy).lineTo(ex, ey).stroke(limb);
     }
     // Body and head.
-    g.roundRect(-bodyW / 2, bodyTop, bodyW, bodyH, Math.min(bodyW, bodyH) * 0.3).fill(look.fill).stroke({ color: INK, width: line });
-    const hx = 0, hy = -(h - r) + pose.headDrop * r;
-    g.circle(hx, hy, r).fill(look.fill).stroke({ color: INK, width: line });
-    this.drawFace(g, pose, hx + r * 0.1, hy, r);
-    this.setCaption(look.caption, bodyW, bodyH * 0.45, 0, bodyTop + bodyH / 2);
-    this.setMark(look.mark, r * 0.9, 0, hy - r * 1.05);
+    g.roundRect(-bodyW / 2, bodyTop, bodyW, bodyH, Math.min(bodyW, bodyH) * 0.3).fill(fill).stroke({ color: INK, width: line });
+    const hy = headY + pose.headDrop * r;
+    g.circle(0, hy, r).fill(fill).stroke({ color: INK, width: line });
+    this.drawFace(g, pose, r * 0.1, hy, r);
   }
 
   /** Eyes, mouth and tears on a head centred at (x, y) of radius r; the face looks forward (+x). */
