@@ -6,8 +6,9 @@ export type Motion = (typeof MOTIONS)[number];
 
 /**
  * The animation names the bundles use, by what a player should see. A name not listed
- * is looked up without its trailing digits ("shuohua02"), then by its parts from the
- * last ("dun_zou" walks, "daiji_shuohua" talks); anything else wiggles.
+ * is looked up in lower case without its trailing digits ("shuohua02", "Happy"), then by
+ * its parts from the last ("dun_zou" walks, "daiji_shuohua" talks, "Cheap laugh" laughs);
+ * anything else wiggles.
  */
 const TABLE: ReadonlyMap<string, Motion> = new Map(Object.entries({
   // idle: standing, sitting, dozing, slacking
@@ -26,6 +27,12 @@ const TABLE: ReadonlyMap<string, Motion> = new Map(Object.entries({
   zhenjing: "surprised", tiao: "surprised", lingqilai: "surprised", zhanqilai: "surprised", "zhuanshen+qilai": "surprised",
   // throw, cut, grab, aim
   reng: "attack", diushouji: "attack", diudongxi: "attack", jian: "attack", laoyu: "attack", miaozhun: "attack", endongxi: "attack",
+  // the same in English
+  idle: "idle", stand: "idle", walk: "walk", run: "walk", move: "walk", talk: "talk", speak: "talk", say: "talk",
+  laugh: "happy", happy: "happy", smile: "happy", cheer: "happy", dance: "happy", win: "happy",
+  cry: "sad", sad: "sad", vomit: "sad", vomiting: "sad", die: "die", dead: "die", death: "die", fall: "die",
+  surprised: "surprised", shock: "surprised", jump: "surprised", hit: "surprised",
+  attack: "attack", atk: "attack", throw: "attack", throwing: "attack", angry: "attack",
 } satisfies Record<string, Motion>));
 
 /** Maps animation names to placeholder motions; a bundle may name the motion of an animation itself. */
@@ -39,11 +46,12 @@ export class MotionTable {
   static motionOf(animation: string, overrides?: Readonly<Record<string, Motion>>): Motion {
     const own = overrides && Object.hasOwn(overrides, animation) ? overrides[animation] : undefined;
     if (own) return own;
-    const direct = TABLE.get(animation) ?? TABLE.get(animation.replace(/\d+$/, ""));
+    const key = (part: string) => TABLE.get(part.toLowerCase().replace(/\d+$/, ""));
+    const direct = TABLE.get(animation) ?? key(animation);
     if (direct) return direct;
-    const parts = animation.split("_");
+    const parts = animation.split(/[_ ]+/);
     for (let i = parts.length - 1; i >= 0; i--) {
-      const m = TABLE.get(parts[i]!.replace(/\d+$/, ""));
+      const m = key(parts[i]!);
       if (m) return m;
     }
     return "wiggle";
