@@ -3,7 +3,7 @@
 // src/levels/level<id>/ gets its index.ts, the level class on LevelBase and a test played
 // with the harness's kit; assets/level_<id>/ gets the prefab and the manifest (a background,
 // a star to tap for the win, a bomb for the loss, "clickEffectRoot", the answer, tip and
-// intro-card title pictures in both scripts). The level plays at once; replace its scene.
+// intro-card title and win pictures, see assets/README.md). The level plays at once; replace its scene.
 // Existing files are never overwritten.
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join, relative } from "node:path";
@@ -153,6 +153,8 @@ function prefab(id, cls) {
         fontTipTexture2d_ft: `img/tip${id}_ft`,
         fontStartTexture2d: `img/title${id}`,
         fontStartTexture2d_ft: `img/title${id}_ft`,
+        endTexture2d: `img/end${id}`,
+        endTexture2d_ft: `img/end${id}_ft`,
       },
     ],
     children: [
@@ -173,7 +175,7 @@ function picture(size, fill, caption, textColor) {
 
 function manifest(id) {
   return {
-    "//": `Level ${id}'s pictures: the scene, then the answer, tip and intro-card title in simplified and traditional script.`,
+    "//": `Level ${id}'s pictures: the scene, then the answer, tip, intro-card title and win picture in simplified and traditional script (and English for the last two).`,
     spriteFrames: {
       "img/bg": { size: [1920, 1080], art: { shape: "rect", fill: "#e3f2fd", caption: "" } },
       "img/star": { size: [240, 240], art: { shape: "ellipse", fill: "#ffd54f", caption: "星星", glyph: "⭐" } },
@@ -182,9 +184,14 @@ function manifest(id) {
       [`img/answer${id}_ft`]: picture([1100, 600], "#37474f", "點一下右邊的星星", "#ffffff"),
       [`img/tip${id}`]: picture([800, 240], "#fff8e1", "别碰炸弹", "#5d4037"),
       [`img/tip${id}_ft`]: picture([800, 240], "#fff8e1", "別碰炸彈", "#5d4037"),
-      // The intro card's title states the task in one line.
-      [`img/title${id}`]: picture([800, 200], "#263238", "点亮星星", "#ffeb3b"),
-      [`img/title${id}_ft`]: picture([800, 200], "#263238", "點亮星星", "#ffeb3b"),
+      // The intro card: the title, then the task in one short line; "_en" is the English picture.
+      [`img/title${id}`]: picture([800, 200], "#263238", "星星\n点亮星星，别碰炸弹", "#ffeb3b"),
+      [`img/title${id}_ft`]: picture([800, 200], "#263238", "星星\n點亮星星，別碰炸彈", "#ffeb3b"),
+      [`img/title${id}_en`]: picture([800, 200], "#263238", "The Star\nLight the star, leave the bomb", "#ffeb3b"),
+      // The win screen's picture: the ending in one line.
+      [`img/end${id}`]: picture([640, 360], "#ffe0b2", "星星亮了！", "#3e2723"),
+      [`img/end${id}_ft`]: picture([640, 360], "#ffe0b2", "星星亮了！", "#3e2723"),
+      [`img/end${id}_en`]: picture([640, 360], "#ffe0b2", "The star is lit!", "#3e2723"),
     },
   };
 }
