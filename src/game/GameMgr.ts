@@ -152,6 +152,9 @@ export class GameMgr extends Singleton implements LevelManager {
       lv.destroySelf();
     } finally {
       this.currLevel = null;
+      // The node goes at the end of the frame: until then none of its components may run
+      // (a hero's update would start its walking loop again after every sound stopped).
+      if (lv.node?.isValid) lv.node.active = false;
       LevelRoutes.closeLevelViews();
     }
   }

@@ -106,6 +106,8 @@ export class LevelRun {
   async leave(): Promise<void> {
     await this.h.advance(0.5);
     await this.ensureLevel();
+    // A person first closes a popup of the shell's over the bar (no energy for a retry, a tip).
+    GameComponent.uiMgr.closeWhere((v) => !v.closesWithLevel && v !== LevelRoutes.listView());
     const bar = GameComponent.uiMgr.getUI(GameView);
     if (!bar?.btnBack || !GameComponent.uiMgr.isShowing(GameView)) throw new Error(`level ${this.id}: no in-level bar to leave by`);
     bar.onClickBack();

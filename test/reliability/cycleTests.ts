@@ -39,7 +39,7 @@ function census(): Record<string, number | string> {
     "scheduled callbacks": d.scheduler.size,
     tweens: d.peekSystem(TweenSystem)?.count ?? 0,
     "animation players": d.peekSystem(AnimationSystem)?.count ?? 0,
-    sounds: AudioEngine.instance.activeSounds().length,
+    sounds: AudioEngine.instance.activeSounds().map((s) => s.name).join(", "),
     colliders: d.peekSystem(CollisionManager)?.colliderCount ?? 0,
     bodies: PhysicsWorld.peek()?.bodyCount ?? 0,
     "render textures": RenderTexture.liveCount,

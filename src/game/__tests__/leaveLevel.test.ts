@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AudioClip, AudioEngine, Component } from "../../engine";
 import GameComponent from "../../framework/GameComponent";
 import GameView from "../../framework/views/GameView";
 import LevelRoutes from "../../framework/views/LevelRoutes";
@@ -64,5 +65,22 @@ describe("an end screen never outlives its level", () => {
     expect(stage.h.workflowState()).toBe("GAME_PLAY.PLAY");
     await endBy("lose");
     expect(stage.h.openViews().filter((v) => v === "loseView" || v === "resultView")).toEqual(["loseView"]);
+  });
+});
+
+describe("leaving a level", () => {
+  it("runs none of its components in the frame it leaves, so no level sound outlives it", async () => {
+    const loop = new AudioClip("走路", 0.5);
+    class Walker extends Component {
+      override update(): void {
+        if (!AudioEngine.instance.activeSounds().some((s) => s.name === "走路")) GameComponent.soundMgr.quickPlaySoundLoop(loop);
+      }
+    }
+    level.node.addComponent(Walker);
+    await stage.h.advance(0.1);
+    await stage.h.tap(GameComponent.uiMgr.getUI(GameView)!.btnBack!);
+    await stage.h.advance(0.5);
+    expect(stage.mgr.currLevel).toBe(null);
+    expect(stage.h.playingSounds()).not.toContain("走路");
   });
 });
