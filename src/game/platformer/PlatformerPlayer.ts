@@ -1,6 +1,5 @@
 import { type PropSchema, Skeleton, Tween, prop, tween, type Collider } from "../../engine";
 import type { RunningLevel } from "../../framework/LevelManager";
-import GameInfo from "../../framework/state/GameInfo";
 import { PlatformerRoleCtrl } from "./PlatformerRoleCtrl";
 import { PlatformerState } from "./PlatformerState";
 
@@ -31,8 +30,8 @@ export interface PlatformerHost extends RunningLevel {
   playRunSound(): void;
   /** Stops the walking loop if it runs. */
   stopRunSound(): void;
-  /** Ends the attempt after the delay (the outcome is the win flag). */
-  enterOver(delay?: number): void;
+  /** Ends the attempt with its outcome, once (later calls change nothing). */
+  endAttempt(win: boolean, delay?: number): boolean;
   /** True while the level plays a scripted reaction. */
   readonly isPlayAnim: boolean;
 }
@@ -89,13 +88,12 @@ export class PlatformerPlayer extends PlatformerRoleCtrl {
     if (state === PlatformerState.fly) this.playLevelClip("fly");
   }
 
-  /** The death: its clip, state `die`, the body stopped, the win flag cleared and the level's end. */
+  /** The death: its clip, state `die`, the body stopped, and the attempt ended as lost. */
   playDieAnim(): void {
     this.playLevelClip("死亡（真）");
     this.changeStateAnim(PlatformerState.die);
     if (this.rigidBody) this.rigidBody.linearVelocity = { x: 0, y: 0 };
-    GameInfo.isWin = false;
-    this.level?.enterOver();
+    this.level?.endAttempt(false);
   }
 
   /** Walks into a door: its clip, the walking loop stopped, 0.5 s to the world point while shrinking to nothing, then `done`. */

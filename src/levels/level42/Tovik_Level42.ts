@@ -20,7 +20,6 @@ import {
 } from "../../engine";
 import GameComponent from "../../framework/GameComponent";
 import { QuickClickCom } from "../../framework/input/QuickClickCom";
-import GameInfo from "../../framework/state/GameInfo";
 import ConundrumView from "../../framework/views/ConundrumView";
 import GameView from "../../framework/views/GameView";
 import { LevelBase } from "../../game/LevelBase";
@@ -773,8 +772,7 @@ export class Tovik_Level42 extends LevelBase {
     if (hero) {
       const to = hero.parent ? hero.parent.convertToNodeSpaceAR(door.worldPosition) : door.worldPosition;
       tween(hero).to(WALK_IN_SECONDS, { x: to.x, scale: 0 }).call(() => {
-        GameInfo.isWin = true;
-        this.enterOver();
+        this.endAttempt(true);
       }).start();
     }
     return true;
@@ -841,18 +839,17 @@ export class Tovik_Level42 extends LevelBase {
     this.show(this.keyRoot, false);
   }
 
-  /** The hero is dead: the lose page for 2 s, then the level ends as lost. */
+  /** The hero is dead: the attempt ends as lost, after the lose page's 2 s. */
   showLoseView(): void {
-    GameInfo.isWin = false;
     this.show(this.lv2Click, false);
     this.show(this.keyRoot, false);
     this.show(this.loseView, true);
+    this.endAttempt(false, LOSE_PAGE_SECONDS);
     this.scheduleOnce(this.loseViewOver, LOSE_PAGE_SECONDS);
   }
 
   private readonly loseViewOver = (): void => {
     this.show(this.loseView, false);
-    this.enterOver(0);
   };
 
   // ---- sounds ----

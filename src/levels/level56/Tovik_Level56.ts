@@ -421,6 +421,17 @@ export class Tovik_Level56 extends LevelBase implements PlatformerHost {
     this.scheduleOnce(this.onStageOver, Math.max(0, delay));
   }
 
+  /**
+   * Ends the stage with its outcome, once per stage: a later call in the same stage changes
+   * neither the end nor the outcome (a stage-1 win leaves the flag set into stage 2).
+   */
+  override endAttempt(win: boolean, delay = STAGE_END_DELAY): boolean {
+    if (this.gameOver) return false;
+    GameInfo.isWin = win;
+    this.enterOver(delay);
+    return true;
+  }
+
   private readonly onStageOver = (): void => {
     const won = GameInfo.isWin;
     if (this.currStep === 1) {

@@ -1,5 +1,4 @@
 import { type Collider, type Node, type PropSchema, KeyCode, Tween, prop, registerComponent, tween } from "../../engine";
-import GameInfo from "../../framework/state/GameInfo";
 import type { InputOpMap } from "../../game/platformer/InputOpMap";
 import { PlatformerPlayer } from "../../game/platformer/PlatformerPlayer";
 import { PlatformerState } from "../../game/platformer/PlatformerState";
@@ -265,8 +264,7 @@ export class Tovik_RoleCtrl56 extends PlatformerPlayer {
     this.isPlayColliderAnim = true;
     this.node.opacity = 255;
     level.stopRunSound();
-    GameInfo.isWin = true;
-    level.enterOver();
+    level.endAttempt(true);
   }
 }
 registerComponent("Tovik_RoleCtrl56", Tovik_RoleCtrl56);

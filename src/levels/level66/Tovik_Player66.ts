@@ -1,6 +1,5 @@
 import { TouchEventType, registerComponent, type Collider } from "../../engine";
 import { NodeDragComNew } from "../../framework/input/NodeDragComNew";
-import GameInfo from "../../framework/state/GameInfo";
 import { PlatformerPlayer } from "../../game/platformer/PlatformerPlayer";
 import { playerState_tovik66 } from "./playerState_tovik66";
 import type { Tovik_Level66 } from "./Tovik_Level66";
@@ -100,8 +99,7 @@ export class Tovik_Player66 extends PlatformerPlayer {
       this.isWinFrozen = true;
       this.isPlayColliderAnim = true;
       this.enterDoor(other.node.worldPosition, () => {
-        GameInfo.isWin = true;
-        level.enterOver();
+        level.endAttempt(true);
       });
     }
   }

@@ -16,7 +16,6 @@ import {
   type PropSchema,
 } from "../../engine";
 import GameComponent from "../../framework/GameComponent";
-import GameInfo from "../../framework/state/GameInfo";
 import GameUtil from "../../framework/util/GameUtil";
 import { ClipSteps } from "../../game/helpers/ClipSteps";
 import { LoopSlot } from "../../game/helpers/LoopSlot";
@@ -286,8 +285,7 @@ export class Tovik_Level67 extends PlatformerLevel {
 
   /** A losing line has ended: the level ends lost. */
   loseByLine(): void {
-    GameInfo.isWin = false;
-    this.enterOver();
+    this.endAttempt(false);
   }
 
   // ---- room "lv4" ----
@@ -565,8 +563,7 @@ export class Tovik_Level67 extends PlatformerLevel {
       .to(MONSTER_WALK_SECONDS, { x: MONSTER_OFF_X })
       .call(() => {
         if (withHero) {
-          GameInfo.isWin = true;
-          this.enterOver();
+          this.endAttempt(true);
           return;
         }
         this.showLv4SpeakByIndex(Line.leftBehind, () => {

@@ -15,7 +15,6 @@ import {
   tween,
 } from "../../engine";
 import GameComponent from "../../framework/GameComponent";
-import GameInfo from "../../framework/state/GameInfo";
 import GameUtil from "../../framework/util/GameUtil";
 import { PlatformerLevel } from "../../game/platformer/PlatformerLevel";
 import { BulletColor_69 } from "./BulletColor_69";
@@ -502,8 +501,7 @@ export class Tovik_Level69 extends PlatformerLevel {
     if (this.currAnswerNum === this.answerCfg[this.questionIndex]) {
       this.currStep += 1;
       if (this.currStep === this.levelNameMap.length) {
-        GameInfo.isWin = true;
-        this.enterOver(WIN_DELAY);
+        this.endAttempt(true, WIN_DELAY);
       } else {
         if (this.questionRoot) this.questionRoot.active = false;
         this.scheduleOnce(() => this.changeStepAnim(), NEXT_ROOM_DELAY);
