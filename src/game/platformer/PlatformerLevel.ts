@@ -54,27 +54,27 @@ export class PlatformerLevel extends LevelBase {
   };
 
   /** The left cluster of the key panel. */
-  leftKey: Node | null = null;
+  leftKey!: Node;
   /** The right cluster of the key panel. */
-  rightKey: Node | null = null;
+  rightKey!: Node;
   /** On-screen left key. */
-  leftBtn: Node | null = null;
+  leftBtn!: Node;
   /** On-screen right key. */
-  rightBtn: Node | null = null;
+  rightBtn!: Node;
   /** On-screen jump key. */
-  jumpBtn: Node | null = null;
+  jumpBtn!: Node;
   /** On-screen crouch key (level 67: the attack button). */
-  downBtn: Node | null = null;
+  downBtn!: Node;
   /** The panel holding the keys. */
-  keyRoot: Node | null = null;
+  keyRoot!: Node;
   /** Full-screen black node of the fade between rooms. */
-  blackAnimNode: Node | null = null;
+  blackAnimNode!: Node;
   /** The hero's node, carrying the level's player. */
-  playerNode: Node | null = null;
+  playerNode!: Node;
   /** One child per room, each with a hero anchor "heroRoot". */
-  levelRoot: Node | null = null;
+  levelRoot!: Node;
   /** The falling spike bar (levels 66 and 67); its collider's node is "downCiAnim". */
-  downCiNode: Node | null = null;
+  downCiNode!: Node;
 
   /** Arrow key code → held. */
   inputOpMap: InputOpMap = {};
@@ -151,7 +151,7 @@ export class PlatformerLevel extends LevelBase {
     if (this.rightBtn) this.wireHoldKey(this.rightBtn, KeyCode.Right);
     if (this.jumpBtn) this.wireHoldKey(this.jumpBtn, KeyCode.Up);
     if (this.downBtn) this.wireDownButton(this.downBtn);
-    const player = this.playerNode?.getComponent(PlatformerPlayer) ?? null;
+    const player = this.playerNode.getComponent(PlatformerPlayer) ?? null;
     if (!player) throw new Error(`level "${this.node.name}": the hero node "主角节点" needs the level's player component`);
     this.player = player;
     player.init(this);
@@ -248,7 +248,7 @@ export class PlatformerLevel extends LevelBase {
     this.stopAllBubbles();
     const room = this.roomNode(this.currStep);
     if (!room) console.error(`level "${this.node.name}": no room ${this.currStep}`);
-    for (const r of this.levelRoot?.children ?? []) r.active = r === room;
+    for (const r of this.levelRoot.children ?? []) r.active = r === room;
     const anchor = room?.getChildByName("heroRoot") ?? null;
     if (room && !anchor) console.error(`level "${this.node.name}": room "${room.name}" has no "heroRoot"`);
     if (anchor && this.playerNode) this.playerNode.setParent(anchor);
@@ -283,7 +283,7 @@ export class PlatformerLevel extends LevelBase {
     black.active = true;
     black.opacity = 255;
     this._isPlayAnim = true;
-    for (const r of this.levelRoot?.children ?? []) r.active = false;
+    for (const r of this.levelRoot.children ?? []) r.active = false;
     tween(black).to(0.5, { opacity: 0 }).call(() => {
       black.active = false;
       this.enterStep();
@@ -312,7 +312,7 @@ export class PlatformerLevel extends LevelBase {
     const bar = this.downCiNode;
     if (!bar || bar.active) return;
     bar.active = true;
-    const heroAt = this.playerNode?.worldPosition ?? bar.worldPosition;
+    const heroAt = this.playerNode.worldPosition ?? bar.worldPosition;
     bar.x = bar.parent ? bar.parent.convertToNodeSpaceAR(heroAt).x : heroAt.x;
     bar.y = SPIKE_BAR_TOP;
     this._isPlayAnim = true;

@@ -49,7 +49,7 @@ export class PlatformerPlayer extends PlatformerRoleCtrl {
   };
 
   /** The hero's skeletal animation. */
-  sk: Skeleton | null = null;
+  sk!: Skeleton;
   /** True while a scripted reaction of the hero runs (a door walk-in, a ride); collision stays are skipped. */
   isPlayColliderAnim = false;
   /** The owning level. */
@@ -71,7 +71,7 @@ export class PlatformerPlayer extends PlatformerRoleCtrl {
     Tween.stopAllByTarget(this.node);
     super.reset();
     this.changeStateAnim(PlatformerState.ide);
-    this.sk?.setAnimation(0, "daiji", true);
+    this.sk.setAnimation(0, "daiji", true);
     this.node.setPosition(0, 0);
     this.isPlayColliderAnim = false;
     this.jumpSpeed = this.roomJumpSpeed();
@@ -82,7 +82,7 @@ export class PlatformerPlayer extends PlatformerRoleCtrl {
     if (state === this.state) return;
     super.changeStateAnim(state);
     const row = STATE_ANIMS[state];
-    this.sk?.setAnimation(0, row.anim, row.loop);
+    this.sk.setAnimation(0, row.anim, row.loop);
     if (row.walking) this.level?.playRunSound();
     else this.level?.stopRunSound();
     if (state === PlatformerState.fly) this.playLevelClip("fly");

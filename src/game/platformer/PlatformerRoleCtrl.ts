@@ -63,7 +63,7 @@ export class PlatformerRoleCtrl extends Component {
   /** Height in the parent's space at which the hero stands on the ground found last. */
   groundY = 0;
   /** The child whose horizontal scale sign is the facing: positive faces right. */
-  scaleNode: Node | null = null;
+  scaleNode!: Node;
   /** The physics body on the hero node (found by `init`). */
   rigidBody: RigidBody | null = null;
   /** The physics box on the hero node (found by `init`); its size lays out every ray. */
@@ -102,7 +102,7 @@ export class PlatformerRoleCtrl extends Component {
     this.node.setScale(1);
     if (this.rigidBody) this.rigidBody.linearVelocity = { x: 0, y: 0 };
     this.velocity = new Vec2();
-    this.scaleNode?.setScale(1);
+    this.scaleNode.setScale(1);
     this.changeStateAnim(PlatformerState.ide);
     if (this.rigidBody) this.rigidBody.gravityScale = BODY_GRAVITY_SCALE;
     this.jumpSpeed = DEFAULT_JUMP_SPEED;

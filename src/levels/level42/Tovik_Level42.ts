@@ -151,95 +151,95 @@ export class Tovik_Level42 extends LevelBase {
   };
 
   /** On-screen left key. */
-  leftBtn: Node | null = null;
+  leftBtn!: Node;
   /** On-screen right key. */
-  rightBtn: Node | null = null;
+  rightBtn!: Node;
   /** On-screen jump key. */
-  jumpBtn: Node | null = null;
+  jumpBtn!: Node;
   /** On-screen crouch key (stage 2 only). */
-  crouchBtn: Node | null = null;
+  crouchBtn!: Node;
   /** Parent of the keys. */
-  keyRoot: Node | null = null;
+  keyRoot!: Node;
   /** Full-screen black node of the fades. */
-  blackAnimNode: Node | null = null;
+  blackAnimNode!: Node;
   /** The hero, carrying `Tovik_Player42`. */
-  playerNode: Node | null = null;
+  playerNode!: Node;
   /** One child per stage, in stage order. */
-  levelRoot: Node | null = null;
+  levelRoot!: Node;
   /** The win page's next button. */
-  nextBtn: Node | null = null;
+  nextBtn!: Node;
   /** The in-level win page. */
-  winView: Node | null = null;
+  winView!: Node;
   /** The in-level lose page. */
-  loseView: Node | null = null;
+  loseView!: Node;
   /** Stage 1's tap area. */
-  lv2Click: Node | null = null;
+  lv2Click!: Node;
   /** Stage 1's phone-call pop-up. */
-  phonePop: Node | null = null;
+  phonePop!: Node;
   /** Stage 1's low-battery pop-up. */
-  pop2: Node | null = null;
+  pop2!: Node;
   /** Stage 1's map. */
-  map1: Node | null = null;
+  map1!: Node;
   /** Stage 1's swapped-in map. */
-  map2: Node | null = null;
+  map2!: Node;
   /** Stage 1's start door; its first child is a skeletal animation. */
-  door1: Node | null = null;
+  door1!: Node;
   /** Stage 1's exit door, shown by the page flip. */
-  door2: Node | null = null;
+  door2!: Node;
   /** The page flip that undoes the map swap. */
-  fanyeAnim: Skeleton | null = null;
+  fanyeAnim!: Skeleton;
   /** Parent of stage 1's trigger nodes. */
-  toggleRoot: Node | null = null;
+  toggleRoot!: Node;
   /** The falling spike (stages 1 and 2). */
-  downCi: Node | null = null;
+  downCi!: Node;
   /** Stage 2's pipe. */
-  guanDao: Node | null = null;
+  guanDao!: Node;
   /** The pipe's skeletal animation. */
-  guanDaoSk: Skeleton | null = null;
+  guanDaoSk!: Skeleton;
   /** Stage 2's brick. */
-  normalZhuan: Node | null = null;
+  normalZhuan!: Node;
   /** The brick's smashing animation. */
-  boxSk: Skeleton | null = null;
+  boxSk!: Skeleton;
   /** The bomb box before it gave its bomb. */
-  boxNormal: Node | null = null;
+  boxNormal!: Node;
   /** The bomb box after it gave its bomb. */
-  boxLock: Node | null = null;
+  boxLock!: Node;
   /** The bomb. */
-  bombNode: Node | null = null;
+  bombNode!: Node;
   /** The bomb's skeletal animation. */
-  bombSk: Skeleton | null = null;
+  bombSk!: Skeleton;
   /** The explosion. */
-  bomoEffect: Skeleton | null = null;
+  bomoEffect!: Skeleton;
   /** The monster in the pipe. */
-  monsterNode: Node | null = null;
+  monsterNode!: Node;
   /** The monster's skeletal animation. */
-  monsterSk: Skeleton | null = null;
+  monsterSk!: Skeleton;
   /** The trigger that raises the monster. */
-  monsterToggle: Node | null = null;
+  monsterToggle!: Node;
   /** Stage 3's coloured platforms, each with `Tovik_Platform42`. */
-  doorRoot: Node | null = null;
+  doorRoot!: Node;
   /** Stage 3's title; one picture child per colour, each with the frame clip "scaleAnim". */
-  levelFont1: Node | null = null;
+  levelFont1!: Node;
   /** The portal that comes out of the block. */
-  doorMoveAnim: Animation | null = null;
+  doorMoveAnim!: Animation;
   /** The portal's mask. */
-  doorMask: Mask | null = null;
+  doorMask!: Mask;
   /** The portal's physics box. */
-  doorPhyBox: PhysicsBoxCollider | null = null;
+  doorPhyBox!: PhysicsBoxCollider;
   /** The door that comes out of the block. */
-  menMoveAnim: Animation | null = null;
+  menMoveAnim!: Animation;
   /** The door's mask. */
-  zhuankuaiMask: Mask | null = null;
+  zhuankuaiMask!: Mask;
   /** The brick shown with the door. */
-  zhuankuai2: Node | null = null;
+  zhuankuai2!: Node;
   /** The closed door, with `QuickClickCom`. */
-  menClose: Node | null = null;
+  menClose!: Node;
   /** The open door. */
-  menOpen: Node | null = null;
+  menOpen!: Node;
   /** The speech bubble at the door. */
-  speakNode: Node | null = null;
+  speakNode!: Node;
   /** The portal spikes; the first child is the spike strip. */
-  ciMask: Node | null = null;
+  ciMask!: Node;
 
   /** The stage, 1 to 3. */
   currStep = AUTO_RUN_STAGE;
@@ -285,13 +285,13 @@ export class Tovik_Level42 extends LevelBase {
       [this.crouchBtn, KeyCode.Down],
     ];
     for (const [btn, code] of keys) if (btn) PlatformerKeys.wireHoldKey(btn, code, this, KEY_PRESSED_SCALE);
-    this.nextBtn?.on(TouchEventType.End, this.onNextStage, this);
-    const player = this.playerNode?.getComponent(Tovik_Player42) ?? null;
+    this.nextBtn.on(TouchEventType.End, this.onNextStage, this);
+    const player = this.playerNode.getComponent(Tovik_Player42) ?? null;
     if (!player) throw new Error(`level "${this.node.name}": the hero node "主角节点" needs Tovik_Player42`);
     this.player = player;
     player.init(this);
     this.doorKnocks()?.init(() => true, this);
-    this.lv2Click?.on(TouchEventType.End, this.onStageTapped, this);
+    this.lv2Click.on(TouchEventType.End, this.onStageTapped, this);
   }
 
   private readonly onKeyboardDown = (e: KeyEvent): void => this.onKeyDown(e.keyCode);
@@ -385,13 +385,13 @@ export class Tovik_Level42 extends LevelBase {
 
   /** The stage node numbered `step` (1 to 3), or null. */
   stageNode(step: number): Node | null {
-    return this.levelRoot?.children[step - 1] ?? null;
+    return this.levelRoot.children[step - 1] ?? null;
   }
 
   private showOnlyStage(): void {
     const stage = this.stageNode(this.currStep);
     if (!stage) console.error(`level "${this.node.name}": no stage ${this.currStep}`);
-    for (const s of this.levelRoot?.children ?? []) s.active = s === stage;
+    for (const s of this.levelRoot.children ?? []) s.active = s === stage;
   }
 
   /** Enters the stage `currStep` names: pending waits dropped, only that stage shown, pages and pop-ups gone, the hero at its start, then the stage's own setup. */
@@ -399,7 +399,7 @@ export class Tovik_Level42 extends LevelBase {
     this.unscheduleAllCallbacks();
     this.showOnlyStage();
     this.clearInputMap();
-    for (const n of [this.lv2Click, this.pop2, this.phonePop, this.loseView, this.winView, this.fanyeAnim?.node ?? null]) this.show(n, false);
+    for (const n of [this.lv2Click, this.pop2, this.phonePop, this.loseView, this.winView, this.fanyeAnim.node ?? null]) this.show(n, false);
     // A spike left in mid-fall by a retry would hang there with a live collider.
     this.hideSpike();
     this.show(this.keyRoot, true);
@@ -418,7 +418,7 @@ export class Tovik_Level42 extends LevelBase {
     this._isPlayAnim = true;
     this.scheduleOnce(this.startAutoRun, AUTO_RUN_DELAY);
     for (const n of [this.door1, this.map1, this.lv2Click]) this.show(n, true);
-    for (const t of this.toggleRoot?.children ?? []) t.active = true;
+    for (const t of this.toggleRoot.children ?? []) t.active = true;
     this.show(this.door2, false);
     this.show(this.map2, false);
   }
@@ -429,7 +429,7 @@ export class Tovik_Level42 extends LevelBase {
   };
 
   private setupPipeStage(): void {
-    this.show(this.boxSk?.node ?? null, false);
+    this.show(this.boxSk.node ?? null, false);
     this.show(this.normalZhuan, true);
     this.show(this.boxNormal, true);
     this.show(this.boxLock, false);
@@ -440,7 +440,7 @@ export class Tovik_Level42 extends LevelBase {
       Tween.stopAllByTarget(this.guanDao);
       this.guanDao.setPosition(this.guanDaoInitPos);
     }
-    this.show(this.bomoEffect?.node ?? null, false);
+    this.show(this.bomoEffect.node ?? null, false);
     if (this.bombNode) {
       this.bombNode.active = false;
       this.bombNode.setScale(this.bombInitScale);
@@ -461,7 +461,7 @@ export class Tovik_Level42 extends LevelBase {
       clip?.targetOff(this);
       clip?.stop();
     }
-    for (const n of [this.speakNode, this.doorMoveAnim?.node ?? null, this.menMoveAnim?.node ?? null, this.zhuankuai2, this.menOpen, this.ciMask]) this.show(n, false);
+    for (const n of [this.speakNode, this.doorMoveAnim.node ?? null, this.menMoveAnim.node ?? null, this.zhuankuai2, this.menOpen, this.ciMask]) this.show(n, false);
     this.doorTiggerCount = 0;
     this.doorKnocks()?.reset();
     if (this.doorPhyBox) this.doorPhyBox.enabled = false;
@@ -474,7 +474,7 @@ export class Tovik_Level42 extends LevelBase {
     const spike = this.downCi;
     if (!spike) return;
     Tween.stopAllByTarget(spike);
-    const heroAt = this.playerNode?.worldPosition ?? spike.worldPosition;
+    const heroAt = this.playerNode.worldPosition ?? spike.worldPosition;
     const x = spike.parent ? spike.parent.convertToNodeSpaceAR(heroAt).x : heroAt.x;
     spike.setPosition(x, SPIKE_TOP);
     spike.active = true;
@@ -553,8 +553,8 @@ export class Tovik_Level42 extends LevelBase {
       this.show(this.map2, true);
       this.show(this.playerNode, true);
       PhysicsWorld.instance.enabled = true;
-      this.playerNode?.setPosition(SWAPPED_MAP_SPOT);
-      this.playerNode?.setScale(1);
+      this.playerNode.setPosition(SWAPPED_MAP_SPOT);
+      this.playerNode.setScale(1);
       this.scheduleOnce(this.waitMapContinue, GAG_HOLD);
     };
     if (!black) {
@@ -569,7 +569,7 @@ export class Tovik_Level42 extends LevelBase {
 
   /** The page flip: the stage's map back, the hero at the start door, the exit door shown; when the flip ends he runs on. */
   readonly waitMapContinue = (): void => {
-    this.show(this.fanyeAnim?.node ?? null, true);
+    this.show(this.fanyeAnim.node ?? null, true);
     this.show(this.map1, true);
     this.show(this.map2, false);
     this._isPlayAnim = true;
@@ -581,7 +581,7 @@ export class Tovik_Level42 extends LevelBase {
     this.show(this.door2, true);
     this.playClip("场景翻页");
     const flipped = (): void => {
-      this.show(this.fanyeAnim?.node ?? null, false);
+      this.show(this.fanyeAnim.node ?? null, false);
       this._isPlayAnim = false;
       this.holdRight();
     };
@@ -589,7 +589,7 @@ export class Tovik_Level42 extends LevelBase {
   };
 
   private setDoor1Running(on: boolean): void {
-    const sk = this.door1?.children[0]?.getComponent(Skeleton);
+    const sk = this.door1.children[0]?.getComponent(Skeleton);
     if (sk) sk.timeScale = on ? 1 : 0;
   }
 
@@ -643,7 +643,7 @@ export class Tovik_Level42 extends LevelBase {
 
   /** The bomb box gives its bomb, once; later bumps only sound. */
   showBomb(): void {
-    if (this.boxLock?.active) {
+    if (this.boxLock.active) {
       this.playClip("撞击石块");
       return;
     }
@@ -821,7 +821,7 @@ export class Tovik_Level42 extends LevelBase {
     this.lastColor = color;
     const name = TITLE_PICTURES[color];
     let picture: Node | null = null;
-    for (const child of this.levelFont1?.children ?? []) {
+    for (const child of this.levelFont1.children ?? []) {
       child.active = child.name === name;
       if (child.active) picture = child;
     }
@@ -883,11 +883,11 @@ export class Tovik_Level42 extends LevelBase {
   }
 
   private platforms(): Tovik_Platform42[] {
-    return (this.doorRoot?.children ?? []).map((c) => c.getComponent(Tovik_Platform42)).filter((p): p is Tovik_Platform42 => !!p);
+    return (this.doorRoot.children ?? []).map((c) => c.getComponent(Tovik_Platform42)).filter((p): p is Tovik_Platform42 => !!p);
   }
 
   private doorKnocks(): QuickClickCom | null {
-    return this.menClose?.getComponent(QuickClickCom) ?? null;
+    return this.menClose.getComponent(QuickClickCom) ?? null;
   }
 
   private loopSpine(sk: Skeleton | null, name: string): void {

@@ -98,53 +98,53 @@ export class Tovik_Level56 extends LevelBase implements PlatformerHost {
   };
 
   /** On-screen left key. */
-  leftBtn: Node | null = null;
+  leftBtn!: Node;
   /** On-screen right key. */
-  rightBtn: Node | null = null;
+  rightBtn!: Node;
   /** On-screen jump key. */
-  jumpBtn: Node | null = null;
+  jumpBtn!: Node;
   /** On-screen crouch key. */
-  downBtn: Node | null = null;
+  downBtn!: Node;
   /** Parent of the keys. */
-  keyRoot: Node | null = null;
+  keyRoot!: Node;
   /** Full-screen black node, hidden on entry. */
-  blackAnimNode: Node | null = null;
+  blackAnimNode!: Node;
   /** The hero, carrying `Tovik_RoleCtrl56`. */
-  playerNode: Node | null = null;
+  playerNode!: Node;
   /** One child per stage, in stage order, each with a hero anchor "heroRoot". */
-  levelRoot: Node | null = null;
+  levelRoot!: Node;
   /** A further node per stage, shown only in its stage. */
   levelArr: (Node | null)[] = [];
   /** The level's title. */
-  title: Node | null = null;
+  title!: Node;
   /** The stage-1 monster. */
-  monster: Tovik_Monster56_Sp | null = null;
+  monster!: Tovik_Monster56_Sp;
   /** The growth mushroom; its name is its once-flag ("mog_false", then "mog"). */
-  Mog: Node | null = null;
+  Mog!: Node;
   /** The hidden block, transparent until revealed. */
-  boxZhen: Node | null = null;
+  boxZhen!: Node;
   /** The breakable walls, one child each. */
-  boxGroup: Node | null = null;
+  boxGroup!: Node;
   /** The wall-break effect (a particle system). */
   boxBreakEff: Prefab | null = null;
   /** Parent of the break effects. */
-  effGroup: Node | null = null;
+  effGroup!: Node;
   /** The bamboo-copter. */
-  zqtNode: Node | null = null;
+  zqtNode!: Node;
   /** The spring. */
-  spring: Node | null = null;
+  spring!: Node;
   /** The wall obstacles of stage 2. */
   passWall: (Node | null)[] = [];
   /** The special brick. */
-  flyBox: Node | null = null;
+  flyBox!: Node;
   /** The hidden road. */
-  centerPass: Node | null = null;
+  centerPass!: Node;
   /** The in-level win page with the next button, hidden at every start and stage entry. */
-  winView: Node | null = null;
+  winView!: Node;
   /** The portal (stage 1's goal, for the hero's controller). */
-  mainDoor: Node | null = null;
+  mainDoor!: Node;
   /** The in-level lose page (kept hidden). */
-  loseView: Node | null = null;
+  loseView!: Node;
 
   /** The stage, 1 or 2. */
   currStep = 1;
@@ -181,11 +181,11 @@ export class Tovik_Level56 extends LevelBase implements PlatformerHost {
     super.onLoad();
     if (this.Mog) this.MogPosLocal = this.Mog.position;
     if (this.zqtNode) this.localPos_zqt = this.zqtNode.position;
-    const player = this.playerNode?.getComponent(Tovik_RoleCtrl56) ?? null;
+    const player = this.playerNode.getComponent(Tovik_RoleCtrl56) ?? null;
     if (!player) throw new Error(`level "${this.node.name}": the hero node "主角节点" needs Tovik_RoleCtrl56`);
     this.player = player;
     player.init(this);
-    this.monster?.init(this);
+    this.monster.init(this);
     Input.on(KeyEventType.Down, this.onKeyboardDown, this);
     Input.on(KeyEventType.Up, this.onKeyboardUp, this);
     if (this.leftBtn) PlatformerKeys.wireHoldKey(this.leftBtn, KeyCode.Left, this, KEY_PRESSED_SCALE);
@@ -193,10 +193,10 @@ export class Tovik_Level56 extends LevelBase implements PlatformerHost {
     if (this.jumpBtn) PlatformerKeys.wireHoldKey(this.jumpBtn, KeyCode.Up, this, KEY_PRESSED_SCALE);
     // The crouch key keeps its size while held.
     if (this.downBtn) PlatformerKeys.wireHoldKey(this.downBtn, KeyCode.Down, this, 1);
-    this.zqtNode?.on(TouchEventType.Move, this.onCopterMove, this);
-    this.zqtNode?.on(TouchEventType.End, this.onCopterDrop, this);
-    this.zqtNode?.on(TouchEventType.Cancel, this.onCopterCancel, this);
-    this.spring?.on(TouchEventType.Move, this.onSpringRubbed, this);
+    this.zqtNode.on(TouchEventType.Move, this.onCopterMove, this);
+    this.zqtNode.on(TouchEventType.End, this.onCopterDrop, this);
+    this.zqtNode.on(TouchEventType.Cancel, this.onCopterCancel, this);
+    this.spring.on(TouchEventType.Move, this.onSpringRubbed, this);
   }
 
   private readonly onKeyboardDown = (e: KeyEvent): void => this.onKeyDown(e.keyCode);
@@ -233,7 +233,7 @@ export class Tovik_Level56 extends LevelBase implements PlatformerHost {
   };
 
   private readonly onCopterCancel = (): void => {
-    this.zqtNode?.setPosition(this.localPos_zqt);
+    this.zqtNode.setPosition(this.localPos_zqt);
   };
 
   private readonly onSpringRubbed = (): void => {
@@ -349,9 +349,9 @@ export class Tovik_Level56 extends LevelBase implements PlatformerHost {
     this.gameOver = false;
     this._isPlayAnim = false;
     const index = this.currStep - 1;
-    const stage = this.levelRoot?.children[index] ?? null;
+    const stage = this.levelRoot.children[index] ?? null;
     if (!stage) console.error(`level "${this.node.name}": no stage ${this.currStep}`);
-    for (const s of this.levelRoot?.children ?? []) s.active = s === stage;
+    for (const s of this.levelRoot.children ?? []) s.active = s === stage;
     const anchor = stage?.getChildByName("heroRoot") ?? null;
     if (stage && !anchor) console.error(`level "${this.node.name}": stage "${stage.name}" has no "heroRoot"`);
     if (anchor && this.playerNode) this.playerNode.setParent(anchor);

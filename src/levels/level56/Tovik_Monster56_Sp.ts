@@ -63,13 +63,13 @@ export class Tovik_Monster56_Sp extends Component {
   /** Where the dash ends. */
   finalendX = 0;
   /** The contact box the hero's controller hears. */
-  boxCollider: BoxCollider | null = null;
+  boxCollider!: BoxCollider;
   /** The solid box the hero can stand on. */
-  phyBoxCollider: PhysicsBoxCollider | null = null;
+  phyBoxCollider!: PhysicsBoxCollider;
   /** The monster's kinematic body. */
-  rigidBody: RigidBody | null = null;
+  rigidBody!: RigidBody;
   /** The look's root: mirrored to face the walking direction, grown during the dash, squashed by a stomp. */
-  scaleAnim: Node | null = null;
+  scaleAnim!: Node;
   /** Skeletons of the normal look. */
   skArr: (Skeleton | null)[] = [];
   /** Skeletons of the angry look of the dash. */
@@ -125,7 +125,7 @@ export class Tovik_Monster56_Sp extends Component {
     this.mode = MonsterMode.dash;
     this.dir = this.finalendX >= this.node.x ? 1 : -1;
     this.showLook(true);
-    this.scaleAnim?.setScale(DASH_SCALE);
+    this.scaleAnim.setScale(DASH_SCALE);
     this.face();
   }
 
@@ -181,7 +181,7 @@ export class Tovik_Monster56_Sp extends Component {
     this.mode = MonsterMode.patrol;
     this.beat = [this.endX, this.finalendX];
     this.dir = this.endX >= this.finalendX ? 1 : -1;
-    this.scaleAnim?.setScale(1);
+    this.scaleAnim.setScale(1);
     this.showLook(false);
     this.face();
   }

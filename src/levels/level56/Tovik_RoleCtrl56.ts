@@ -60,7 +60,7 @@ export class Tovik_RoleCtrl56 extends PlatformerPlayer {
   /** The hero's form (`RoleForm`): 0 normal, 1 grown. */
   roleTag: number = RoleForm.normal;
   /** The child that tilts in flight. */
-  rotateNode: Node | null = null;
+  rotateNode!: Node;
   /** The owning level. */
   declare level: Tovik_Level56 | null;
 

@@ -29,7 +29,7 @@ export class Tovik_DianTi66 extends Component {
   };
 
   /** Shown only while the player controls the elevator. */
-  selectAnim: Animation | null = null;
+  selectAnim!: Animation;
   /** Speed under control, px/s. */
   speedX = CONTROL_SPEED;
   /** Position at load. */

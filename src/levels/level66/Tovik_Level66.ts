@@ -61,29 +61,29 @@ export class Tovik_Level66 extends PlatformerLevel {
   };
 
   /** The voice-line bubbles, by index. */
-  speakRoot: Node | null = null;
+  speakRoot!: Node;
   /** Holds the four doors; the red and blue ones carry a drag component. */
-  dragDoorRoot: Node | null = null;
+  dragDoorRoot!: Node;
   /** "door_red". */
-  redDoor: Node | null = null;
+  redDoor!: Node;
   /** "door_blue". */
-  blueDoor: Node | null = null;
+  blueDoor!: Node;
   /** "door_purple", shown by a merge. */
-  purpleDoor: Node | null = null;
+  purpleDoor!: Node;
   /** "door_green", shown by a merge. */
-  greenDoor: Node | null = null;
+  greenDoor!: Node;
   /** Room 2's switch "ananiu": child 0 unpressed, child 1 pressed. */
-  switchNode: Node | null = null;
+  switchNode!: Node;
   /** The gate in front of room 2's exit. */
-  ironGate: Node | null = null;
+  ironGate!: Node;
   /** The spikes that appear above once the gate opens. */
-  upCi: Node | null = null;
+  upCi!: Node;
   /** Zixia's skeleton; its node also plays the frame clips "zixiaDaiji" and "zixiaMove". */
-  zixiaSk: Skeleton | null = null;
+  zixiaSk!: Skeleton;
   /** The hidden boxes of room 3 ("boxHide"). */
-  hitBoxRoot: Node | null = null;
+  hitBoxRoot!: Node;
   /** The elevator node. */
-  dianTiNode: Node | null = null;
+  dianTiNode!: Node;
 
   /** The red door's position at load. */
   redDoorInitPos = new Vec2();
@@ -101,10 +101,10 @@ export class Tovik_Level66 extends PlatformerLevel {
   protected override armLevel(): void {
     if (this.redDoor) this.redDoorInitPos = this.redDoor.position;
     if (this.blueDoor) this.blueDoorInitPos = this.blueDoor.position;
-    this.dianTiCom = this.dianTiNode?.getComponent(Tovik_DianTi66) ?? null;
+    this.dianTiCom = this.dianTiNode.getComponent(Tovik_DianTi66) ?? null;
     if (!this.dianTiCom) throw new Error(`level "${this.node.name}": the elevator "电梯" needs Tovik_DianTi66`);
     this.dianTiCom.init(this);
-    for (const door of this.dragDoorRoot?.children ?? []) {
+    for (const door of this.dragDoorRoot.children ?? []) {
       const drag = door.getComponent(NodeDragComNew);
       if (drag) {
         drag.init(function (this: Tovik_Level66) {
@@ -136,7 +136,7 @@ export class Tovik_Level66 extends PlatformerLevel {
       case ELEVATOR_ROOM:
         this.dianTiCom?.reset();
         this.showSpeakByIndex(Line.lift);
-        for (const box of this.hitBoxRoot?.children ?? []) box.active = true;
+        for (const box of this.hitBoxRoot.children ?? []) box.active = true;
         break;
     }
   }
@@ -151,7 +151,7 @@ export class Tovik_Level66 extends PlatformerLevel {
   };
 
   private resetDoors(): void {
-    for (const door of this.dragDoorRoot?.children ?? []) {
+    for (const door of this.dragDoorRoot.children ?? []) {
       const drag = door.getComponent(NodeDragComNew);
       if (drag) drag.reset();
       else door.active = false;
@@ -174,7 +174,7 @@ export class Tovik_Level66 extends PlatformerLevel {
       gate.y = GATE_CLOSED_Y;
     }
     this.zixiaClips()?.play("zixiaDaiji");
-    this.zixiaSk?.setAnimation(0, "kuqi", true);
+    this.zixiaSk.setAnimation(0, "kuqi", true);
     this.loopShowSpeak6();
     this.schedule(this.loopShowSpeak6, HELP_INTERVAL);
   }
@@ -233,18 +233,18 @@ export class Tovik_Level66 extends PlatformerLevel {
     if (gate) {
       tween(gate).to(GATE_LIFT_SECONDS, { y: GATE_OPEN_Y }).call(() => (gate.active = false)).start();
     }
-    this.zixiaSk?.setAnimation(0, "huanhu", true);
+    this.zixiaSk.setAnimation(0, "huanhu", true);
     this.showSpeakByIndex(Line.thanks, this.zixiaRunsOff, this);
   }
 
   private zixiaRunsOff(): void {
     GameComponent.soundMgr.quickPlaySound(this.getAudioByName("逃跑"));
-    this.zixiaSk?.setAnimation(0, "tiao01", true);
+    this.zixiaSk.setAnimation(0, "tiao01", true);
     this.zixiaClips()?.play("zixiaMove");
   }
 
   private zixiaClips(): Animation | null {
-    return this.zixiaSk?.node.getComponent(Animation) ?? null;
+    return this.zixiaSk.node.getComponent(Animation) ?? null;
   }
 
   /** Zixia's call for help again. */
@@ -259,7 +259,7 @@ export class Tovik_Level66 extends PlatformerLevel {
 
   /** Zixia walks, laughing (called by an event of the clip "zixiaMove"). */
   zixiaMove(): void {
-    this.zixiaSk?.setAnimation(0, "zou_xiao", true);
+    this.zixiaSk.setAnimation(0, "zou_xiao", true);
   }
 }
 registerComponent("Tovik_Level66", Tovik_Level66);

@@ -18,11 +18,11 @@ export class Tovik_Box67 extends Component {
   };
 
   /** The box's skeletal animation. */
-  sk: Skeleton | null = null;
+  sk!: Skeleton;
   /** The hidden item, "xiang1" (deadly) or "xiang2" (good). */
-  xiang: Node | null = null;
+  xiang!: Node;
   /** The node of the box's collider, "box1" or "box2". */
-  boxCollider: Node | null = null;
+  boxCollider!: Node;
 
   /** Whole again: box and skeleton shown and idling, the item hidden at y 0, the collider back. */
   reset(): void {

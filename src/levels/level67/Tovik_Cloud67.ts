@@ -22,7 +22,7 @@ export class Tovik_Cloud67 extends Component {
   };
 
   /** The trap prop riding on the cloud: "ciban", "ci" or "xiezi", with a drag component. */
-  prop: Node | null = null;
+  prop!: Node;
   /** The prop has been dragged off. */
   propIsRemove = false;
   /** The cloud has come down, so the prop may be dragged. */
@@ -36,7 +36,7 @@ export class Tovik_Cloud67 extends Component {
 
   /** The prop's drag component. */
   get drag(): NodeDragComNew | null {
-    return this.prop?.getComponent(NodeDragComNew) ?? null;
+    return this.prop.getComponent(NodeDragComNew) ?? null;
   }
 
   /** Arms the prop's drag (only once the cloud is down and while no scripted animation plays) and records the place. */

@@ -115,45 +115,45 @@ export class Tovik_Level67 extends PlatformerLevel {
   };
 
   /** The dart template, named "feibiaoPre". */
-  feibiaoPre: Node | null = null;
+  feibiaoPre!: Node;
   /** Parent of the flying darts. */
-  feibiaoRoot: Node | null = null;
+  feibiaoRoot!: Node;
   /** Room "lv1"'s dart pick-up; its collider's node is "feibiao". */
-  feibiaoProp: Node | null = null;
+  feibiaoProp!: Node;
   /** Zixia, with `Tovik_ZX67`. */
-  zxRoleNode: Node | null = null;
+  zxRoleNode!: Node;
   /** The monster, with `Tovik_Monster67`. */
-  monsterNode: Node | null = null;
+  monsterNode!: Node;
   /** The cage, with a physics body. */
-  cape: Node | null = null;
+  cape!: Node;
   /** The spikes under the cage (collider "ci"). */
-  capeCi: Node | null = null;
+  capeCi!: Node;
   /** The finale's switch "ananiu"; child 1 shows while it is not pressed. */
-  switchNode: Node | null = null;
+  switchNode!: Node;
   /** The wooden door; child 0 is the open door. */
-  woodenDoor: Node | null = null;
+  woodenDoor!: Node;
   /** The roar zone "monsterTrigger". */
-  monsterTrigger: Node | null = null;
+  monsterTrigger!: Node;
   /** The banner of room "lv3", with a mask; its collider's node is "speakMask". */
-  speakMaskNode: Node | null = null;
+  speakMaskNode!: Node;
   /** The banner's text picture. */
-  speakMaskFontNode: Node | null = null;
+  speakMaskFontNode!: Node;
   /** The banner's shatter particles. */
-  speakMaskPtc: Node | null = null;
+  speakMaskPtc!: Node;
   /** The wall that rises while the banner types. */
-  downWall: Node | null = null;
+  downWall!: Node;
   /** The light pillar, with the clip "guangzhuAnim". */
-  guangZhu: Animation | null = null;
+  guangZhu!: Animation;
   /** Holds the clouds. */
-  couldRoot: Node | null = null;
+  couldRoot!: Node;
   /** Brick box 1 (collider "box1"). */
-  boxNode1: Node | null = null;
+  boxNode1!: Node;
   /** Brick box 2 (collider "box2"). */
-  boxNode2: Node | null = null;
+  boxNode2!: Node;
   /** Room "lv4"'s portal "door". */
-  doorLv4: Node | null = null;
+  doorLv4!: Node;
   /** The voice-line bubbles, by index. */
-  speakLv4Root: Node | null = null;
+  speakLv4Root!: Node;
 
   /** Room node names in play order. */
   override levelNameMap = ["lv4", "lv3", "lv1", "lv2"];
@@ -321,7 +321,7 @@ export class Tovik_Level67 extends PlatformerLevel {
 
   /** The clouds of room "lv3". */
   clouds(): Tovik_Cloud67[] {
-    return this.couldRoot?.getComponentsInChildren(Tovik_Cloud67) ?? [];
+    return this.couldRoot.getComponentsInChildren(Tovik_Cloud67) ?? [];
   }
 
   private stopBannerTweens(): void {
@@ -384,7 +384,7 @@ export class Tovik_Level67 extends PlatformerLevel {
     const ptc = this.speakMaskPtc;
     if (ptc) ptc.active = true;
     this.playClip("headhit");
-    const mask = this.speakMaskNode?.getComponent(Mask);
+    const mask = this.speakMaskNode.getComponent(Mask);
     if (mask) mask.enabled = false;
     if (ptc) ParticleSystem.resetAll(ptc);
     this.scheduleOnce(() => {
@@ -414,7 +414,7 @@ export class Tovik_Level67 extends PlatformerLevel {
   }
 
   private recycleDarts(): void {
-    for (const d of [...(this.feibiaoRoot?.children ?? [])]) PoolNodes.give(d);
+    for (const d of [...(this.feibiaoRoot.children ?? [])]) PoolNodes.give(d);
   }
 
   /** Picks the darts up: the pick-up flies onto the hero, then the attack button shows. */
@@ -436,7 +436,7 @@ export class Tovik_Level67 extends PlatformerLevel {
   /** Darts fly and leave the pool off screen; in the finale the cage follows and the rider is held. */
   protected override levelUpdate(dt: number): void {
     const camera = GameComponent.uiMgr.mainCamera;
-    for (const d of [...(this.feibiaoRoot?.children ?? [])]) {
+    for (const d of [...(this.feibiaoRoot.children ?? [])]) {
       const dir = d.getComponent(Tovik_Bullet67)?.moveDir ?? 1;
       d.x += DART_SPEED * dir * dt;
       if (!GameUtil.checkNodeInWinView(d, camera)) PoolNodes.give(d);
@@ -474,14 +474,14 @@ export class Tovik_Level67 extends PlatformerLevel {
       this.capeCi.active = false;
       this.capeCi.y = CAGE_SPIKES_Y;
     }
-    const door = this.woodenDoor?.children[0];
+    const door = this.woodenDoor.children[0];
     if (door) door.active = false;
     this.showAttackButton(true);
     if (this.monsterTrigger) this.monsterTrigger.active = true;
   }
 
   private cageBodyOff(): void {
-    const body = this.cape?.getComponent(RigidBody);
+    const body = this.cape.getComponent(RigidBody);
     if (body) body.enabled = false;
   }
 
@@ -500,7 +500,7 @@ export class Tovik_Level67 extends PlatformerLevel {
     this.stopAllBubbles();
     if (this.zxRoleNode) Tween.stopAllByTarget(this.zxRoleNode);
     if (this.monsterNode) Tween.stopAllByTarget(this.monsterNode);
-    if (this.cape && !this.capeCi?.active) Tween.stopAllByTarget(this.cape);
+    if (this.cape && !this.capeCi.active) Tween.stopAllByTarget(this.cape);
   }
 
   /** A death in the finale (Zixia's or the monster's), by what is dead now. */
@@ -587,7 +587,7 @@ export class Tovik_Level67 extends PlatformerLevel {
 
   /** The switch (once): the cage comes over the hero while Zixia walks out through the wooden door; then the spikes. */
   openSwitch(): void {
-    const unpressed = this.switchNode?.children[1];
+    const unpressed = this.switchNode.children[1];
     if (this.isFinaleOver || !unpressed?.active) return;
     console.log("打开开关");
     this.cageBodyOff();
@@ -600,7 +600,7 @@ export class Tovik_Level67 extends PlatformerLevel {
   }
 
   private zixiaWalksOut(): void {
-    const open = this.woodenDoor?.children[0];
+    const open = this.woodenDoor.children[0];
     if (open) open.active = true;
     const zx = this.zxRoleNode, door = this.woodenDoor;
     if (!zx) {

@@ -16,9 +16,9 @@ export class Tovik_Monster67 extends Component {
   };
 
   /** The monster's skeletal animation. */
-  sk: Skeleton | null = null;
+  sk!: Skeleton;
   /** The back point "point": its collider lets the hero mount, and the rider is parented to it. */
-  point: Node | null = null;
+  point!: Node;
   /** Hits left. */
   hpNum = MONSTER_HP;
   /** True once it has died and faded. */
@@ -58,7 +58,7 @@ export class Tovik_Monster67 extends Component {
     this.hpNum--;
     GameComponent.soundMgr.quickPlaySound(this.level?.getAudioByName("monsterhit"));
     if (this.hpNum > 0) return;
-    const skNode = this.sk?.node ?? this.node;
+    const skNode = this.sk.node ?? this.node;
     skNode.color = "#ff0000";
     tween(skNode)
       .to(DEATH_FADE_SECONDS, { opacity: 0 })

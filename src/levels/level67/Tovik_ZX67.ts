@@ -11,7 +11,7 @@ export class Tovik_ZX67 extends Component {
   };
 
   /** Her skeletal animation. */
-  sk: Skeleton | null = null;
+  sk!: Skeleton;
   /** Hits left. */
   hpNum = 1;
   /** True from the moment a dart hits her. */
@@ -31,7 +31,7 @@ export class Tovik_ZX67 extends Component {
   reset(): void {
     Tween.stopAllByTarget(this.node);
     this.node.setPosition(this.initPos);
-    this.sk?.setAnimation(0, "kuqi", true);
+    this.sk.setAnimation(0, "kuqi", true);
     this.isDie = false;
     this.hpNum = 1;
     this.node.opacity = 255;

@@ -87,43 +87,43 @@ export class Tovik_Level69 extends PlatformerLevel {
   /** The four apple pictures, indexed by `BulletColor_69`. */
   bulletTexture: (Texture2D | null)[] = [];
   /** Template of one apple (root "bullet"). */
-  bulletPre: Node | null = null;
+  bulletPre!: Node;
   /** Parent of the flying apples of rooms "lv1" and "lv2". */
-  bulletRoot: Node | null = null;
+  bulletRoot!: Node;
   /** The question panel. */
-  questionRoot: Node | null = null;
+  questionRoot!: Node;
   /** The question pictures, one child per room in room order. */
-  questionDisRoot: Node | null = null;
+  questionDisRoot!: Node;
   /** The question mark, shown until the answer first changes. */
-  questionMark: Node | null = null;
+  questionMark!: Node;
   /** The answer being built. */
-  questionNum: Label | null = null;
+  questionNum!: Label;
   /** The spike strip a wrong answer raises; its spikes are "ci_big". */
-  sublimeCi: Node | null = null;
+  sublimeCi!: Node;
   /** The mask clipping the spike strip. */
-  sublimeCiMask: Mask | null = null;
+  sublimeCiMask!: Mask;
   /** Room "lv1"'s left tree. */
-  leftTreeSk: Skeleton | null = null;
+  leftTreeSk!: Skeleton;
   /** Room "lv1"'s right tree. */
-  rigthTreeSk: Skeleton | null = null;
+  rigthTreeSk!: Skeleton;
   /** The left tree's muzzle. */
-  leftShootPoint: Node | null = null;
+  leftShootPoint!: Node;
   /** The right tree's muzzle. */
-  rightShootPoint: Node | null = null;
+  rightShootPoint!: Node;
   /** Room "lv2"'s tree. */
-  leftTreeSk2: Skeleton | null = null;
+  leftTreeSk2!: Skeleton;
   /** Room "lv2"'s muzzle. */
-  leftShootPoint2: Node | null = null;
+  leftShootPoint2!: Node;
   /** Room "lv2"'s flying saucer. */
-  ufoSk: Skeleton | null = null;
+  ufoSk!: Skeleton;
   /** Room "lv2"'s walking character, carried off by the saucer. */
-  lsyjSk: Skeleton | null = null;
+  lsyjSk!: Skeleton;
   /** Room "lv3"'s tree. */
-  treeSk: Skeleton | null = null;
+  treeSk!: Skeleton;
   /** Centre of room "lv3"'s ring; the ring's apples are its children. */
-  shootPoint: Node | null = null;
+  shootPoint!: Node;
   /** Room "lv3"'s answer boxes, hidden until its question shows. */
-  box: Node | null = null;
+  box!: Node;
 
   /** Room node names in play order. */
   override levelNameMap = ["lv1", "lv2", "lv3"];
@@ -191,8 +191,8 @@ export class Tovik_Level69 extends PlatformerLevel {
         this.rightShootColor = [BulletColor_69.green, BulletColor_69.yellow, BulletColor_69.blue, BulletColor_69.red, BulletColor_69.blue, BulletColor_69.yellow];
         this.leftShootIndex = 0;
         this.rightShootIndex = 0;
-        this.leftTreeSk?.setAnimation(0, "daiji", true);
-        this.rigthTreeSk?.setAnimation(0, "daiji", true);
+        this.leftTreeSk.setAnimation(0, "daiji", true);
+        this.rigthTreeSk.setAnimation(0, "daiji", true);
         this.scheduleOnce(this.lvShoot1, LV1_SHOW_DELAY);
         break;
       case "lv2":
@@ -276,25 +276,25 @@ export class Tovik_Level69 extends PlatformerLevel {
       .call(() => this.leftTreeShoot())
       .delay(VOLLEY_GAP)
       .call(() => {
-        this.leftTreeSk?.setAnimation(0, "daiji", true);
+        this.leftTreeSk.setAnimation(0, "daiji", true);
         this.rightTreeShoot();
       })
       .delay(VOLLEY_GAP)
       .call(() => {
-        this.rigthTreeSk?.setAnimation(0, "daiji", true);
+        this.rigthTreeSk.setAnimation(0, "daiji", true);
         this.leftTreeShoot();
       })
       .delay(VOLLEY_GAP)
       .call(() => {
-        this.leftTreeSk?.setAnimation(0, "daiji", true);
+        this.leftTreeSk.setAnimation(0, "daiji", true);
         this.rightTreeShoot();
       })
       .delay(VOLLEY_GAP)
-      .call(() => this.rigthTreeSk?.setAnimation(0, "daiji", true))
+      .call(() => this.rigthTreeSk.setAnimation(0, "daiji", true))
       .delay(0.5)
       .call(() => {
-        this.leftTreeSk?.setAnimation(0, "daiji", true);
-        this.rigthTreeSk?.setAnimation(0, "daiji", true);
+        this.leftTreeSk.setAnimation(0, "daiji", true);
+        this.rigthTreeSk.setAnimation(0, "daiji", true);
         this.resetQuestion();
         console.log("子弹发射完毕");
       })
@@ -388,7 +388,7 @@ export class Tovik_Level69 extends PlatformerLevel {
         .call(() => this.leftTreeShoot2())
         .start();
     };
-    const walker = this.lsyjSk?.node;
+    const walker = this.lsyjSk.node;
     if (!walker) {
       leave();
       return;
@@ -463,7 +463,7 @@ export class Tovik_Level69 extends PlatformerLevel {
     const panel = this.questionRoot;
     if (!panel) return;
     panel.active = true;
-    this.questionDisRoot?.children.forEach((q, i) => (q.active = i === this.questionIndex));
+    this.questionDisRoot.children.forEach((q, i) => (q.active = i === this.questionIndex));
     Tween.stopAllByTarget(panel);
     panel.opacity = 0;
     tween(panel).to(QUESTION_FADE, { opacity: 255 }).start();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AudioClip, AudioEngine, Director, KeyCode, Node, PhysicsBoxCollider, PhysicsWorld, RigidBody, RigidBodyType, Vec2, registerComponent } from "../../../engine";
+import { AudioClip, AudioEngine, Director, KeyCode, Node, PhysicsBoxCollider, PhysicsWorld, RigidBody, RigidBodyType, Skeleton, Vec2, registerComponent } from "../../../engine";
 import GameInfo from "../../../framework/state/GameInfo";
 import { PlatformerLevel } from "../PlatformerLevel";
 import { PlatformerPlayer } from "../PlatformerPlayer";
@@ -70,6 +70,7 @@ function build(opts: { underBlack?: boolean; keepAlways?: boolean; names?: strin
   const scale = add(hero, "缩放节点");
   const player = hero.addComponent(FrameFixturePlayer);
   player.scaleNode = scale;
+  player.sk = add(hero, "动画节点").addComponent(Skeleton);
   const keys = add(root, "keyRoot");
   const btns = ["左键", "右键", "跳跃", "下蹲"].map((n, i) => add(keys, n, [i * 200, -400], [150, 150]));
   const black = add(root, "blackAnimNode", [0, 0], [1920, 1080]);
