@@ -27,15 +27,14 @@ export function levelFiles(id) {
 }
 
 function indexTs(id, cls) {
-  return `// Level ${id}'s code: one import per module whose classes the level's prefab places, the
-// level class last. Each module registers its classes when imported; nothing is exported.
+  return `// Level ${id}'s code: importing it registers the level and the components its prefab places.
+import "../../framework/input/ThroughInputEvents";
 import "./${cls}";
 `;
 }
 
 function levelTs(id, cls) {
   return `import { Node, prop, registerComponent, type PropSchema } from "../../engine";
-import GameInfo from "../../framework/state/GameInfo";
 import { LevelBase } from "../../game/LevelBase";
 
 /** Level ${id}: tap the star to win; the bomb loses. */
@@ -48,17 +47,17 @@ export class ${cls} extends LevelBase {
   };
 
   /** The star: a tap wins. */
-  star: Node | null = null;
+  star!: Node;
   /** The bomb: a tap loses. */
-  bomb: Node | null = null;
+  bomb!: Node;
   /** Shield over the level while a reaction plays. */
-  touchMask: Node | null = null;
+  touchMask!: Node;
 
   /** Every attempt: restore the whole scene, then the base steps. */
   override enterLevel(): void {
-    if (this.star) this.star.active = true;
-    if (this.bomb) this.bomb.active = true;
-    if (this.touchMask) this.touchMask.active = false;
+    this.star.active = true;
+    this.bomb.active = true;
+    this.touchMask.active = false;
     super.enterLevel();
   }
 
@@ -69,14 +68,13 @@ export class ${cls} extends LevelBase {
 
   /** The bomb's button. */
   clickBomb(): void {
-    if (this.bomb) this.bomb.active = false;
+    this.bomb.active = false;
     this.end(false);
   }
 
   private end(win: boolean): void {
-    if (this.touchMask) this.touchMask.active = true;
-    GameInfo.isWin = win;
-    this.enterOver();
+    this.touchMask.active = true;
+    this.endAttempt(win);
   }
 }
 registerComponent("${cls}", ${cls});
@@ -99,25 +97,25 @@ const start = async () => (p = await GameHarness.startLevel<${cls}>(${id}));
 describe("level ${id}", () => {
   it("a tap on the star wins", async () => {
     const { h, lv } = await start();
-    await h.tap(lv.star!);
+    await h.tap(lv.star);
     expect(await h.nextOutcome()).toBe("win");
   });
 
   it("the bomb loses; a retry from the lose screen brings the scene back, and the star wins", async () => {
     const { h, lv } = await start();
-    await h.tap(lv.bomb!);
+    await h.tap(lv.bomb);
     expect(await h.nextOutcome()).toBe("lose");
     await h.retryFromLoseScreen();
-    expect([lv.bomb!.active, lv.touchMask!.active]).toEqual([true, false]);
-    await h.tap(lv.star!);
+    expect([lv.bomb.active, lv.touchMask.active]).toEqual([true, false]);
+    await h.tap(lv.star);
     expect(await h.nextOutcome()).toBe("win");
   });
 
   it("the in-level restart (two entries at once) leaves the scene of one entry", async () => {
     const { h, lv } = await start();
     await h.restartInLevel();
-    expect([lv.star!.active, lv.bomb!.active, lv.touchMask!.active, lv.isEnding]).toEqual([true, true, false, false]);
-    await h.tap(lv.star!);
+    expect([lv.star.active, lv.bomb.active, lv.touchMask.active, lv.isEnding]).toEqual([true, true, false, false]);
+    await h.tap(lv.star);
     expect(await h.nextOutcome()).toBe("win");
   });
 });

@@ -1,2 +1,3 @@
-// Level 63's code, loaded with its bundle.
-export { Tovik_Level63 } from "./Tovik_Level63";
+// Level 63's code: importing it registers the level and the components its prefab places.
+import "../../framework/input/ThroughInputEvents";
+import "./Tovik_Level63";

@@ -1,2 +1,3 @@
-// Level 88's code, loaded with its bundle.
-export { Tovik_Level88 } from "./Tovik_Level88";
+// Level 88's code: importing it registers the level and the components its prefab places.
+import "../../framework/input/ThroughInputEvents";
+import "./Tovik_Level88";

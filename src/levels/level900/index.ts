@@ -1,3 +1,4 @@
-// The fixture level's code, loaded with its bundle.
-export { Tovik_Level900 } from "./Tovik_Level900";
-export { Tovik_Trail900 } from "./Tovik_Trail900";
+// The fixture level's code: importing it registers the level and the components its prefab places.
+import "../../framework/input/ThroughInputEvents";
+import "./Tovik_Trail900";
+import "./Tovik_Level900";
