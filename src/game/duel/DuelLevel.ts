@@ -62,8 +62,8 @@ export abstract class DuelLevel extends LevelBase implements DuelCardOwner {
     aiHitAnimNode: prop.component("Tovik_HitAnim65", { display: "ai受击动画" }),
     playerHitAnimNode: prop.component("Tovik_HitAnim65", { display: "玩家受击动画" }),
     hechengEffect: prop.component("Animation"),
-    addHp_AI: prop.component("Animation"),
-    addHp_Player: prop.component("Animation"),
+    addHp_AI: prop.component("Animation", { optional: true }),
+    addHp_Player: prop.component("Animation", { optional: true }),
     throwPropParent: prop.node({ display: "投掷道具" }),
     ani_throw: prop.component("Animation", { display: "投掷动画" }),
     tipUI: prop.node(),
@@ -105,10 +105,10 @@ export abstract class DuelLevel extends LevelBase implements DuelCardOwner {
   playerHitAnimNode!: Tovik_HitAnim65;
   /** The combine effect ("hecheng"). */
   hechengEffect!: Animation;
-  /** The AI's heal effect ("jiaxue"). */
-  addHp_AI!: Animation;
+  /** The AI's heal effect ("jiaxue"); a level may name its own (`healEffect`). */
+  addHp_AI: Animation | null = null;
   /** The player's heal effect ("jiaxue"). */
-  addHp_Player!: Animation;
+  addHp_Player: Animation | null = null;
   /** One child per prop picture, named as in `throwPropNameMap`. */
   throwPropParent!: Node;
   /** The flight of a thrown card. */
@@ -166,7 +166,7 @@ export abstract class DuelLevel extends LevelBase implements DuelCardOwner {
   /** A fresh duel: hidden displays, a new hand from another deck, start HP, the mask up. */
   override enterLevel(): void {
     for (const n of [this.cardPrefab, this.addHandCard.node, this.outCardFly.node, this.outCard.node, this.tipUI,
-      this.hechengEffect.node, this.addHp_AI.node, this.addHp_Player.node, this.ani_throw.node,
+      this.hechengEffect.node, this.healEffect(true).node, this.healEffect(false).node, this.ani_throw.node,
       this.aiHitAnimNode.anim?.node, this.playerHitAnimNode.anim?.node, this.outCardBtn]) {
       if (n) n.active = false;
     }
@@ -208,7 +208,7 @@ export abstract class DuelLevel extends LevelBase implements DuelCardOwner {
   }
 
   /** Takes the deck's front card; a deck just emptied is refilled with a fresh copy. */
-  private takeCard(): number {
+  protected takeCard(): number {
     const id = this.playerCards.shift() ?? 0;
     if (this.playerCards.length === 0) this.playerCards = [...(this.tables.playerCardCfg[this.lastCardIndex] ?? [])];
     return id;
@@ -514,7 +514,7 @@ export abstract class DuelLevel extends LevelBase implements DuelCardOwner {
     if (ai) this.aiHp = Math.min(cap, this.aiHp + value);
     else this.playerHp = Math.min(cap, this.playerHp + value);
     (ai ? this.aiHpText : this.playerHpText).setTargetNum(ai ? this.aiHp : this.playerHp);
-    const fx = ai ? this.addHp_AI : this.addHp_Player;
+    const fx = this.healEffect(ai);
     fx.node.active = true;
     this.playSound("heal");
     fx.once("finished", () => {
@@ -522,6 +522,13 @@ export abstract class DuelLevel extends LevelBase implements DuelCardOwner {
       done();
     }, this);
     fx.play("jiaxue");
+  }
+
+  /** A side's heal effect ("jiaxue"). */
+  protected healEffect(ai: boolean): Animation {
+    const fx = ai ? this.addHp_AI : this.addHp_Player;
+    if (!fx) throw new Error(`duel level ${this.node.name}: no heal effect bound for the ${ai ? "AI" : "player"}`);
+    return fx;
   }
 
   /** Defence points rise by `value`, capped. */

@@ -256,7 +256,7 @@ describe("duel frame, through level 58", () => {
     level.playerHp = 95;
     cardIn("0")!.setData(level.cardRow(8)); // plum, heal 10
     await play("0");
-    await h.waitFor(() => level.playerHp === 100 && level.addHp_Player.node.active, 5, "the heal");
+    await h.waitFor(() => level.playerHp === 100 && level.addHp_Player!.node.active, 5, "the heal");
     expect(level.playerHp).toBe(100);
   });
 
