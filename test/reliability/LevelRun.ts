@@ -153,8 +153,12 @@ export class LevelRun {
     if (fresh.length) this.fail(step, `console error: ${fresh.join(" | ")}`);
   }
 
+  private endCount(): number {
+    return this.h.analytics().filter((e) => e.name === "888-闯关成功" || e.name === "888-闯关失败").length;
+  }
+
   private checkEnds(step: MonkeyStep): void {
-    const ends = this.h.analytics().filter((e) => e.name === "888-闯关成功" || e.name === "888-闯关失败").length;
+    const ends = this.endCount();
     const lv = this.level;
     if (ends > this.endsSeen && lv) {
       if (ends - this.endsSeen > 1 || this.endedAttempt.get(lv) === lv.attemptCount) this.fail(step, `a second end in attempt ${lv.attemptCount}`);
@@ -172,6 +176,8 @@ export class LevelRun {
       this.shieldSince = null;
     }
     if (!lv) return;
+    // Ends that arrived while the level changed were the old level's.
+    if (this.watched !== lv) this.endsSeen = this.endCount();
     this.watched = lv;
     this.watchedParts = lv.node.getComponentsInChildren(Component);
     if (!step) return;

@@ -59,7 +59,9 @@ export function describeCycles(shard: number, shards: number): void {
           let first: Record<string, number | string> | null = null;
           for (let cycle = 1; cycle <= CYCLES; cycle++) {
             if (cycle > 1) await run.reenter();
-            await run.h.monkey(SEED + cycle, PLAY_SECONDS, (s) => run.check(s));
+            await run.h.monkey(SEED + cycle, PLAY_SECONDS, (s) => run.check(s)).catch((e: Error) => {
+            throw new Error(`cycle ${cycle} of ${CYCLES}, monkey seed ${SEED + cycle}: ${e.message}`);
+          });
             await run.leave();
             await run.h.advance(SETTLE);
             const now = census();
