@@ -143,8 +143,8 @@ export class PlatformerLevel extends LevelBase {
     super.onLoad();
     PhysicsWorld.instance.enabled = true;
     const half = Screen.visibleSize.width / 2;
-    if (this.leftKey) this.leftKey.x = -half + KEY_INSET;
-    if (this.rightKey) this.rightKey.x = half - KEY_INSET;
+    this.leftKey.x = -half + KEY_INSET;
+    this.rightKey.x = half - KEY_INSET;
     Input.on(KeyEventType.Down, this.onKeyboardDown, this);
     Input.on(KeyEventType.Up, this.onKeyboardUp, this);
     if (this.leftBtn) this.wireHoldKey(this.leftBtn, KeyCode.Left);
@@ -205,7 +205,7 @@ export class PlatformerLevel extends LevelBase {
     this.stopRunSound();
     this._isPlayAnim = false;
     this.player?.reset();
-    if (this.keyRoot) this.keyRoot.active = false;
+    this.keyRoot.active = false;
     this.isInit = false;
     this.currStep = RetryCheckpoint.pick(this.currStep, 0, !this.keepsStepOnRetry(this.currStep));
     this.prepareFirstRoom();
@@ -256,7 +256,7 @@ export class PlatformerLevel extends LevelBase {
     this.clearInputMap();
     this._isPlayAnim = false;
     this.player?.reset();
-    if (this.keyRoot) this.keyRoot.active = true;
+    this.keyRoot.active = true;
     this.setupRoom(this.currStep, room);
   }
 
@@ -269,7 +269,7 @@ export class PlatformerLevel extends LevelBase {
     }
     Tween.stopAllByTarget(black);
     if (this.fadeUnderBlack) {
-      if (this.keyRoot) this.keyRoot.active = false;
+      this.keyRoot.active = false;
       black.active = true;
       this.enterStep();
       this._isPlayAnim = true;

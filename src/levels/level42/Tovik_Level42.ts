@@ -407,7 +407,7 @@ export class Tovik_Level42 extends LevelBase {
     this.isOpenDoor = false;
     this.player?.reset();
     this.show(this.crouchBtn, this.currStep === PIPE_STAGE);
-    if (this.jumpBtn) this.jumpBtn.x = this.currStep === PIPE_STAGE ? JUMP_KEY_X_STAGE2 : JUMP_KEY_X;
+    this.jumpBtn.x = this.currStep === PIPE_STAGE ? JUMP_KEY_X_STAGE2 : JUMP_KEY_X;
     if (this.currStep === AUTO_RUN_STAGE) this.setupAutoRunStage();
     else if (this.currStep === PIPE_STAGE) this.setupPipeStage();
     else if (this.currStep === PORTAL_STAGE) this.setupPortalStage();
@@ -464,7 +464,7 @@ export class Tovik_Level42 extends LevelBase {
     for (const n of [this.speakNode, this.doorMoveAnim.node ?? null, this.menMoveAnim.node ?? null, this.zhuankuai2, this.menOpen, this.ciMask]) this.show(n, false);
     this.doorTiggerCount = 0;
     this.doorKnocks()?.reset();
-    if (this.doorPhyBox) this.doorPhyBox.enabled = false;
+    this.doorPhyBox.enabled = false;
   }
 
   // ---- the falling spike ----
@@ -712,7 +712,7 @@ export class Tovik_Level42 extends LevelBase {
     this.playClip("撞击黄色方块", () => this.playClip("冒出星星，传送门"));
     if (bump === 1) {
       this.bringOut(this.doorMoveAnim, this.doorMask, "doorBorn", "doorMove", () => {
-        if (this.doorPhyBox) this.doorPhyBox.enabled = true;
+        this.doorPhyBox.enabled = true;
         console.log("播放doorMove");
       });
     } else {

@@ -275,7 +275,7 @@ export class Tovik_Level56 extends LevelBase implements PlatformerHost {
     this.isInit = false;
     this.tiltleclear();
     this.childActiveSet(this.boxGroup, true);
-    if (this.winView) this.winView.active = false;
+    this.winView.active = false;
     const world = PhysicsWorld.instance;
     // The world's switch outlives a level: another level may have left it off.
     world.enabled = true;
@@ -285,8 +285,8 @@ export class Tovik_Level56 extends LevelBase implements PlatformerHost {
     this.clearInputMap();
     this.currStep = 1;
     this.stopRunSound();
-    if (this.blackAnimNode) this.blackAnimNode.active = false;
-    if (this.keyRoot) this.keyRoot.active = false;
+    this.blackAnimNode.active = false;
+    this.keyRoot.active = false;
     GameComponent.soundMgr.quickPlayMusic(this.getAudioByName("BGM"));
     this.freshProps();
     this.enterStep();
@@ -308,7 +308,7 @@ export class Tovik_Level56 extends LevelBase implements PlatformerHost {
     }
     this.springStt = 0;
     this.springSttChange();
-    if (this.centerPass) this.centerPass.opacity = 255;
+    this.centerPass.opacity = 255;
   }
 
   /** The intro card is over: the copter and the spring answer touches from now on. */
@@ -356,11 +356,11 @@ export class Tovik_Level56 extends LevelBase implements PlatformerHost {
     if (stage && !anchor) console.error(`level "${this.node.name}": stage "${stage.name}" has no "heroRoot"`);
     if (anchor && this.playerNode) this.playerNode.setParent(anchor);
     this.clearInputMap();
-    if (this.keyRoot) this.keyRoot.active = true;
+    this.keyRoot.active = true;
     for (const n of this.levelArr) if (n) n.active = false;
     if (this.monster) Tween.stopAllByTarget(this.monster.node);
     if (this.Mog) Tween.stopAllByTarget(this.Mog);
-    if (this.winView) this.winView.active = false;
+    this.winView.active = false;
     if (this.currStep === 1) this.enterStage1();
     else this.enterStage2();
   }
@@ -382,7 +382,7 @@ export class Tovik_Level56 extends LevelBase implements PlatformerHost {
       monster.reset();
       monster.node.angle = 0;
     }
-    if (this.boxZhen) this.boxZhen.opacity = 0;
+    this.boxZhen.opacity = 0;
   }
 
   private enterStage2(): void {
@@ -404,7 +404,7 @@ export class Tovik_Level56 extends LevelBase implements PlatformerHost {
       brick.opacity = 255;
       brick.active = true;
     }
-    if (this.centerPass) this.centerPass.active = true;
+    this.centerPass.active = true;
     for (const w of this.passWall) if (w) w.y = PASS_WALL_UP_Y;
   }
 
@@ -485,7 +485,7 @@ export class Tovik_Level56 extends LevelBase implements PlatformerHost {
 
   /** The hidden block becomes visible. */
   zhenReOp(): void {
-    if (this.boxZhen) this.boxZhen.opacity = 255;
+    this.boxZhen.opacity = 255;
   }
 
   /** Wall-break sound and effect at a world position (the effect goes under `effGroup`). */

@@ -187,9 +187,9 @@ export class Tovik_Monster56_Sp extends Component {
   }
 
   private setSolid(on: boolean): void {
-    if (this.boxCollider) this.boxCollider.enabled = on;
-    if (this.phyBoxCollider) this.phyBoxCollider.enabled = on;
-    if (this.rigidBody) this.rigidBody.enabled = on;
+    this.boxCollider.enabled = on;
+    this.phyBoxCollider.enabled = on;
+    this.rigidBody.enabled = on;
   }
 
   /** The normal look walking, or the angry look running. */

@@ -83,7 +83,7 @@ export class Tovik_RoleCtrl56 extends PlatformerPlayer {
     this.hurtLeft = 0;
     this.flying = false;
     this.node.opacity = 255;
-    if (this.rotateNode) this.rotateNode.angle = 0;
+    this.rotateNode.angle = 0;
   }
 
   /** Cancels the hero's own callbacks and tweens (growing, shrinking, the walk into the portal). */
@@ -127,7 +127,7 @@ export class Tovik_RoleCtrl56 extends PlatformerPlayer {
     v.y = n.y < FLY_HEIGHT && !this.checkUpCollider() ? FLY_RISE_SPEED : 0;
     const y = v.y > 0 ? Math.min(FLY_HEIGHT, n.y + v.y * dt) : n.y;
     n.setPosition(n.x + v.x * dt, y);
-    if (this.rotateNode) this.rotateNode.angle = -this.moveDir * FLY_TILT;
+    this.rotateNode.angle = -this.moveDir * FLY_TILT;
   }
 
   private tickGrace(dt: number): void {

@@ -58,7 +58,7 @@ export class Tovik_DianTi66 extends Component {
   }
   set isControl(on: boolean) {
     this.control = on;
-    if (this.selectAnim) this.selectAnim.node.active = on;
+    this.selectAnim.node.active = on;
   }
 
   /** Records the start, keeps the level and listens to touches on the elevator. */

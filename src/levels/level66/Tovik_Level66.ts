@@ -165,7 +165,7 @@ export class Tovik_Level66 extends PlatformerLevel {
       if (up) up.active = true;
       if (down) down.active = false;
     }
-    if (this.upCi) this.upCi.active = false;
+    this.upCi.active = false;
     const gate = this.ironGate;
     if (gate) {
       Tween.stopAllByTarget(gate);
@@ -207,8 +207,8 @@ export class Tovik_Level66 extends PlatformerLevel {
   }
 
   private mergeDoors(purpleAt: Vec2, greenAt: Vec2): void {
-    if (this.redDoor) this.redDoor.active = false;
-    if (this.blueDoor) this.blueDoor.active = false;
+    this.redDoor.active = false;
+    this.blueDoor.active = false;
     if (this.purpleDoor) {
       this.purpleDoor.setPosition(purpleAt);
       this.purpleDoor.active = true;
@@ -228,7 +228,7 @@ export class Tovik_Level66 extends PlatformerLevel {
     this.unschedule(this.loopShowSpeak6);
     pressed.active = true;
     if (sw.children[0]) sw.children[0].active = false;
-    if (this.upCi) this.upCi.active = true;
+    this.upCi.active = true;
     const gate = this.ironGate;
     if (gate) {
       tween(gate).to(GATE_LIFT_SECONDS, { y: GATE_OPEN_Y }).call(() => (gate.active = false)).start();

@@ -38,12 +38,12 @@ export class Tovik_Box67 extends Component {
       this.xiang.active = false;
       this.xiang.y = 0;
     }
-    if (this.boxCollider) this.boxCollider.active = true;
+    this.boxCollider.active = true;
   }
 
   /** The box breaks (once: its collider goes at once); `callFunc` runs with `cell` as receiver when the item has landed. */
   beCollider(callFunc?: (() => void) | null, cell?: unknown): void {
-    if (this.boxCollider) this.boxCollider.active = false;
+    this.boxCollider.active = false;
     this.scheduleOnce(() => {
       const sk = this.sk;
       if (sk) GameUtil.skPlayAnim(sk, "posui", 0, () => (sk.node.active = false));

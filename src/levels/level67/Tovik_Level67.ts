@@ -241,7 +241,7 @@ export class Tovik_Level67 extends PlatformerLevel {
     switch (step) {
       case Room67.boxes:
         for (const b of [this.boxNode1, this.boxNode2]) b?.getComponent(Tovik_Box67)?.reset();
-        if (this.doorLv4) this.doorLv4.active = false;
+        this.doorLv4.active = false;
         this.showAttackButton(false);
         this.stopAllBubbles();
         this.scheduleOnce(this.welcome, WELCOME_DELAY);
@@ -270,7 +270,7 @@ export class Tovik_Level67 extends PlatformerLevel {
   };
 
   private showAttackButton(on: boolean): void {
-    if (this.downBtn) this.downBtn.active = on;
+    this.downBtn.active = on;
   }
 
   /** The bubble selector: bubble `index` plays (calling back with `cell` as receiver at its end), the others stop; −1 stops all. */
@@ -354,8 +354,8 @@ export class Tovik_Level67 extends PlatformerLevel {
       const mask = banner.getComponent(Mask);
       if (mask) mask.enabled = true;
     }
-    if (this.speakMaskFontNode) this.speakMaskFontNode.active = true;
-    if (this.speakMaskPtc) this.speakMaskPtc.active = false;
+    this.speakMaskFontNode.active = true;
+    this.speakMaskPtc.active = false;
     this.showAttackButton(false);
     this.keyInput.playRunSound();
     if (banner) tween(banner).to(TYPING_SECONDS, { width: BANNER_WIDTH }).start();
@@ -380,7 +380,7 @@ export class Tovik_Level67 extends PlatformerLevel {
   };
 
   private readonly shatterBanner = (): void => {
-    if (this.speakMaskFontNode) this.speakMaskFontNode.active = false;
+    this.speakMaskFontNode.active = false;
     const ptc = this.speakMaskPtc;
     if (ptc) ptc.active = true;
     this.playClip("headhit");
@@ -388,7 +388,7 @@ export class Tovik_Level67 extends PlatformerLevel {
     if (mask) mask.enabled = false;
     if (ptc) ParticleSystem.resetAll(ptc);
     this.scheduleOnce(() => {
-      if (this.speakMaskNode) this.speakMaskNode.active = false;
+      this.speakMaskNode.active = false;
       this.showLv4SpeakByIndex(Line.shattered);
       for (const c of this.clouds()) c.startMove();
       this.scheduleOnce(() => (this._isPlayAnim = false), AFTER_CLOUDS_SECONDS);
@@ -477,7 +477,7 @@ export class Tovik_Level67 extends PlatformerLevel {
     const door = this.woodenDoor.children[0];
     if (door) door.active = false;
     this.showAttackButton(true);
-    if (this.monsterTrigger) this.monsterTrigger.active = true;
+    this.monsterTrigger.active = true;
   }
 
   private cageBodyOff(): void {
@@ -486,7 +486,7 @@ export class Tovik_Level67 extends PlatformerLevel {
   }
 
   private hideSwitch(): void {
-    if (this.switchNode) this.switchNode.active = false;
+    this.switchNode.active = false;
   }
 
   /**
@@ -517,14 +517,14 @@ export class Tovik_Level67 extends PlatformerLevel {
       this.showLv4SpeakByIndex(Line.bothDead, () => this.capeStartFllowPlayer(() => this.capeCiAtk()), this);
     } else if (monsterDead && this.endResult < FinaleStage.oneDead) {
       this.endResult = FinaleStage.oneDead;
-      if (this.switchNode) this.switchNode.active = true;
+      this.switchNode.active = true;
     } else if (zxDead && this.endResult < FinaleStage.oneDead) {
       this.endResult = FinaleStage.oneDead;
       this.cageBodyOff();
       this._isPlayAnim = true;
       this.hideSwitch();
       this.clearInputMap();
-      if (this.monsterNode) this.monsterNode.scaleX = -1;
+      this.monsterNode.scaleX = -1;
       this.player?.setDir(false);
       this.monster?.sk?.setAnimation(0, "jiao", true);
       ClipSteps.playThen(this, this.getAudioByName("shout"), () => {
@@ -534,7 +534,7 @@ export class Tovik_Level67 extends PlatformerLevel {
   }
 
   private monsterWaitsForRider(): void {
-    if (this.monsterNode) this.monsterNode.scaleX = 1;
+    this.monsterNode.scaleX = 1;
     this.monster?.sk?.setAnimation(0, "bei", true);
     this._isPlayAnim = false;
     this.scheduleOnce(() => this.monsterAutoMove(false), MONSTER_WAIT_SECONDS);

@@ -156,7 +156,7 @@ export class Tovik_Level69 extends PlatformerLevel {
   /** Before the base entry: the level's callbacks cancelled, the black hidden, the level node's tweens stopped. */
   protected override prepareEntry(): void {
     this.unscheduleAllCallbacks();
-    if (this.blackAnimNode) this.blackAnimNode.active = false;
+    this.blackAnimNode.active = false;
     Tween.stopAllByTarget(this.node);
   }
 
@@ -180,7 +180,7 @@ export class Tovik_Level69 extends PlatformerLevel {
    * answer is 0, so nothing of an earlier room or attempt is judged or kills here.
    */
   protected override setupRoom(step: number): void {
-    if (this.questionRoot) this.questionRoot.active = false;
+    this.questionRoot.active = false;
     this.stopShows();
     this.lowerStrip();
     this.clearAnswer();
@@ -201,7 +201,7 @@ export class Tovik_Level69 extends PlatformerLevel {
         break;
       case "lv3":
         this.questionIndex = 2;
-        if (this.box) this.box.active = false;
+        this.box.active = false;
         this.player?.setDir(false);
         this.threeShoot3();
         break;
@@ -451,7 +451,7 @@ export class Tovik_Level69 extends PlatformerLevel {
 
   private ringDone(): void {
     this.resetQuestion();
-    if (this.box) this.box.active = true;
+    this.box.active = true;
   }
 
   // ---- the quiz ----
@@ -459,7 +459,7 @@ export class Tovik_Level69 extends PlatformerLevel {
   /** Shows the room's question: a question mark, the answer back at 0, the strip hidden, the panel fading in. */
   readonly resetQuestion = (): void => {
     this.clearAnswer();
-    if (this.sublimeCiMask) this.sublimeCiMask.node.active = false;
+    this.sublimeCiMask.node.active = false;
     const panel = this.questionRoot;
     if (!panel) return;
     panel.active = true;
@@ -475,14 +475,14 @@ export class Tovik_Level69 extends PlatformerLevel {
       this.questionNum.node.active = false;
       this.questionNum.string = "0";
     }
-    if (this.questionMark) this.questionMark.active = true;
+    this.questionMark.active = true;
     this.currAnswerNum = 0;
   }
 
   /** The spike strip hidden and still. */
   private lowerStrip(): void {
     if (this.sublimeCi) Tween.stopAllByTarget(this.sublimeCi);
-    if (this.sublimeCiMask) this.sublimeCiMask.node.active = false;
+    this.sublimeCiMask.node.active = false;
   }
 
   /** Changes the answer by `delta` (never below 0) and shows the number in place of the question mark. */
@@ -492,7 +492,7 @@ export class Tovik_Level69 extends PlatformerLevel {
       this.questionNum.string = String(this.currAnswerNum);
       this.questionNum.node.active = true;
     }
-    if (this.questionMark) this.questionMark.active = false;
+    this.questionMark.active = false;
   }
 
   /** Judges the answer: right leads to the next room (the last one wins), wrong raises the spike strip. */
@@ -503,7 +503,7 @@ export class Tovik_Level69 extends PlatformerLevel {
       if (this.currStep === this.levelNameMap.length) {
         this.endAttempt(true, WIN_DELAY);
       } else {
-        if (this.questionRoot) this.questionRoot.active = false;
+        this.questionRoot.active = false;
         this.scheduleOnce(() => this.changeStepAnim(), NEXT_ROOM_DELAY);
       }
       return;

@@ -84,7 +84,7 @@ function build(opts: { underBlack?: boolean; keepAlways?: boolean; names?: strin
   Object.assign(lv, {
     soudArray: clips,
     leftBtn: btns[0], rightBtn: btns[1], jumpBtn: btns[2], downBtn: btns[3],
-    keyRoot: keys, blackAnimNode: black, playerNode: hero, levelRoot: rooms, downCiNode: bar,
+    leftKey: add(keys, "leftKey"), rightKey: add(keys, "rightKey"), keyRoot: keys, blackAnimNode: black, playerNode: hero, levelRoot: rooms, downCiNode: bar,
     underBlack: !!opts.underBlack, keepAlways: !!opts.keepAlways, bubbleHolder: speak,
   });
   lv.levelNameMap = opts.names ?? [];
