@@ -1,0 +1,250 @@
+// Browser benchmarks in Debian's chromium (software WebGL, 1280 × 720): the game's render
+// path against bare pixi.js drawing the same sprites, and the game's start, level entry,
+// frame times in every level and memory over many level visits. Each figure is printed
+// beside a reference run in the same browser, as a ratio: absolute times drift on a busy
+// machine, ratios much less.
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import type { Page } from "playwright-core";
+import { build } from "vite";
+import { serveStatic } from "../scripts/static-server.mjs";
+import { findChromium, launch } from "../test/browser/support.mjs";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, "..");
+const COUNTS = [1000, 5000, 20000];
+const LIST = "Canvas/sceneRoot/levelView_C";
+const BUILT_LEVELS = [42, 56, 63, 66, 67, 69, 88];
+const COLD_RUNS = 5;
+
+type Launched = Awaited<ReturnType<typeof launch>>;
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[s.length >> 1]! : NaN;
+}
+
+function line(label: string, ours: string, ref: string, verdict: string): void {
+  console.log(`${label.padEnd(44)} ${ours.padStart(12)} ${ref.padStart(12)}   ${verdict}`);
+}
+
+const ms = (v: number) => `${v.toFixed(2)} ms`;
+const times = (r: number) => `${r.toFixed(2)}× the reference's time`;
+
+async function buildPages(out: string): Promise<void> {
+  await build({
+    root: join(here, "pages"),
+    base: "./",
+    logLevel: "warn",
+    configFile: false,
+    build: {
+      outDir: out,
+      emptyOutDir: true,
+      target: "es2022",
+      assetsInlineLimit: 0,
+      rolldownOptions: { input: { reference: join(here, "pages/reference.html"), engine: join(here, "pages/engine.html"), minimal: join(here, "pages/minimal.html") } },
+    },
+  });
+}
+
+async function buildGame(out: string): Promise<void> {
+  await build({ root, logLevel: "warn", configFile: join(root, "vite.config.ts"), build: { outDir: out, emptyOutDir: true } });
+}
+
+/** The render path against bare pixi.js: N sprites, still and moving. */
+async function renderRows(browser: Launched, url: string): Promise<void> {
+  console.log("\nJS per frame, median of 120 frames (ours = engine render path, reference = bare pixi.js)");
+  const open = async (name: string): Promise<Page> => {
+    const p = await browser.context.newPage();
+    await p.goto(`${url}${name}.html`);
+    await p.waitForFunction(() => !!window.bench);
+    return p;
+  };
+  const ref = await open("reference");
+  const eng = await open("engine");
+  for (const count of COUNTS) {
+    for (const moving of [false, true]) {
+      // Only the page in front gets animation frames.
+      const run = async (p: Page) => (await p.bringToFront(), p).evaluate(([c, m]) => window.bench!.run(c as number, m as boolean), [count, moving] as const);
+      const r = await run(ref);
+      const e = await run(eng);
+      line(`${count} sprites, ${moving ? "moving" : "static"}`, ms(e.median), ms(r.median), times(e.median / r.median));
+    }
+  }
+  await ref.close();
+  await eng.close();
+}
+
+/** Bytes (gzip) of the code and page a cold load fetches up to the point `ready` holds. */
+async function coldLoad(browser: Launched, url: string, dist: string, ready: (p: Page) => Promise<unknown>): Promise<{ gz: number; firstFrame: number; paint: number }> {
+  const p = await browser.context.newPage();
+  const files = new Set<string>();
+  p.on("request", (r: { url(): string }) => {
+    const u = new URL(r.url());
+    if (/\.(js|css|html)$/.test(u.pathname) || u.pathname.endsWith("/")) files.add(u.pathname.endsWith("/") ? `${u.pathname}index.html` : u.pathname);
+  });
+  await p.goto(url);
+  await ready(p);
+  const firstFrame = await p.evaluate(() => (window as unknown as { game?: { firstFrameMs: number }; firstFrameMs?: number }).game?.firstFrameMs ?? (window as unknown as { firstFrameMs: number }).firstFrameMs);
+  const paint = await p.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? -1);
+  let gz = 0;
+  for (const f of files) {
+    try {
+      gz += gzipSync(readFileSync(join(dist, decodeURIComponent(f.replace(/^\/[^/]*\//, "/").slice(1))))).length;
+    } catch {
+      // not a file of this build
+    }
+  }
+  await p.close();
+  return { gz, firstFrame, paint };
+}
+
+async function newBrowser(): Promise<Launched> {
+  return launch({ viewport: { width: 1280, height: 720 } });
+}
+
+const ALL_OPEN = { unlockLevels: [...BUILT_LEVELS, 900], powerFullVideoCount: 99 };
+
+/** A fresh browser on the game with every built level open and energy unlimited. */
+async function gamePage(url: string, query = ""): Promise<{ browser: Launched; page: Page }> {
+  const browser = await newBrowser();
+  const page = await browser.context.newPage();
+  await page.addInitScript((data: unknown) => {
+    if (!localStorage.getItem("userMapData")) localStorage.setItem("userMapData", JSON.stringify(data));
+    // JS time of every animation frame, for the frame-time rows.
+    const raf = window.requestAnimationFrame.bind(window);
+    const log: number[] = ((window as unknown as { __frameMs: number[] }).__frameMs = []);
+    window.requestAnimationFrame = (cb) =>
+      raf((t) => {
+        const t0 = performance.now();
+        cb(t);
+        log.push(performance.now() - t0);
+      });
+  }, ALL_OPEN);
+  await page.goto(url + query);
+  await page.waitForFunction(() => (window as unknown as { game?: { ready: boolean } }).game?.ready === true, null, { timeout: 30000 });
+  return { browser, page };
+}
+
+type G = { game: { tap(p: string): Promise<void>; until(c: () => unknown, t?: number): Promise<void>; find(p: string): unknown; views(): string[]; wait(s: number): Promise<void> } };
+
+/** Taps level `id`'s tile and resolves to the ms until the level stands in the scene. */
+function enterFromTile(page: Page, id: number): Promise<number> {
+  return page.evaluate(
+    async ([list, level]) => {
+      const g = (window as unknown as G).game;
+      await g.until(() => g.views().includes("levelView_C"), 20000);
+      const t0 = performance.now();
+      await g.tap(`${list}/scrollView/view/content/level${level}`);
+      await g.until(() => !!g.find(`Canvas/gameRoot/level${level}`), 20000);
+      return performance.now() - t0;
+    },
+    [LIST, id] as const,
+  );
+}
+
+function leave(page: Page, id: number): Promise<void> {
+  return page.evaluate(async (level) => {
+    const g = (window as unknown as G).game;
+    await g.until(() => g.views().includes("gameView"), 20000);
+    await g.tap("Canvas/viewRoot/gameView/btnBack");
+    await g.until(() => g.views().includes("levelView_C") && !g.find(`Canvas/gameRoot/level${level}`), 20000);
+  }, id);
+}
+
+async function gameRows(url: string, dist: string, pagesUrl: string, pagesDist: string): Promise<void> {
+  console.log("\nStart (cold loads, medians; reference = a minimal pixi.js page built with the same vite)");
+  const ours: { gz: number; firstFrame: number; paint: number }[] = [];
+  const ref: { gz: number; firstFrame: number; paint: number }[] = [];
+  for (let i = 0; i < COLD_RUNS; i++) {
+    const b = await newBrowser();
+    ref.push(await coldLoad(b, `${pagesUrl}minimal.html`, pagesDist, (p) => p.waitForFunction(() => (window as unknown as { firstFrameMs?: number }).firstFrameMs! > 0)));
+    ours.push(await coldLoad(b, url, dist, (p) => p.waitForFunction(() => ((window as unknown as { game?: { firstFrameMs: number } }).game?.firstFrameMs ?? -1) > 0, null, { timeout: 30000 })));
+    await b.close();
+  }
+  const gzO = median(ours.map((o) => o.gz)), gzR = median(ref.map((o) => o.gz));
+  line("first load, code (gzip)", `${(gzO / 1024).toFixed(0)} kB`, `${(gzR / 1024).toFixed(0)} kB`, `${(gzO / gzR).toFixed(2)}× the reference's size`);
+  const ffO = median(ours.map((o) => o.firstFrame)), ffR = median(ref.map((o) => o.firstFrame));
+  line("first frame after navigation", ms(ffO), ms(ffR), times(ffO / ffR));
+  const barFirst = ours.filter((o) => o.paint >= 0 && o.paint <= o.firstFrame).length;
+  console.log(`  loading bar painted before the first frame in ${barFirst} of ${ours.length} cold loads`);
+
+  console.log("\nLevel entry: tap on the tile until the level stands in the scene (level 66)");
+  const cold: number[] = [], warm: number[] = [];
+  for (let i = 0; i < COLD_RUNS; i++) {
+    const { browser, page } = await gamePage(url);
+    cold.push(await enterFromTile(page, 66));
+    await leave(page, 66);
+    warm.push(await enterFromTile(page, 66));
+    await browser.close();
+  }
+  line("level entry, cold / warm", ms(median(cold)), ms(median(warm)), "goal ≤ 350 ms / ≤ 30 ms");
+
+  console.log("\nJS per frame in each level, first 6 s after it stands (p99 and median)");
+  for (const id of BUILT_LEVELS) {
+    const { browser, page } = await gamePage(url, `?level=${id}`);
+    await page.evaluate(async (level) => {
+      const g = (window as unknown as G).game;
+      await g.until(() => !!g.find(`Canvas/gameRoot/level${level}`), 20000);
+    }, id);
+    await page.evaluate(() => ((window as unknown as { __frameMs: number[] }).__frameMs.length = 0));
+    await page.evaluate(() => (window as unknown as G).game.wait(6));
+    const t = (await page.evaluate(() => (window as unknown as { __frameMs: number[] }).__frameMs)).sort((a, b) => a - b);
+    const p99 = t[Math.min(t.length - 1, Math.floor(t.length * 0.99))] ?? NaN;
+    line(`level ${id}`, `p99 ${ms(p99)}`, `med ${ms(median(t))}`, "goal p99 ≤ 8 ms");
+    await browser.close();
+  }
+
+  console.log("\nHeap after enter/leave cycles of level 66 (after a collection)");
+  {
+    const { browser, page } = await gamePage(url);
+    const cdp = await browser.context.newCDPSession(page);
+    const heap = async () => {
+      await cdp.send("HeapProfiler.collectGarbage");
+      await cdp.send("HeapProfiler.collectGarbage");
+      return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+    };
+    await enterFromTile(page, 66);
+    await leave(page, 66);
+    const one = await heap();
+    for (let i = 1; i < 30; i++) {
+      await enterFromTile(page, 66);
+      await leave(page, 66);
+    }
+    const thirty = await heap();
+    line("heap after 30 cycles / after 1", `${(thirty / 1048576).toFixed(1)} MB`, `${(one / 1048576).toFixed(1)} MB`, `${((thirty / one - 1) * 100).toFixed(1)} % more (goal ≤ 5 %)`);
+    await browser.close();
+  }
+}
+
+/** Builds and serves the pages and the game, then prints every browser row. */
+export async function run(): Promise<void> {
+  if (!findChromium()) {
+    console.log("browser benchmarks skipped: no chromium found (install Debian's chromium or set CHROMIUM_PATH)");
+    return;
+  }
+  const only = process.env.BENCH_BROWSER ?? "render,game";
+  const work = mkdtempSync(join(tmpdir(), "bench-"));
+  try {
+    const pagesDist = join(work, "pages"), gameDist = join(work, "game");
+    await buildPages(pagesDist);
+    const pages = await serveStatic(pagesDist);
+    if (only.includes("render")) {
+      const b = await newBrowser();
+      await renderRows(b, pages.url);
+      await b.close();
+    }
+    if (only.includes("game")) {
+      await buildGame(gameDist);
+      const game = await serveStatic(gameDist);
+      await gameRows(game.url, gameDist, pages.url, pagesDist);
+      await game.close();
+    }
+    await pages.close();
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
