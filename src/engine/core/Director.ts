@@ -46,6 +46,10 @@ export class Director {
   private destroyQueue: Node[] = [];
   private componentDestroyQueue: Component[] = [];
   private lateUpdaters = 0;
+  /** Components with a late update in tree order, rebuilt when the tree or its components change. */
+  private lateList: Component[] = [];
+  private lateListVersion = -1;
+  private lateListCount = -1;
   private inTick = false;
   private readonly endOfFrame: (() => void)[] = [];
 
@@ -200,12 +204,19 @@ export class Director {
 
   private runLateUpdates(dt: number): void {
     if (this.lateUpdaters === 0) return;
-    this.scene.walk((n) => {
-      if (!n.activeInHierarchy) return false;
-      const scope = n.resolveScope();
-      for (const c of [...n.components]) {
-        if (c.enabledInHierarchy && c._started && !c._destroyed) AttemptScope.run(scope, () => c.lateUpdate(dt));
-      }
-    });
+    if (this.lateListVersion !== Node.structureVersion || this.lateListCount !== this.lateUpdaters) {
+      const proto = base();
+      const list: Component[] = [];
+      this.scene.walk((n) => {
+        for (const c of n.components) if (c.lateUpdate !== proto.lateUpdate) list.push(c);
+      });
+      this.lateList = list;
+      this.lateListVersion = Node.structureVersion;
+      this.lateListCount = this.lateUpdaters;
+    }
+    // The list is replaced, never changed, so late updates may change the tree meanwhile.
+    for (const c of this.lateList) {
+      if (c.enabledInHierarchy && c._started && !c._destroyed) AttemptScope.run(c.node.resolveScope(), () => c.lateUpdate(dt));
+    }
   }
 }

@@ -18,6 +18,9 @@ export type CloneMap = Map<object, object>;
  * ((1-anchorX)·width, (1-anchorY)·height) in local space.
  */
 export class Node {
+  /** @internal Bumped on every change of tree shape or of the components on nodes (order caches compare it). */
+  static structureVersion = 0;
+
   /** Node name; data for many levels (child names read as numbers, once-flags). */
   name: string;
   /** Render group, for cameras that draw only some groups. */
@@ -45,6 +48,12 @@ export class Node {
   private _anchorY = 0.5;
   private _local = new Affine();
   private _localDirty = true;
+  // The cached world transform is replaced, never changed in place, when the node or an
+  // ancestor moves: holders of the old object keep a snapshot, and identity says "moved".
+  private _world = new Affine();
+  private _worldOpacity = 1;
+  // Invariant: a dirty node's descendants are all dirty, so marking stops at a dirty node.
+  private _worldDirty = true;
   private _destroyed = false;
   private _destroyQueued = false;
   private _events: EventEmitter | null = null;
@@ -123,6 +132,7 @@ export class Node {
     for (let p = parent; p; p = p._parent) if (p === this) throw new Error(`cannot parent "${this.name}" under its own descendant`);
     const world = keepWorld ? this.getWorldMatrix() : null;
     const wasActive = this._activeInHierarchy;
+    Node.structureVersion++;
     if (this._parent) {
       const sib = this._parent._children;
       sib.splice(sib.indexOf(this), 1);
@@ -133,6 +143,7 @@ export class Node {
       parent._children.push(this);
       parent.revision++;
     }
+    this.markWorldDirty();
     if (world) this.setWorldMatrix(world);
     this.revision++;
     const nowActive = this.computeActiveInHierarchy();
@@ -156,6 +167,7 @@ export class Node {
     sib.splice(from, 1);
     sib.splice(to, 0, this);
     p.revision++;
+    Node.structureVersion++;
   }
 
   /** Sibling index as a property. */
@@ -295,6 +307,7 @@ export class Node {
     this._components.push(comp);
     Director.instance.noteComponent(comp);
     this.revision++;
+    Node.structureVersion++;
     if (this._activeInHierarchy) {
       AttemptScope.run(this.resolveScope(), () => {
         comp._loaded = true;
@@ -349,6 +362,7 @@ export class Node {
     comp._destroyNow();
     this._components.splice(i, 1);
     this.revision++;
+    Node.structureVersion++;
   }
 
   // ---- transform ----
@@ -401,18 +415,20 @@ export class Node {
   get opacity(): number { return this._opacity; }
   set opacity(v: number) {
     const o = Math.max(0, Math.min(255, v));
-    if (o !== this._opacity) { this._opacity = o; this.revision++; }
+    if (o !== this._opacity) { this._opacity = o; this.revision++; this.markWorldDirty(); }
   }
 
   /** Opacity multiplied down from the root, 0–255. */
   get worldOpacity(): number {
-    let o = 1;
-    for (let n: Node | null = this; n; n = n._parent) o *= n._opacity / 255;
-    return o * 255;
+    if (this._worldDirty) this.updateWorld();
+    return this._worldOpacity * 255;
   }
 
   /** Tint colour (a copy; assign to change). */
   get color(): Color { return this._color.clone(); }
+
+  /** @internal The tint colour itself, for renderers: replaced on every change, never to be changed in place. */
+  get colorRef(): Readonly<Color> { return this._color; }
   set color(c: Color | string) {
     this._color = typeof c === "string" ? Color.fromHex(c) : c.clone();
     this.revision++;
@@ -448,6 +464,28 @@ export class Node {
   private touchTransform(): void {
     this._localDirty = true;
     this.revision++;
+    this.markWorldDirty();
+  }
+
+  private markWorldDirty(): void {
+    if (this._worldDirty) return;
+    this._worldDirty = true;
+    const ch = this._children;
+    for (let i = 0; i < ch.length; i++) ch[i]!.markWorldDirty();
+  }
+
+  private updateWorld(): void {
+    const p = this._parent;
+    const local = this.getLocalMatrix();
+    if (p) {
+      if (p._worldDirty) p.updateWorld();
+      this._world = new Affine().setMultiply(p._world, local);
+      this._worldOpacity = p._worldOpacity * (this._opacity / 255);
+    } else {
+      this._world = local.clone();
+      this._worldOpacity = this._opacity / 255;
+    }
+    this._worldDirty = false;
   }
 
   /** The local transform (to the parent's space). */
@@ -461,9 +499,16 @@ export class Node {
 
   /** The transform from this node's space to world space (a fresh copy). */
   getWorldMatrix(): Affine {
-    const m = this.getLocalMatrix().clone();
-    for (let p = this._parent; p; p = p._parent) m.setMultiply(p.getLocalMatrix(), m);
-    return m;
+    return this.worldMatrix.clone();
+  }
+
+  /**
+   * The transform from this node's space to world space, cached: never change it. A new
+   * object stands for every change, so an unchanged object means the node has not moved.
+   */
+  get worldMatrix(): Readonly<Affine> {
+    if (this._worldDirty) this.updateWorld();
+    return this._world;
   }
 
   /** Sets local values so that the node's world transform becomes m (no skew assumed). Keeps the sign of scaleX. */
@@ -611,6 +656,7 @@ export class Node {
   /** @internal destroys now: disable hooks, children first, then own components, then detach. */
   _destroyNow(): void {
     if (this._destroyed) return;
+    Node.structureVersion++;
     if (this._activeInHierarchy) this.propagateActive(false);
     for (const c of [...this._children]) c._destroyNow();
     for (const c of this._components) c._destroyNow();

@@ -17,8 +17,9 @@ export class Affine {
 
   /** Sets this to translate · rotate(deg, counter-clockwise) · scale. */
   setTRS(x: number, y: number, angleDeg: number, sx: number, sy: number): this {
-    const r = (angleDeg * Math.PI) / 180;
-    const cos = Math.cos(r), sin = Math.sin(r);
+    // Most nodes are not turned: the same values as the trigonometry gives, without it.
+    const r = angleDeg === 0 ? 0 : (angleDeg * Math.PI) / 180;
+    const cos = r === 0 ? 1 : Math.cos(r), sin = r === 0 ? 0 : Math.sin(r);
     this.a = cos * sx; this.b = sin * sx;
     this.c = -sin * sy; this.d = cos * sy;
     this.tx = x; this.ty = y;

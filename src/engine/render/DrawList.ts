@@ -47,12 +47,12 @@ export interface DrawEntry {
   readonly node: Node;
   /** The render component drawn. */
   readonly component: RenderComponent;
-  /** Node space (relative to the anchor point) to world. */
-  readonly world: Affine;
+  /** Node space (relative to the anchor point) to world (the node's cached matrix: never change it). */
+  readonly world: Readonly<Affine>;
   /** Opacity multiplied down from the root, 0–255. */
   readonly opacity: number;
-  /** The node's tint colour. */
-  readonly color: Color;
+  /** The node's tint colour (the node's own object: never change it). */
+  readonly color: Readonly<Color>;
   /** Content width. */
   readonly width: number;
   /** Content height. */
@@ -156,9 +156,10 @@ export class DrawList {
       kind,
       node: n,
       component: comp,
-      world: n.getWorldMatrix(),
+      // Both are replaced, not changed, when the node changes, so the entry stays as recorded.
+      world: n.worldMatrix,
       opacity: n.worldOpacity,
-      color: n.color,
+      color: n.colorRef,
       width: n.width,
       height: n.height,
       anchorX: n.anchorX,
