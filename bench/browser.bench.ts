@@ -56,7 +56,7 @@ async function buildGame(out: string): Promise<void> {
 
 /** The render path against bare pixi.js: N sprites, still and moving. */
 async function renderRows(browser: Launched, url: string): Promise<void> {
-  console.log("\nJS per frame, median of 120 frames (ours = engine render path, reference = bare pixi.js)");
+  console.log("\nJS per frame, mean of the middle 80 % of 60 frames (ours = engine render path, reference = bare pixi.js)");
   const open = async (name: string): Promise<Page> => {
     const p = await browser.context.newPage();
     await p.goto(`${url}${name}.html`);

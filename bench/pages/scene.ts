@@ -33,7 +33,7 @@ export function squareCanvas(): HTMLCanvasElement {
 
 /** Result of one measured run. */
 export interface FrameTimes {
-  /** Median JS time per frame, ms. */
+  /** Typical JS time per frame, ms: the mean of the middle 80 % (timers here tick in 0.1 ms steps, a mean sees through them). */
   median: number;
   /** 99th percentile, ms. */
   p99: number;
@@ -43,7 +43,7 @@ export interface FrameTimes {
  * Runs `frame` once per animation frame: `warm` frames unmeasured, then `count` timed ones,
  * and resolves to the median and p99 of the JS time each took.
  */
-export function measureFrames(frame: (i: number) => void, count = 120, warm = 30): Promise<FrameTimes> {
+export function measureFrames(frame: (i: number) => void, count = 60, warm = 10): Promise<FrameTimes> {
   return new Promise((done) => {
     const times: number[] = [];
     let i = 0;
@@ -56,7 +56,8 @@ export function measureFrames(frame: (i: number) => void, count = 120, warm = 30
       if (times.length < count) requestAnimationFrame(step);
       else {
         times.sort((a, b) => a - b);
-        done({ median: times[times.length >> 1]!, p99: times[Math.min(times.length - 1, Math.floor(times.length * 0.99))]! });
+        const mid = times.slice(Math.floor(times.length * 0.1), Math.ceil(times.length * 0.9));
+        done({ median: mid.reduce((a, b) => a + b, 0) / mid.length, p99: times[Math.min(times.length - 1, Math.floor(times.length * 0.99))]! });
       }
     };
     requestAnimationFrame(step);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Affine, Color, Director, DrawList, Label, Mask, Node, Screen, Skeleton, SkeletonData, Sprite, SpriteFrame, Texture2D, type DrawListSettings } from "../../engine";
+import { EntryCache } from "../render/EntryCache";
 import { PassRecorder } from "../render/PassRecorder";
 import { isPlayer } from "../render/players";
 import { StageFit } from "../StageFit";
@@ -51,6 +52,40 @@ describe("PassRecorder", () => {
     expect(kinds(ours).filter((k) => !k.startsWith("custom"))).toEqual(kinds(engine));
     expect(kinds(ours)).toEqual(["sprite:a", "mask:clip", "label:inside", "custom:hero", "mask-end:clip"]);
     expect(kinds(PassRecorder.record(settings([]), root, isPlayer, true))).toContain("sprite:ui");
+  });
+});
+
+describe("PassRecorder with an entry cache", () => {
+  beforeEach(() => void Director.reset());
+
+  // An unchanged sprite gets the same entry object again (nothing allocated, and its view
+  // skips all work); any change that affects drawing gives a fresh one.
+  it.each<[string, (parent: Node, child: Node, other: SpriteFrame) => void, boolean]>([
+    ["nothing", () => undefined, false],
+    ["the node moves", (_p, c) => (c.x += 1), true],
+    ["the parent moves", (p) => (p.y += 1), true],
+    ["the parent fades", (p) => (p.opacity = 100), true],
+    ["the node is tinted", (_p, c) => (c.color = new Color(255, 0, 0)), true],
+    ["the node is resized", (_p, c) => (c.width = 50), true],
+    ["the sprite changes frame", (_p, c, other) => (c.getComponent(Sprite)!.spriteFrame = other), true],
+    ["the sprite turns grey", (_p, c) => (c.getComponent(Sprite)!.grayscale = true), true],
+  ])("when %s, the sprite's entry is new: %s", (_what, change, fresh) => {
+    const scene = Director.instance.scene;
+    const frame = new SpriteFrame(new Texture2D("t", 10, 10));
+    const other = new SpriteFrame(new Texture2D("u", 10, 10));
+    const parent = node("parent", scene);
+    const child = node("child", parent, (n) => (n.addComponent(Sprite).spriteFrame = frame));
+    const still = node("still", scene, (n) => (n.addComponent(Sprite).spriteFrame = frame));
+    const cache = new EntryCache();
+    const first = PassRecorder.record(settings(), scene, isPlayer, false, cache);
+    change(parent, child, other);
+    const second = PassRecorder.record(settings(), scene, isPlayer, false, cache);
+    expect(second.find(still)).toBe(first.find(still));
+    expect(second.find(child) !== first.find(child)).toBe(fresh);
+    // A fresh entry carries the values of now, as the engine's own list records them.
+    const engine = new DrawList(settings());
+    engine.record(scene);
+    expect(second.find(child)).toEqual(engine.find(child));
   });
 });
 

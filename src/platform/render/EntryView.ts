@@ -19,3 +19,9 @@ export interface EntryView {
 
 /** Makes the view for an entry, or null when the entry draws nothing here. */
 export type EntryViewFactory = (entry: DrawEntry, ctx: RenderContext) => EntryView | null;
+
+/**
+ * How a view frees its display: children too, and each graphics object's own context,
+ * which pixi leaves in its managed list when `destroy` gets options without it.
+ */
+export const DESTROY_DISPLAY = { children: true, context: true } as const;

@@ -1,42 +1,72 @@
-import { DEFAULT_GROUP, Director, DrawList, InputSystem, renderGroupOf, type Component, type DrawEntry, type DrawListSettings, type Node, type RenderComponent } from "../../engine";
+import { DEFAULT_GROUP, Director, DrawList, InputSystem, renderGroupOf, Sprite, type Component, type DrawEntry, type DrawListSettings, type Node, type RenderComponent } from "../../engine";
+import type { EntryCache } from "./EntryCache";
 import { TouchFeedback } from "./TouchFeedback";
 
 /** Components drawn by the platform although they are not render components (animation players without art). */
 export type PlayerTest = (c: Component) => boolean;
 
+// Render components waiting for their after-children call, shared by every record (one runs at a time).
+const pending: RenderComponent[] = [];
+
 /**
  * Records a screen pass the way the engine's draw lists do (active nodes of the drawn
  * groups in tree order, enabled render components, masks around their subtree), and adds
- * an entry for each animation player the renderer draws a placeholder for.
+ * an entry for each animation player the renderer draws a placeholder for. With a cache,
+ * an unchanged sprite gets its entry of the frame before.
  */
 export class PassRecorder {
   /** Records `root`'s subtree into a new draw list with the settings; `allGroups` draws every group. */
-  static record(settings: DrawListSettings, root: Node, isPlayer: PlayerTest, allGroups = false): DrawList {
+  static record(settings: DrawListSettings, root: Node, isPlayer: PlayerTest, allGroups = false, cache: EntryCache | null = null): DrawList {
     const list = new DrawList(settings);
     if (!root.activeInHierarchy) return list;
     const groups = settings.groups;
+    const entries = list.entries;
     const feedback = new TouchFeedback(new Map(InputSystem.instance.heldTargets().map((t) => [t.node, t.since])), Director.instance.time);
     const visit = (n: Node, inherited: string): void => {
-      if (!n.activeInHierarchy) return;
-      const start = list.entries.length;
+      const start = entries.length;
       const g = n.group !== DEFAULT_GROUP ? n.group : inherited;
+      const mark = pending.length;
       const drawn = allGroups || groups.includes(g);
-      const comps: RenderComponent[] = [];
       if (drawn) {
-        for (const c of n.components) {
+        const comps = n.components;
+        for (let i = 0; i < comps.length; i++) {
+          const c = comps[i]!;
           if (!c.enabled) continue;
           if (typeof (c as RenderComponent)._draw === "function") {
-            comps.push(c as RenderComponent);
-            (c as RenderComponent)._draw(list);
-          } else if (isPlayer(c)) list.push(PassRecorder.playerEntry(list, n, c));
+            const rc = c as RenderComponent;
+            pending.push(rc);
+            if (cache && rc instanceof Sprite) PassRecorder.sprite(list, rc, cache);
+            else rc._draw(list);
+          } else if (isPlayer(c)) entries.push(PassRecorder.playerEntry(list, n, c));
         }
       }
-      for (const child of n.children) visit(child, g);
-      for (let i = comps.length - 1; i >= 0; i--) comps[i]!._drawAfterChildren(list);
+      const kids = n.children;
+      for (let i = 0; i < kids.length; i++) {
+        const k = kids[i]!;
+        if (k.activeInHierarchy) visit(k, g);
+      }
+      while (pending.length > mark) pending.pop()!._drawAfterChildren(list);
       if (drawn) feedback.afterNode(list, start, n);
     };
-    visit(root, root.parent ? renderGroupOf(root.parent) : DEFAULT_GROUP);
+    try {
+      visit(root, root.parent ? renderGroupOf(root.parent) : DEFAULT_GROUP);
+    } finally {
+      pending.length = 0;
+    }
     return list;
+  }
+
+  private static sprite(list: DrawList, s: Sprite, cache: EntryCache): void {
+    const f = s.spriteFrame;
+    if (!f) return;
+    const again = cache.reuse(s, f);
+    if (again) {
+      list.entries.push(again);
+      return;
+    }
+    const before = list.entries.length;
+    s._draw(list);
+    if (list.entries.length === before + 1) cache.keep(s, list.entries[before]!, f);
   }
 
   private static playerEntry(list: DrawList, n: Node, c: Component): DrawEntry {

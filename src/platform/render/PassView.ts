@@ -1,9 +1,22 @@
 import { Container } from "pixi.js";
 import type { DrawEntry } from "../../engine";
+import { EntryCache } from "./EntryCache";
 import type { EntryView } from "./EntryView";
 import type { RenderContext } from "./RenderContext";
 import type { ViewRegistry } from "./ViewRegistry";
 import { MaskView } from "./views/MaskView";
+
+/** A component's view in a pass, with the last build it was drawn in. */
+interface Slot {
+  readonly view: EntryView | null;
+  seen: number;
+}
+
+/** Where the displays of one level of masking go, in order. */
+interface Group {
+  into: Container;
+  kids: Container[];
+}
 
 /**
  * The displays of one pass (a camera onto the screen, or a capture into a render
@@ -14,28 +27,40 @@ import { MaskView } from "./views/MaskView";
 export class PassView {
   /** Root of the pass; the renderer sets its transform (world to target). */
   readonly root = new Container();
-  private readonly views = new Map<object, EntryView | null>();
-  private seen = new Set<object>();
+  /** Sprite entries kept from frame to frame (screen passes record through it). */
+  readonly cache = new EntryCache();
+  private readonly views = new Map<object, Slot>();
+  private build_ = 0;
+  // Reused from build to build: the display lists of the root and of open masks.
+  private readonly groups: Group[] = [{ into: this.root, kids: [] }];
 
   /** Creates a pass over a view registry. */
   constructor(private readonly registry: ViewRegistry) {}
 
   /** Rebuilds the pass from entries. */
   build(entries: readonly DrawEntry[], ctx: RenderContext): void {
-    const seen = new Set<object>();
-    const stack: { into: Container; kids: Container[] }[] = [{ into: this.root, kids: [] }];
-    for (const e of entries) {
+    const stamp = ++this.build_;
+    const groups = this.groups;
+    let depth = 0;
+    groups[0]!.kids.length = 0;
+    let seen = 0;
+    for (let i = 0; i < entries.length; i++) {
+      const e = entries[i]!;
       if (e.kind === "mask-end") {
-        if (stack.length > 1) settle(stack.pop()!);
+        if (depth > 0) settle(groups[depth--]!);
         continue;
       }
       const key = e.component;
-      let v = this.views.get(key);
-      if (v === undefined) {
-        v = this.registry.create(e, ctx);
-        this.views.set(key, v);
+      let slot = this.views.get(key);
+      if (slot === undefined) {
+        slot = { view: this.registry.create(e, ctx), seen: 0 };
+        this.views.set(key, slot);
       }
-      seen.add(key);
+      if (slot.seen !== stamp) {
+        slot.seen = stamp;
+        seen++;
+      }
+      const v = slot.view;
       if (!v) continue;
       try {
         v.update(e, ctx);
@@ -44,21 +69,29 @@ export class PassView {
         console.error(`drawing "${e.node.name}" (${e.kind}) failed`, err);
         continue;
       }
-      stack[stack.length - 1]!.kids.push(v.display);
-      if (e.kind === "mask" && v instanceof MaskView) stack.push({ into: v.content, kids: [] });
-    }
-    while (stack.length) settle(stack.pop()!);
-    for (const key of this.seen) {
-      if (seen.has(key)) continue;
-      const v = this.views.get(key);
-      if (!v) continue;
-      v.display.removeFromParent();
-      if (!(key as { isValid?: boolean }).isValid) {
-        v.destroy();
-        this.views.delete(key);
+      groups[depth]!.kids.push(v.display);
+      if (e.kind === "mask" && v instanceof MaskView) {
+        depth++;
+        const g = groups[depth];
+        if (g) {
+          g.into = v.content;
+          g.kids.length = 0;
+        } else groups.push({ into: v.content, kids: [] });
       }
     }
-    this.seen = seen;
+    while (depth >= 0) settle(groups[depth--]!);
+    // Only when some view was not drawn this time: take it out, and free it if its component is gone.
+    if (seen === this.views.size) return;
+    for (const [key, slot] of this.views) {
+      if (slot.seen === stamp) continue;
+      const v = slot.view;
+      if (v) v.display.removeFromParent();
+      if (!(key as { isValid?: boolean }).isValid) {
+        v?.destroy();
+        this.views.delete(key);
+        this.cache.forget(key);
+      }
+    }
   }
 
   /** Number of views kept (tests check that destroyed components free theirs). */
@@ -68,16 +101,26 @@ export class PassView {
 
   /** Frees every view. */
   destroy(): void {
-    for (const v of this.views.values()) v?.destroy();
+    for (const s of this.views.values()) s.view?.destroy();
     this.views.clear();
+    this.cache.clear();
     this.root.destroy();
   }
 }
 
 /** Puts a container's children in the wanted order, touching nothing when already so. */
-function settle({ into, kids }: { into: Container; kids: Container[] }): void {
+function settle({ into, kids }: Group): void {
   const cur = into.children;
-  if (cur.length === kids.length && kids.every((k, i) => cur[i] === k)) return;
+  if (cur.length === kids.length) {
+    let same = true;
+    for (let i = 0; i < kids.length; i++) {
+      if (cur[i] !== kids[i]) {
+        same = false;
+        break;
+      }
+    }
+    if (same) return;
+  }
   into.removeChildren();
   if (kids.length) into.addChild(...kids);
 }

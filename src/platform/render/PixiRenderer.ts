@@ -113,7 +113,7 @@ export class PixiRenderer implements RenderContext {
     for (const c of cams) if (c.targetTexture) c.render();
     this.refreshTargets();
     const screen = cams.filter((c) => !c.targetTexture);
-    const lists = screen.length ? screen.map((c) => this.recordCamera(c)) : [this.recordDefault()];
+    const lists = screen.length ? screen.map((c) => this.recordCamera(c, this.pass(c))) : [this.recordDefault(this.pass(NO_CAMERA))];
     lists.forEach((list, i) => {
       const s = list.settings;
       const clearColour = s.clearFlags & ClearFlags.COLOR ? s.clearColor : i === 0 ? BLACK : null;
@@ -123,7 +123,7 @@ export class PixiRenderer implements RenderContext {
     this.sweepPasses();
   }
 
-  private recordCamera(cam: Camera): DrawList {
+  private recordCamera(cam: Camera, pass: PassView): DrawList {
     const { width, height } = cam.viewSize;
     return PassRecorder.record(
       {
@@ -139,16 +139,19 @@ export class PixiRenderer implements RenderContext {
       },
       cam.root ?? Director.instance.scene,
       this.isPlayer,
+      false,
+      pass.cache,
     );
   }
 
-  private recordDefault(): DrawList {
+  private recordDefault(pass: PassView): DrawList {
     const { width, height } = Screen.visibleSize;
     return PassRecorder.record(
       { camera: null, target: null, view: new Affine(), width, height, clearFlags: ClearFlags.ALL, clearColor: BLACK, groups: [], buffers: this.buffersOf(NO_CAMERA) },
       Director.instance.scene,
       this.isPlayer,
       true,
+      pass.cache,
     );
   }
 

@@ -13,7 +13,10 @@ interface FrameEntry {
   version: number;
   /** What the pixi texture was cut from: frames may be pointed at another texture later. */
   base: Texture2D;
-  rect: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
 }
 
 /**
@@ -25,6 +28,8 @@ interface FrameEntry {
 export class TextureCache {
   /** Resolution placeholders are painted at (device pixels per design unit, roughly). */
   placeholderResolution = 2;
+  /** Bumped whenever some pixi texture is replaced, so views can skip their look-ups until it moves. */
+  epoch = 0;
   /** Turns a texture's file into a URL; bundles set this to their own base. */
   resolveUrl: (texture: Texture2D) => string = (t) => t.file ?? "";
 
@@ -39,6 +44,7 @@ export class TextureCache {
     else this.overrides.delete(texture);
     const e = this.bases.get(texture);
     if (e) e.version++;
+    this.epoch++;
   }
 
   /** The pixi texture of a whole engine texture. */
@@ -53,9 +59,8 @@ export class TextureCache {
     const over = this.override(baseTex);
     const version = over ? -1 - e.version : e.version;
     const r = sf.rect;
-    const rectKey = `${r.x},${r.y},${r.width},${r.height}`;
     const cached = this.frames.get(sf);
-    if (cached && cached.version === version && cached.base === baseTex && cached.rect === rectKey) return cached.texture;
+    if (cached && cached.version === version && cached.base === baseTex && cached.x === r.x && cached.y === r.y && cached.w === r.width && cached.h === r.height) return cached.texture;
     const base = over ?? e.texture;
     // The old cut is left to the collector: a display elsewhere may still show it until its own update.
     const bw = base.frame.width, bh = base.frame.height;
@@ -67,7 +72,7 @@ export class TextureCache {
       ? new Rectangle(base.frame.x, base.frame.y, bw, bh)
       : new Rectangle(base.frame.x + clamp(r.x * kx, 0, bw), base.frame.y + clamp(r.y * ky, 0, bh), clamp(r.width * kx, 0, bw), clamp(r.height * ky, 0, bh));
     const t = new Texture({ source: base.source, frame, label: sf.name });
-    this.frames.set(sf, { texture: t, version, base: baseTex, rect: rectKey });
+    this.frames.set(sf, { texture: t, version, base: baseTex, x: r.x, y: r.y, w: r.width, h: r.height });
     return t;
   }
 
@@ -111,12 +116,14 @@ export class TextureCache {
       this.owned.push(t);
       e.texture = t;
       e.version++;
+      this.epoch++;
     };
     img.onerror = () => {
       console.error(`texture "${tex.name}"${tex.bundle ? ` of bundle "${tex.bundle}"` : ""}: could not load image "${url}"`);
       if (e.texture === Texture.EMPTY) {
         e.texture = this.paint(tex, { shape: "rect", fill: "#ff00ff", caption: tex.name });
         e.version++;
+        this.epoch++;
       }
     };
     img.src = url;

@@ -1,7 +1,8 @@
-import { Container, Graphics, Text, TextStyle } from "pixi.js";
+import { Graphics, Text, TextStyle } from "pixi.js";
+import { MatrixContainer } from "../MatrixContainer";
 import { HorizontalTextAlignment, LabelOverflow, VerticalTextAlignment, type DrawEntry, type LabelDrawData } from "../../../engine";
 import { ChangeKey } from "../ChangeKey";
-import type { EntryView } from "../EntryView";
+import { DESTROY_DISPLAY, type EntryView } from "../EntryView";
 import { fontFamilyWith } from "../FontStack";
 import type { RenderContext } from "../RenderContext";
 import { setWorldTransform } from "../worldMatrix";
@@ -15,7 +16,7 @@ import { tintOf } from "./tint";
  */
 export class LabelView implements EntryView {
   /** Carries the entry's transform and opacity. */
-  readonly display = new Container();
+  readonly display = new MatrixContainer();
   private readonly text = new Text({ text: "", style: new TextStyle({ fontFamily: fontFamilyWith(null) }) });
   private clip: Graphics | null = null;
   private readonly key = new ChangeKey();
@@ -90,6 +91,6 @@ export class LabelView implements EntryView {
   /** Frees the text and its texture. */
   destroy(): void {
     this.text.mask = null;
-    this.display.destroy({ children: true });
+    this.display.destroy(DESTROY_DISPLAY);
   }
 }

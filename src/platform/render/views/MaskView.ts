@@ -1,7 +1,7 @@
 import { Container, Graphics, Sprite } from "pixi.js";
 import { MaskType, type DrawEntry, type MaskDrawData } from "../../../engine";
 import { ChangeKey } from "../ChangeKey";
-import type { EntryView } from "../EntryView";
+import { DESTROY_DISPLAY, type EntryView } from "../EntryView";
 import type { RenderContext } from "../RenderContext";
 import { setWorldTransform } from "../worldMatrix";
 
@@ -50,6 +50,6 @@ export class MaskView implements EntryView {
   destroy(): void {
     this.content.setMask({ mask: null as never });
     this.content.removeChildren();
-    this.display.destroy({ children: true });
+    this.display.destroy(DESTROY_DISPLAY);
   }
 }

@@ -1,6 +1,6 @@
 import { Buffer, BufferUsage, Container, Geometry, Matrix, Mesh, Shader, Texture, type VertexFormat as PixiFormat } from "pixi.js";
 import { Texture2D, type DrawEntry, type MeshDrawData, type VertexFormat } from "../../../engine";
-import type { EntryView } from "../EntryView";
+import { DESTROY_DISPLAY, type EntryView } from "../EntryView";
 import type { RenderContext } from "../RenderContext";
 import { MeshEffects } from "./MeshEffects";
 
@@ -76,7 +76,7 @@ export class MeshView implements EntryView {
 
   /** Frees the mesh and its buffers. */
   destroy(): void {
-    this.display.destroy({ children: true });
+    this.display.destroy(DESTROY_DISPLAY);
     this.vbuf?.destroy();
     this.ibuf?.destroy();
   }

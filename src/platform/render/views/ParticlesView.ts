@@ -1,6 +1,7 @@
-import { Container, Sprite, Texture } from "pixi.js";
+import { Sprite, Texture } from "pixi.js";
+import { MatrixContainer } from "../MatrixContainer";
 import type { DrawEntry, ParticleDrawData } from "../../../engine";
-import type { EntryView } from "../EntryView";
+import { DESTROY_DISPLAY, type EntryView } from "../EntryView";
 import type { RenderContext } from "../RenderContext";
 import { setWorldTransform } from "../worldMatrix";
 import { tintOf } from "./tint";
@@ -24,7 +25,7 @@ function dotTexture(): Texture {
 /** Draws a particle entry: one sprite per live particle, pooled, at its place, size and colour. */
 export class ParticlesView implements EntryView {
   /** Carries the emitter's transform and opacity. */
-  readonly display = new Container();
+  readonly display = new MatrixContainer();
   private readonly pool: Sprite[] = [];
 
   /** Syncs with the entry (particles move every frame, so no change check). */
@@ -55,6 +56,6 @@ export class ParticlesView implements EntryView {
 
   /** Frees the sprites. */
   destroy(): void {
-    this.display.destroy({ children: true });
+    this.display.destroy(DESTROY_DISPLAY);
   }
 }

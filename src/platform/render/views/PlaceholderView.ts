@@ -1,7 +1,8 @@
-import { Container, Text, TextStyle } from "pixi.js";
+import { Text, TextStyle } from "pixi.js";
 import { DebugView, Director, type DrawEntry } from "../../../engine";
+import { MatrixContainer } from "../MatrixContainer";
 import { ChangeKey } from "../ChangeKey";
-import type { EntryView } from "../EntryView";
+import { DESTROY_DISPLAY, type EntryView } from "../EntryView";
 import { FONT_STACK } from "../FontStack";
 import type { RenderContext } from "../RenderContext";
 import { setWorldTransform } from "../worldMatrix";
@@ -23,7 +24,7 @@ export interface PlaceholderLook {
  */
 export class PlaceholderView implements EntryView {
   /** Carries the entry's transform and opacity. */
-  readonly display = new Container();
+  readonly display = new MatrixContainer();
   private readonly playing = new Text({ text: "", style: new TextStyle({ fontFamily: FONT_STACK, fill: 0xffffaa, fontSize: 22, align: "center", stroke: { color: 0x000000, width: 3 } }) });
   private readonly key = new ChangeKey();
 
@@ -54,6 +55,6 @@ export class PlaceholderView implements EntryView {
 
   /** Frees the text. */
   destroy(): void {
-    this.display.destroy({ children: true });
+    this.display.destroy(DESTROY_DISPLAY);
   }
 }

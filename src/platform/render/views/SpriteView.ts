@@ -1,12 +1,32 @@
 import { BlurFilter, ColorMatrixFilter, Container, Graphics, NineSliceSprite, Sprite, TilingSprite, type Filter, type Texture } from "pixi.js";
+import { MatrixContainer } from "../MatrixContainer";
 import { SpriteType, type DrawEntry, type Material, type SpriteDrawData } from "../../../engine";
-import { ChangeKey } from "../ChangeKey";
-import type { EntryView } from "../EntryView";
+import { DESTROY_DISPLAY, type EntryView } from "../EntryView";
 import type { RenderContext } from "../RenderContext";
 import { setWorldTransform } from "../worldMatrix";
 import { tintOf } from "./tint";
 
 const warned = new Set<string>();
+
+/** The values a sprite's pixi objects were set up from. */
+interface SpriteLook {
+  readonly tex: Texture | null;
+  readonly type: SpriteType;
+  readonly w: number;
+  readonly h: number;
+  readonly ax: number;
+  readonly ay: number;
+  readonly r: number;
+  readonly g: number;
+  readonly b: number;
+  readonly grey: boolean;
+  readonly flipY: boolean;
+  readonly fill: string;
+  readonly mat: Material | null;
+  readonly matRevision: number;
+}
+
+const NO_LOOK: SpriteLook = { tex: null, type: -1 as SpriteType, w: NaN, h: NaN, ax: NaN, ay: NaN, r: -1, g: -1, b: -1, grey: false, flipY: false, fill: "", mat: null, matRevision: -2 };
 
 /**
  * Draws a sprite entry: its frame stretched over the content rectangle, nine-sliced or
@@ -17,14 +37,18 @@ const warned = new Set<string>();
  */
 export class SpriteView implements EntryView {
   /** Carries the entry's transform and opacity. */
-  readonly display = new Container();
+  readonly display = new MatrixContainer();
   private readonly flip = new Container();
   private sprite: Sprite | NineSliceSprite | TilingSprite | null = null;
   private kind = -1;
   private fillMask: Graphics | null = null;
   private grey: ColorMatrixFilter | null = null;
   private effect: { name: string; filter: Filter | null } = { name: "sprite", filter: null };
-  private readonly key = new ChangeKey();
+  private lastEntry: DrawEntry | null = null;
+  private lastEpoch = -1;
+  private lastMaterialRevision = -1;
+  /** What the pixi sprite was last set up from. */
+  private look: SpriteLook = NO_LOOK;
 
   constructor() {
     this.display.addChild(this.flip);
@@ -32,15 +56,26 @@ export class SpriteView implements EntryView {
 
   /** Syncs with the entry. */
   update(e: DrawEntry, ctx: RenderContext): void {
+    const mat = e.material;
+    const matRevision = mat ? mat.revision : -1;
+    // The recorder hands an unchanged sprite its entry of the frame before.
+    if (e === this.lastEntry && ctx.textures.epoch === this.lastEpoch && matRevision === this.lastMaterialRevision) return;
+    this.lastEntry = e;
+    this.lastEpoch = ctx.textures.epoch;
+    this.lastMaterialRevision = matRevision;
     const s = e.sprite as SpriteDrawData;
     setWorldTransform(this.display, e.world);
     this.display.alpha = e.opacity / 255;
     const tex = ctx.textures.frame(s.frame);
     const c = e.color;
     const fill = s.fillPolygon;
-    const mat = e.material;
-    const key = [tex, s.type, e.width, e.height, e.anchorX, e.anchorY, c.r, c.g, c.b, s.grayscale, s.flipY, fill ? fill.map((p) => `${p.x},${p.y}`).join(" ") : "", mat, mat?.revision];
-    if (!this.key.changed(key)) return;
+    const fillKey = fill ? fill.map((p) => `${p.x},${p.y}`).join(" ") : "";
+    const l = this.look;
+    if (
+      l.tex === tex && l.type === s.type && l.w === e.width && l.h === e.height && l.ax === e.anchorX && l.ay === e.anchorY &&
+      l.r === c.r && l.g === c.g && l.b === c.b && l.grey === s.grayscale && l.flipY === s.flipY && l.fill === fillKey && l.mat === mat && l.matRevision === matRevision
+    ) return;
+    this.look = { tex, type: s.type, w: e.width, h: e.height, ax: e.anchorX, ay: e.anchorY, r: c.r, g: c.g, b: c.b, grey: s.grayscale, flipY: s.flipY, fill: fillKey, mat, matRevision };
 
     const w = e.width, h = e.height;
     const x0 = -e.anchorX * w, y0 = -(1 - e.anchorY) * h;
@@ -132,6 +167,6 @@ export class SpriteView implements EntryView {
   destroy(): void {
     this.grey?.destroy();
     this.effect.filter?.destroy();
-    this.display.destroy({ children: true });
+    this.display.destroy(DESTROY_DISPLAY);
   }
 }

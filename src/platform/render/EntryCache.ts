@@ -1,0 +1,63 @@
+import type { Affine, Color, DrawEntry, RenderComponent, Rect, Texture2D } from "../../engine";
+
+/** What a sprite entry was recorded from. */
+interface Recorded {
+  entry: DrawEntry;
+  nodeRevision: number;
+  revision: number;
+  world: Readonly<Affine>;
+  opacity: number;
+  color: Readonly<Color>;
+  texture: Texture2D;
+  rect: Rect;
+  flipY: boolean;
+}
+
+/**
+ * The sprite entries of one screen pass, kept from frame to frame. A sprite whose node and
+ * component revisions, world transform, opacity and frame are what its entry was recorded
+ * from gets the same entry again: no allocation, and views see by identity that nothing
+ * changed.
+ */
+export class EntryCache {
+  private readonly byComponent = new Map<RenderComponent, Recorded>();
+
+  /** The entry recorded earlier for the sprite, if nothing it was taken from has changed since. */
+  reuse(c: RenderComponent, frame: { texture: Texture2D; rect: Rect; flipY: boolean }): DrawEntry | null {
+    const r = this.byComponent.get(c);
+    if (!r) return null;
+    const n = c.node;
+    if (r.nodeRevision !== n.revision || r.revision !== c.revision || r.world !== n.worldMatrix || r.color !== n.colorRef) return null;
+    if (r.texture !== frame.texture || r.rect !== frame.rect || r.flipY !== frame.flipY || r.opacity !== n.worldOpacity) return null;
+    return r.entry;
+  }
+
+  /** Remembers a freshly recorded sprite entry. */
+  keep(c: RenderComponent, entry: DrawEntry, frame: { texture: Texture2D; rect: Rect; flipY: boolean }): void {
+    const n = c.node;
+    const r = this.byComponent.get(c);
+    if (r) {
+      r.entry = entry;
+      r.nodeRevision = n.revision;
+      r.revision = c.revision;
+      r.world = entry.world;
+      r.opacity = entry.opacity;
+      r.color = entry.color;
+      r.texture = frame.texture;
+      r.rect = frame.rect;
+      r.flipY = frame.flipY;
+      return;
+    }
+    this.byComponent.set(c, { entry, nodeRevision: n.revision, revision: c.revision, world: entry.world, opacity: entry.opacity, color: entry.color, texture: frame.texture, rect: frame.rect, flipY: frame.flipY });
+  }
+
+  /** Forgets a component (its view was freed). */
+  forget(c: object): void {
+    this.byComponent.delete(c as RenderComponent);
+  }
+
+  /** Forgets everything. */
+  clear(): void {
+    this.byComponent.clear();
+  }
+}
