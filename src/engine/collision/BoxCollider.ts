@@ -1,6 +1,7 @@
 import { registerComponent } from "../core/ComponentRegistry";
 import { prop } from "../core/Props";
 import type { Affine } from "../math/Affine";
+import type { ShapeSignature } from "./ShapeSignature";
 import { Collider, setShapePoint, type WorldShape } from "./Collider";
 
 /** A rectangle collider of `size`, centred on the node's origin plus `offset`. */
@@ -11,7 +12,13 @@ export class BoxCollider extends Collider {
   /** Width and height in node space. */
   size: { width: number; height: number } = { width: 100, height: 100 };
 
-  protected override fillShape(m: Affine, out: WorldShape): void {
+  protected override writeGeometry(sig: ShapeSignature): void {
+    super.writeGeometry(sig);
+    sig.put(this.size.width);
+    sig.put(this.size.height);
+  }
+
+  protected override fillShape(m: Readonly<Affine>, out: WorldShape): void {
     const hw = this.size.width / 2, hh = this.size.height / 2;
     const ox = this.offset.x, oy = this.offset.y;
     const x0 = ox - hw, x1 = ox + hw, y0 = oy - hh, y1 = oy + hh;

@@ -2,6 +2,7 @@ import { registerComponent } from "../core/ComponentRegistry";
 import { prop } from "../core/Props";
 import type { Affine } from "../math/Affine";
 import type { Vec2 } from "../math/Vec2";
+import type { ShapeSignature } from "./ShapeSignature";
 import { Collider, emptyShape, type WorldShape } from "./Collider";
 
 /** A circle collider of `radius` around the node's origin plus `offset`. */
@@ -23,7 +24,12 @@ export class CircleCollider extends Collider {
     return this.computeWorldShape(emptyShape()).r;
   }
 
-  protected override fillShape(m: Affine, out: WorldShape): void {
+  protected override writeGeometry(sig: ShapeSignature): void {
+    super.writeGeometry(sig);
+    sig.put(this.radius);
+  }
+
+  protected override fillShape(m: Readonly<Affine>, out: WorldShape): void {
     const ox = this.offset.x, oy = this.offset.y;
     out.center.x = m.a * ox + m.c * oy + m.tx;
     out.center.y = m.b * ox + m.d * oy + m.ty;

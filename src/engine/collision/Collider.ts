@@ -4,6 +4,7 @@ import type { Affine } from "../math/Affine";
 import { Rect } from "../math/Rect";
 import { Vec2 } from "../math/Vec2";
 import { CollisionManager, type CollisionContact } from "./CollisionManager";
+import { ShapeSignature } from "./ShapeSignature";
 
 /** @internal A collider's shape in world space: a polygon (points) or a circle (centre and radius), with its box. */
 export interface WorldShape {
@@ -36,6 +37,18 @@ export function emptyShape(): WorldShape {
 export function setShapePoint(out: WorldShape, i: number, x: number, y: number): void {
   const p = out.points[i];
   if (p) { p.x = x; p.y = y; } else out.points[i] = new Vec2(x, y);
+}
+
+/** @internal Copies one world shape into another, reusing the target's points. */
+export function copyShape(from: WorldShape, to: WorldShape): void {
+  for (let i = 0; i < from.count; i++) setShapePoint(to, i, from.points[i].x, from.points[i].y);
+  to.count = from.count;
+  if (to.points.length > from.count) to.points.length = from.count;
+  to.center.x = from.center.x;
+  to.center.y = from.center.y;
+  to.convex = from.convex;
+  to.r = from.r;
+  to.minX = from.minX; to.minY = from.minY; to.maxX = from.maxX; to.maxY = from.maxY;
 }
 
 /** @internal Computes the shape's box from its points or circle. */
@@ -85,6 +98,11 @@ export class Collider extends Component {
   _prev: WorldShape = emptyShape();
   /** @internal whether _prev holds a shape from the frame before. */
   _hasPrev = false;
+  /** @internal whether _prev holds the same shape as _cur. */
+  _still = false;
+  /** @internal the node's world transform _cur was built with. */
+  _shapeWorld: Readonly<Affine> | null = null;
+  private readonly _signature = new ShapeSignature();
   /** @internal whether this frame's move is swept. */
   _swept = false;
   /** @internal frame the swept hull was computed for. */
@@ -118,13 +136,27 @@ export class Collider extends Component {
 
   /** @internal Fills `out` with the world shape from the node's current transform and returns it. */
   computeWorldShape(out: WorldShape): WorldShape {
-    this.fillShape(this.node.getWorldMatrix(), out);
+    this.fillShape(this.node.worldMatrix, out);
     finishShape(out);
     return out;
   }
 
+  /** @internal Whether the numbers that make the shape differ from those of the last call (which remembers them). */
+  _geometryChanged(): boolean {
+    const sig = this._signature;
+    sig.begin();
+    this.writeGeometry(sig);
+    return sig.end();
+  }
+
+  /** Puts every number the shape depends on, besides the node's transform; subclasses add theirs after super's. */
+  protected writeGeometry(sig: ShapeSignature): void {
+    sig.put(this.offset.x);
+    sig.put(this.offset.y);
+  }
+
   /** Writes the shape under world matrix m into out (points or circle); the base has none. */
-  protected fillShape(_m: Affine, out: WorldShape): void {
+  protected fillShape(_m: Readonly<Affine>, out: WorldShape): void {
     out.count = 0;
     out.r = -1;
   }

@@ -2,7 +2,7 @@ import { AttemptScope } from "../core/AttemptScope";
 import { Director } from "../core/Director";
 import { FramePhase, type FrameSystem } from "../core/FramePhase";
 import { scopeOfTarget } from "../core/targets";
-import type { Collider, WorldShape } from "./Collider";
+import { copyShape, type Collider, type WorldShape } from "./Collider";
 import { Geometry } from "./Geometry";
 
 /** The three report hooks a component may have. */
@@ -33,6 +33,12 @@ interface Cell {
 // A collider covering more grid cells than this is tested against everything instead.
 const MAX_CELLS = 64;
 const CELL_BIAS = 1048576;
+/** The frame time `maxSweep` is given for; longer frames sweep proportionally further. */
+const SWEEP_FRAME = 1 / 60;
+// Cell keys pack 15 bits of each cell coordinate into one small integer (fast map keys);
+// the rare cell whose packed key is taken by a far-away one goes to a second map.
+const KEY_BITS = 15;
+const KEY_MASK = (1 << KEY_BITS) - 1;
 
 /**
  * The collision system: each frame (in the physics phase, while `enabled`) it puts every
@@ -47,9 +53,10 @@ const CELL_BIAS = 1048576;
  * colliders; for each pair the components of the earlier collider's node first, each node's
  * components in attach order. Touching edges count as touching.
  *
- * Moves of up to `maxSweep` units per frame are swept: a shape that passed through a thin
- * target between two frames still enters it (and exits the next frame). Longer jumps count
- * as teleports and are not swept.
+ * Moves of up to `maxSweep` units per 1/60 s of frame time are swept (a longer frame sweeps
+ * as far as it lets a body move): a shape that passed through a thin target between two
+ * frames still enters it (and exits the next frame). Longer jumps count as teleports and
+ * are not swept.
  */
 export class CollisionManager implements FrameSystem {
   /** Runs with physics, after tweens and animations. */
@@ -62,7 +69,7 @@ export class CollisionManager implements FrameSystem {
 
   /** Off until switched on once (the framework does it at boot). */
   enabled = false;
-  /** Longest per-frame move, in world units, that is swept. */
+  /** Longest move swept in a frame of 1/60 s, in world units; frames of other lengths scale it. */
   maxSweep = 64;
 
   private readonly list: Collider[] = [];
@@ -74,6 +81,8 @@ export class CollisionManager implements FrameSystem {
   private frame = 0;
   /** Grid cells by key; a cell's list is valid only in the frame of its stamp. */
   private readonly cells = new Map<number, Cell>();
+  /** Cells whose packed key a far-away cell holds, by a full key. */
+  private readonly farCells = new Map<number, Cell>();
   private readonly used: Cell[] = [];
   private readonly big: number[] = [];
   private isBig: boolean[] = [];
@@ -111,10 +120,10 @@ export class CollisionManager implements FrameSystem {
   }
 
   /** One collision frame. */
-  update(_dt: number): void {
+  update(dt: number): void {
     if (!this.enabled) return;
     const f = ++this.frame;
-    this.refreshShapes();
+    this.refreshShapes(this.maxSweep * Math.max(1, dt / SWEEP_FRAME));
     // A contact begun in an attempt that has ended is forgotten without a report, so the
     // next attempt sees a fresh enter if the two still touch.
     for (const ct of this.contacts) {
@@ -159,21 +168,35 @@ export class CollisionManager implements FrameSystem {
     ct.a._links.delete(ct.b);
   }
 
-  private refreshShapes(): void {
+  private refreshShapes(maxSweep: number): void {
     let extent = 0;
     for (const c of this.list) {
-      const t = c._prev;
-      c._prev = c._cur;
-      c._cur = t;
-      c.computeWorldShape(c._cur);
-      c._swept = false;
-      if (c._hasPrev) {
-        const p = c._prev, q = c._cur;
-        const moved = p.minX !== q.minX || p.minY !== q.minY || p.maxX !== q.maxX || p.maxY !== q.maxY;
-        const dist = Math.hypot(q.minX + q.maxX - p.minX - p.maxX, q.minY + q.maxY - p.minY - p.maxY) / 2;
-        c._swept = moved && dist <= this.maxSweep;
+      // Only colliders whose node moved or whose geometry changed get a new shape.
+      const world = c.node.worldMatrix;
+      const same = c._hasPrev && world === c._shapeWorld && !c._geometryChanged();
+      if (same) {
+        if (!c._still) {
+          copyShape(c._cur, c._prev);
+          c._still = true;
+        }
+        c._swept = false;
+      } else {
+        if (world !== c._shapeWorld) c._geometryChanged(); // remember the numbers this shape is built from
+        const t = c._prev;
+        c._prev = c._cur;
+        c._cur = t;
+        c.computeWorldShape(c._cur);
+        c._shapeWorld = world;
+        c._still = false;
+        c._swept = false;
+        if (c._hasPrev) {
+          const p = c._prev, q = c._cur;
+          const moved = p.minX !== q.minX || p.minY !== q.minY || p.maxX !== q.maxX || p.maxY !== q.maxY;
+          const dist = Math.hypot(q.minX + q.maxX - p.minX - p.maxX, q.minY + q.maxY - p.minY - p.maxY) / 2;
+          c._swept = moved && dist <= maxSweep;
+        }
+        c._hasPrev = true;
       }
-      c._hasPrev = true;
       const q = c._cur;
       extent += Math.max(q.maxX - q.minX, q.maxY - q.minY);
     }
@@ -182,12 +205,34 @@ export class CollisionManager implements FrameSystem {
     this.cellSize = Math.min(1024, Math.max(16, 2 * (Number.isFinite(mean) ? mean : 64)));
   }
 
+  /** The grid cell at (cx, cy), made on first use. */
+  private cellAt(cx: number, cy: number): Cell {
+    const key = ((cx & KEY_MASK) << KEY_BITS) | (cy & KEY_MASK);
+    let cell = this.cells.get(key);
+    if (cell && cell.cx === cx && cell.cy === cy) return cell;
+    if (!cell) {
+      cell = { cx, cy, stamp: -1, items: [] };
+      this.cells.set(key, cell);
+      return cell;
+    }
+    const far = (cx + CELL_BIAS) * 2 * CELL_BIAS + (cy + CELL_BIAS);
+    cell = this.farCells.get(far);
+    if (!cell) {
+      cell = { cx, cy, stamp: -1, items: [] };
+      this.farCells.set(far, cell);
+    }
+    return cell;
+  }
+
   private broadPhase(): void {
     const list = this.list, n = list.length, cs = this.cellSize;
     const f = this.frame;
     this.used.length = 0;
     // Forget cells that have stayed empty for a while, so a long scroll does not pile them up.
-    if (f % 600 === 0) for (const [k, cell] of this.cells) if (f - cell.stamp > 600) this.cells.delete(k);
+    if (f % 600 === 0) {
+      for (const [k, cell] of this.cells) if (f - cell.stamp > 600) this.cells.delete(k);
+      for (const [k, cell] of this.farCells) if (f - cell.stamp > 600) this.farCells.delete(k);
+    }
     this.big.length = 0;
     if (this.isBig.length < n) this.isBig = new Array<boolean>(n);
     if (this.box.length < n * 4) this.box = new Array<number>(n * 4);
@@ -211,12 +256,7 @@ export class CollisionManager implements FrameSystem {
       }
       for (let cx = cx0; cx <= cx1; cx++) {
         for (let cy = cy0; cy <= cy1; cy++) {
-          const key = (cx + CELL_BIAS) * 2 * CELL_BIAS + (cy + CELL_BIAS);
-          let cell = this.cells.get(key);
-          if (!cell) {
-            cell = { cx, cy, stamp: -1, items: [] };
-            this.cells.set(key, cell);
-          }
+          const cell = this.cellAt(cx, cy);
           if (cell.stamp !== f) {
             cell.stamp = f;
             cell.items.length = 0;

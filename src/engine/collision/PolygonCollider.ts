@@ -3,6 +3,7 @@ import { prop } from "../core/Props";
 import type { Affine } from "../math/Affine";
 import { Vec2 } from "../math/Vec2";
 import { Geometry } from "./Geometry";
+import type { ShapeSignature } from "./ShapeSignature";
 import { Collider, setShapePoint, type WorldShape } from "./Collider";
 
 /** A polygon collider through `points` (node space, relative to the origin plus `offset`); it may be concave. */
@@ -13,7 +14,17 @@ export class PolygonCollider extends Collider {
   /** The outline's corners in order, in node space. */
   points: { x: number; y: number }[] = [new Vec2(-50, -50), new Vec2(50, -50), new Vec2(50, 50), new Vec2(-50, 50)];
 
-  protected override fillShape(m: Affine, out: WorldShape): void {
+  protected override writeGeometry(sig: ShapeSignature): void {
+    super.writeGeometry(sig);
+    const pts = this.points;
+    sig.put(pts.length);
+    for (const p of pts) {
+      sig.put(p.x);
+      sig.put(p.y);
+    }
+  }
+
+  protected override fillShape(m: Readonly<Affine>, out: WorldShape): void {
     const ox = this.offset.x, oy = this.offset.y;
     const pts = this.points;
     for (let i = 0; i < pts.length; i++) {

@@ -210,6 +210,55 @@ describe("collision manager", () => {
     expect(log).toEqual([]);
   });
 
+  // The browser's loop hands the game at most 0.1 s a frame; at 1,200 units/s that is a
+  // 120-unit step, far wider than the line.
+  it.each([
+    ["a box", 1 / 60],
+    ["a box", 1 / 30],
+    ["a box", 0.1],
+    ["a circle", 1 / 60],
+    ["a circle", 0.1],
+  ])("%s at 1,200 units/s in frames of %f s never passes a 10-unit line unseen", (shape, dt) => {
+    const body = new Node("body");
+    body.setPosition(-100, 0);
+    Director.instance.scene.addChild(body);
+    if (shape === "a circle") body.addComponent(CircleCollider).radius = 4;
+    else body.addComponent(BoxCollider).size = { width: 8, height: 8 };
+    boxNode("line", 3, 0, 10, 400);
+    listen(body, "b");
+    Director.instance.tick(dt);
+    // Start the crossing at several phases, so some frame straddles the line without touching it.
+    for (let k = 0; k < 40 && body.x < 300; k++) {
+      body.x += 1200 * dt;
+      Director.instance.tick(dt);
+    }
+    expect(log.filter((l) => !l.includes(":stay:"))).toEqual(["b:enter:body<line", "b:exit:line"]);
+  });
+
+  it.each<[string, (c: Collider) => void]>([
+    ["a box grows (size replaced)", (c) => ((c as BoxCollider).size = { width: 60, height: 10 })],
+    ["a box grows (size changed in place)", (c) => ((c as BoxCollider).size.width = 60)],
+    ["the offset shifts in place", (c) => (c.offset.x = 25)],
+    ["a circle grows", (c) => ((c as CircleCollider).radius = 30)],
+    ["a polygon corner moves in place", (c) => ((c as PolygonCollider).points[1]!.x = 30)],
+  ])("a collider whose node stays put takes its new shape when %s", (what, change) => {
+    const n = new Node("grower");
+    Director.instance.scene.addChild(n);
+    const c: Collider = what.startsWith("a circle")
+      ? Object.assign(n.addComponent(CircleCollider), { radius: 4 })
+      : what.startsWith("a polygon")
+        ? Object.assign(n.addComponent(PolygonCollider), { points: [new Vec2(-5, -5), new Vec2(5, -5), new Vec2(5, 5), new Vec2(-5, 5)] })
+        : Object.assign(n.addComponent(BoxCollider), { size: { width: 10, height: 10 } });
+    boxNode("target", 28, -4, 4, 4);
+    listen(n, "g");
+    frame();
+    frame();
+    expect(log).toEqual([]);
+    change(c);
+    frame();
+    expect(log).toEqual(["g:enter:grower<target"]);
+  });
+
   it("sweeps a moving circle", () => {
     const ball = new Node("ball");
     Director.instance.scene.addChild(ball);
