@@ -39,6 +39,8 @@ interface BodyRecord {
   /** World scale the fixtures were built for. */
   sx: number;
   sy: number;
+  /** The node's world matrix last synced (the node caches it and replaces it when it moves). */
+  world: unknown;
 }
 
 /** The fixtures of one collider and the geometry they were built from. */
@@ -58,7 +60,7 @@ type ContactHook = "onBeginContact" | "onEndContact" | "onPreSolve";
 
 /** A node's world pose split into position, rotation and scale (rotation · scale = the world matrix). */
 function poseOf(node: Node): { x: number; y: number; angle: number; sx: number; sy: number } {
-  const m = node.getWorldMatrix();
+  const m = node.worldMatrix;
   const sx = Math.hypot(m.a, m.b);
   if (sx === 0) return { x: m.tx, y: m.ty, angle: 0, sx: 0, sy: Math.hypot(m.c, m.d) };
   return { x: m.tx, y: m.ty, angle: Math.atan2(m.b, m.a), sx, sy: (m.a * m.d - m.b * m.c) / sx };
@@ -276,7 +278,7 @@ export class PhysicsWorld implements FrameSystem {
     const p = poseOf(node);
     const body = this.world.createBody({ type: "static", position: { x: p.x / PTM, y: p.y / PTM }, angle: p.angle });
     const rigid = node.getComponent(RigidBody);
-    const r: BodyRecord = { node, body, rigid, colliders: new Set(), x: p.x, y: p.y, angle: p.angle, sx: p.sx, sy: p.sy };
+    const r: BodyRecord = { node, body, rigid, colliders: new Set(), x: p.x, y: p.y, angle: p.angle, sx: p.sx, sy: p.sy, world: null };
     this.bodies.set(node, r);
     this.applyBodySettings(r);
     // A body whose component is not (yet) enabled stays out of the world until it is.
@@ -341,12 +343,16 @@ export class PhysicsWorld implements FrameSystem {
 
   /** Carries node moves, scale changes and geometry changes into the solver. */
   private syncFromNodes(): void {
-    // Geometry edits are looked for once a frame and before every step; poses on every call.
+    // Everything is looked at once a frame and before every step; later ray casts in the
+    // frame only look at bodies whose node moved since.
     const frame = Director.instance.frame;
     const checkShapes = frame !== this.shapesCheckedFrame || this.stepping;
     this.shapesCheckedFrame = frame;
     for (const r of this.bodies.values()) {
       if (!r.body.isActive() && r.colliders.size === 0) continue;
+      const world = r.node.worldMatrix;
+      if (!checkShapes && world === r.world) continue;
+      r.world = world;
       const p = poseOf(r.node);
       const rescaled = Math.abs(p.sx - r.sx) > ANGLE_EPS || Math.abs(p.sy - r.sy) > ANGLE_EPS;
       r.sx = p.sx;

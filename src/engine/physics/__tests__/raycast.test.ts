@@ -129,6 +129,18 @@ describe("ray casts in a platform room", () => {
     expect(PhysicsWorld.instance.rayCast(top, below, RayCastMode.Closest)[0].collider.node.name).toBe("ground");
   });
 
+  it("sees bodies whose parent moved between two casts of one frame", () => {
+    const r = room();
+    const h = hero(r, -50, 1);
+    expect(names(sixRays(h, "ground")).every((n) => n === "ground")).toBe(true);
+    // The whole room (hero and ground) shifts: a world-space ray at the old place finds nothing now.
+    const top = r.convertToWorldSpaceAR({ x: -200, y: 10 }), below = r.convertToWorldSpaceAR({ x: -200, y: -30 });
+    expect(PhysicsWorld.instance.rayCast(top, below)[0]?.collider.node.name).toBe("ground");
+    r.x += 1000;
+    expect(PhysicsWorld.instance.rayCast(top, below)).toEqual([]);
+    expect(names(sixRays(h, "ground")).every((n) => n === "ground")).toBe(true);
+  });
+
   it("reports by mode, ordered by distance", () => {
     const r = room();
     // A concave "U" lying across the ray: the solver gets it in pieces, so "all" may see it twice.
