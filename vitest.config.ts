@@ -9,6 +9,6 @@ export default defineConfig({
     // so a busy machine must not fail them.
     testTimeout: 120_000,
     hookTimeout: 120_000,
-    setupFiles: ["test/setup/shellHarness.ts"],
+    setupFiles: ["test/setup/shellHarness.ts", "test/setup/physics.ts"],
   },
 });

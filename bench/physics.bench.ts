@@ -43,7 +43,7 @@ function scene(count: number, screens: number): Node[] {
  * The collision manager's frame cost with every collider moving a little each frame:
  * at a level's density (100 colliders per screen, a wider level for more) and all on one screen.
  */
-export function run(): void {
+export async function run(): Promise<void> {
   for (const [count, screens] of [[100, 1], [1000, 10], [5000, 50], [1000, 1], [5000, 1]]) {
     const nodes = scene(count, screens);
     const mgr = CollisionManager.instance;
@@ -56,6 +56,7 @@ export function run(): void {
     });
     row(`collision frame, ${count} colliders on ${screens} screen${screens > 1 ? "s" : ""}`, us, `(${mgr.contactCount} touching pairs)`);
   }
+  await PhysicsWorld.load();
   runPhysics();
 }
 

@@ -3,6 +3,7 @@ import { AudioEngine } from "../audio/AudioEngine";
 import type { AssetSource } from "./AssetSource";
 import { AssetBundle, type AssetType } from "./AssetBundle";
 import { BundleError } from "./BundleError";
+import { classPreloads } from "./classPreloads";
 import { deliverScoped } from "./deliverScoped";
 import { didYouMean } from "./didYouMean";
 import { GlobSource } from "./GlobSource";
@@ -91,22 +92,28 @@ export class BundleManager {
       const names = src.bundleNames();
       throw new BundleError(name, "", [], `no such bundle${didYouMean(name, names)}; bundles: ${names.join(", ") || "none"}`);
     }
+    // The code and the files are fetched side by side; prefabs are read once both are in.
     const code = BundleManager.code.get(name);
-    if (code) {
-      try {
-        await code();
-      } catch (e) {
-        throw new BundleError(name, "", [], `its code failed to load: ${e instanceof Error ? e.message : String(e)}`);
-      }
-    }
+    const codeLoaded = code
+      ? code().catch((e: unknown) => {
+          throw new BundleError(name, "", [], `its code failed to load: ${e instanceof Error ? e.message : String(e)}`);
+        })
+      : null;
     const jsonFiles = files.filter((f) => f.endsWith(".json"));
-    const texts = await Promise.all(jsonFiles.map((f) => src.readText(name, f)));
+    const reading = Promise.all(jsonFiles.map((f) => src.readText(name, f)));
+    // Both are awaited together, so a failure of either is not left unhandled.
+    const [texts] = await Promise.all([reading, codeLoaded]);
     const docs = new Map<string, unknown>();
     jsonFiles.forEach((f, i) => {
       const r = parseJsonText(texts[i]);
       if (!r.ok) throw new BundleError(name, f, [], r.reason);
       docs.set(f, r.value);
     });
+    try {
+      await Promise.all(classPreloads(docs.values()));
+    } catch (e) {
+      throw new BundleError(name, "", [], `a library its components need failed to load: ${e instanceof Error ? e.message : String(e)}`);
+    }
     const bundle = new AssetBundle(name, docs, files, (f) => src.fileUrl(name, f), BundleManager.neighbours);
     // Sounds are decoded with their bundle, so that a level's first effect is not late.
     await AudioEngine.preload(bundle.paths(AudioClip).map((p) => bundle.get(p, AudioClip)));

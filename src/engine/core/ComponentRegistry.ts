@@ -5,6 +5,8 @@ import type { PropSchema, PropDef } from "./Props";
 export type ComponentClass<T extends Component = Component> = (new () => T) & {
   /** Field table of the class (own fields; inherited ones come from base classes). */
   readonly props?: PropSchema;
+  /** What must be loaded before the class can be placed (a library of its own chunk); a bundle naming the class awaits it. */
+  readonly preload?: () => Promise<void>;
 };
 
 /**

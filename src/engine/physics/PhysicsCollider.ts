@@ -14,6 +14,11 @@ export type PhysicsShapeGeometry = { readonly circle: { x: number; y: number; r:
  * offset, points or `sensor` take effect at the next physics step or ray cast.
  */
 export class PhysicsCollider extends Component {
+  /** Loads the physics solver, which a bundle placing this component waits for. */
+  static preload(): Promise<void> {
+    return PhysicsWorld.load();
+  }
+
   /** Bindable fields. */
   static readonly props: PropSchema = { offset: prop.vec2(), sensor: prop.boolean() };
 

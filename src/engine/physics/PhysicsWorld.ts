@@ -1,5 +1,7 @@
 // The only module that talks to the solver library; everything else sees our components.
-import { Circle, Polygon, World, type Body, type Contact, type Fixture, type Shape } from "planck";
+// The library is a chunk of its own, loaded with the first bundle that places a physics
+// component (see `PhysicsWorld.load`), so games and levels without physics never fetch it.
+import type { Body, Contact, Fixture, Shape, World } from "planck";
 import { AttemptScope } from "../core/AttemptScope";
 import { Director } from "../core/Director";
 import { FramePhase, type FrameSystem } from "../core/FramePhase";
@@ -13,6 +15,10 @@ import type { PhysicsRayResult } from "./PhysicsRayResult";
 import { RayCastMode } from "./RayCastMode";
 import { RigidBody } from "./RigidBody";
 import { RigidBodyType } from "./RigidBodyType";
+
+type SolverLibrary = typeof import("planck");
+let solver: SolverLibrary | null = null;
+let solverLoading: Promise<void> | null = null;
 
 /** The solver works in metres; this many design pixels make one (a power of two, so conversions are exact). */
 const PTM = 32;
@@ -117,9 +123,31 @@ export class PhysicsWorld implements FrameSystem {
   private stepping = false;
   private _gravity = new Vec2(0, -320);
 
-  /** Created by the director on first use. */
+  /**
+   * Loads the solver library (once). A bundle that places a rigid body or a physics
+   * collider waits for this before its prefabs are made; other code calls it first.
+   */
+  static load(): Promise<void> {
+    return (solverLoading ??= import("planck").then(
+      (lib) => {
+        solver = lib;
+      },
+      (e: unknown) => {
+        solverLoading = null; // a later load tries again
+        throw e;
+      },
+    ));
+  }
+
+  /** Whether the solver library is loaded. */
+  static get loaded(): boolean {
+    return solver !== null;
+  }
+
+  /** Created by the director on first use; the solver library must be loaded. */
   constructor() {
-    this.world = new World({ gravity: { x: 0, y: -320 / PTM } });
+    if (!solver) throw new Error("the physics solver is not loaded yet: a bundle with physics components loads it; other code awaits PhysicsWorld.load() first");
+    this.world = new solver.World({ gravity: { x: 0, y: -320 / PTM } });
     this.world.on("begin-contact", (c) => this.queue("onBeginContact", c, true));
     this.world.on("end-contact", (c) => this.queue("onEndContact", c, false));
     this.world.on("pre-solve", (c) => this.preSolve(c));
@@ -486,7 +514,7 @@ function solverShapes(geo: NonNullable<ReturnType<PhysicsCollider["shapeGeometry
   if ("circle" in geo) {
     const r = (Math.abs(geo.circle.r) * Math.max(Math.abs(sx), Math.abs(sy))) / PTM;
     if (!(r * PTM >= MIN_EXTENT)) return [];
-    return [new Circle({ x: (geo.circle.x * sx) / PTM, y: (geo.circle.y * sy) / PTM }, r)];
+    return [new solver!.Circle({ x: (geo.circle.x * sx) / PTM, y: (geo.circle.y * sy) / PTM }, r)];
   }
   const outline = geo.outline.map((p) => new Vec2((p.x * sx) / PTM, (p.y * sy) / PTM));
   const area = Math.abs(Geometry.signedArea2(outline)) / 2;
@@ -494,7 +522,7 @@ function solverShapes(geo: NonNullable<ReturnType<PhysicsCollider["shapeGeometry
   if (Geometry.signedArea2(outline) < 0) outline.reverse(); // a mirrored node flips the winding
   const pieces = outline.length <= MAX_POLYGON_CORNERS && Geometry.isConvex(outline) ? [outline] : Geometry.triangulate(outline);
   // The solver turns a piece it finds degenerate into a 2 m box, so such slivers are left out.
-  return pieces.filter(solverSafe).map((piece) => new Polygon(piece));
+  return pieces.filter(solverSafe).map((piece) => new solver!.Polygon(piece));
 }
 
 const MIN_CORNER_GAP = 0.005; // metres, twice the distance at which the solver welds corners

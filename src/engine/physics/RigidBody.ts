@@ -14,6 +14,11 @@ import { RigidBodyType } from "./RigidBodyType";
  * node) takes the body out of the world: no contacts, no ray hits.
  */
 export class RigidBody extends Component {
+  /** Loads the physics solver, which a bundle placing this component waits for. */
+  static preload(): Promise<void> {
+    return PhysicsWorld.load();
+  }
+
   /** Bindable fields. */
   static readonly props = {
     type: prop.enum({ Static: RigidBodyType.Static, Kinematic: RigidBodyType.Kinematic, Dynamic: RigidBodyType.Dynamic }),

@@ -112,6 +112,36 @@ describe("bundles", () => {
     BundleManager.registerCode("lv", async () => undefined);
   });
 
+  it("read a bundle's files while its code is still on the way", async () => {
+    let arrive = () => undefined as void;
+    BundleManager.registerCode("lv", () => new Promise<void>((ok) => (arrive = ok)));
+    const read = vi.spyOn(GlobSource.prototype, "readText");
+    const loading = BundleManager.load("lv");
+    await Promise.resolve();
+    expect(read).toHaveBeenCalled();
+    arrive();
+    await expect(loading).resolves.toBeTruthy();
+    read.mockRestore();
+    BundleManager.registerCode("lv", async () => undefined);
+  });
+
+  it("wait for what a named component class needs loaded, and report it when that fails", async () => {
+    const order: string[] = [];
+    let fail = false;
+    class Solved extends Component {
+      static preload(): Promise<void> {
+        return fail ? Promise.reject(new Error("library lost")) : Promise.resolve().then(() => void order.push("preload"));
+      }
+    }
+    registerComponent("Solved", Solved);
+    BundleManager.setSource(files({ "lv/lv.prefab.json": '{ "name": "lv", "children": [{ "name": "a", "components": [{ "class": "Solved" }, { "class": "Solved" }] }] }' }));
+    await BundleManager.load("lv");
+    expect(order).toEqual(["preload"]);
+    fail = true;
+    BundleManager.reset();
+    await expect(BundleManager.load("lv")).rejects.toThrow('bundle "lv": a library its components need failed to load: library lost');
+  });
+
   it("report a failed code import, and forget a failed load so it can be tried again", async () => {
     BundleManager.registerCode("lv", () => Promise.reject(new Error("chunk lost")));
     await expect(BundleManager.load("lv")).rejects.toThrow('bundle "lv": its code failed to load: chunk lost');
