@@ -1,3 +1,4 @@
+import type { Renderer } from "pixi.js";
 import { AudioEngine, DebugView, Director, Input, InputSystem, Storage, type Node } from "../engine";
 import { DomInput } from "./DomInput";
 import { PageAutomation } from "./automation/PageAutomation";
@@ -14,6 +15,10 @@ import { WebAudioOutput } from "./WebAudioOutput";
 export interface BrowserPlatformOptions {
   /** Element the stage canvas goes into (the page's `#stage`). */
   host: HTMLElement;
+  /** The pixi renderer, when the page made it before the game's code arrived. */
+  renderer?: Renderer;
+  /** When that renderer drew its first frame (ms from navigation start). */
+  firstFrameMs?: number;
 }
 
 /**
@@ -62,11 +67,12 @@ export class BrowserPlatform {
     if (BrowserPlatform.current) return BrowserPlatform.current;
     Storage.setBackend(new BrowserStore());
     const fit = BrowserPlatform.windowFit();
-    const renderer = await PixiRenderer.create({ fit });
+    const renderer = await PixiRenderer.create({ fit, renderer: options.renderer });
     registerDefaultViews(renderer.registry);
     renderer.isPlayer = isPlayer;
     const p = new BrowserPlatform(options.host, renderer);
     BrowserPlatform.current = p;
+    if (options.firstFrameMs !== undefined) p.firstFrameMs = options.firstFrameMs;
     options.host.appendChild(renderer.canvas);
     p.input.attach();
     AudioEngine.setOutput(p.audio);
@@ -110,7 +116,7 @@ export class BrowserPlatform {
   }
 
   private static windowFit(): StageFit {
-    return new StageFit(innerWidth, innerHeight, devicePixelRatio);
+    return StageFit.ofWindow();
   }
 
   /** Fits the stage to the window again (on resize and rotation). */

@@ -31,6 +31,11 @@ export class StageFit {
   /** True when the window is taller than wide: the player is asked to turn the phone. */
   readonly portrait: boolean;
 
+  /** The fit for the browser window as it is now. */
+  static ofWindow(): StageFit {
+    return new StageFit(innerWidth, innerHeight, devicePixelRatio);
+  }
+
   /** Fits the stage into a window of the given CSS size and device pixel ratio. */
   constructor(windowWidth: number, windowHeight: number, devicePixelRatio = 1) {
     const w = Math.max(1, windowWidth);

@@ -1,9 +1,7 @@
-import { autoDetectRenderer, Matrix, RenderTexture as PixiRenderTexture, type Renderer } from "pixi.js";
-// Only the filter system of pixi's browser extras is needed (greyscale sprites); its
-// accessibility layer and pointer events would fight the engine's own input.
-import "pixi.js/filters";
+import { Matrix, RenderTexture as PixiRenderTexture, type Renderer } from "pixi.js";
 import { Affine, Camera, ClearFlags, Color, Director, RenderTexture, Screen, type Component, type DrawList, type MeshBuffer, type VertexFormat } from "../../engine";
 import { DESIGN_HEIGHT, DESIGN_WIDTH, StageFit } from "../StageFit";
+import { createPixi } from "./createPixi";
 import { PassRecorder, type PlayerTest } from "./PassRecorder";
 import { PassView } from "./PassView";
 import type { RenderContext } from "./RenderContext";
@@ -16,6 +14,8 @@ export interface PixiRendererOptions {
   canvas?: HTMLCanvasElement;
   /** Starting fit; the page resizes it later. */
   fit?: StageFit;
+  /** A pixi renderer made beforehand (see `createPixi`); one is made when left out. */
+  renderer?: Renderer;
 }
 
 interface TargetState {
@@ -68,17 +68,7 @@ export class PixiRenderer implements RenderContext {
   /** Creates a WebGL renderer (canvas 2D where WebGL is missing). */
   static async create(options: PixiRendererOptions = {}): Promise<PixiRenderer> {
     const fit = options.fit ?? new StageFit(DESIGN_WIDTH, DESIGN_HEIGHT, 1);
-    const renderer = await autoDetectRenderer({
-      preference: ["webgl", "canvas"],
-      canvas: options.canvas,
-      width: fit.width,
-      height: fit.height,
-      resolution: fit.resolution,
-      autoDensity: true,
-      antialias: true,
-      background: 0x000000,
-      skipExtensionImports: true,
-    });
+    const renderer = options.renderer ?? (await createPixi(fit, options.canvas));
     return new PixiRenderer(renderer, fit);
   }
 

@@ -1,0 +1,30 @@
+import { autoDetectRenderer, Container, type Renderer } from "pixi.js";
+// Only the filter system of pixi's browser extras is needed (greyscale sprites); its
+// accessibility layer and pointer events would fight the engine's own input.
+import "pixi.js/filters";
+import type { StageFit } from "../StageFit";
+
+/**
+ * The pixi renderer the game draws with (WebGL, canvas 2D where WebGL is missing), sized
+ * to a stage fit. It needs no engine code, so the page makes it before the game's own
+ * code has arrived.
+ */
+export function createPixi(fit: StageFit, canvas?: HTMLCanvasElement): Promise<Renderer> {
+  return autoDetectRenderer({
+    preference: ["webgl", "canvas"],
+    canvas,
+    width: fit.width,
+    height: fit.height,
+    resolution: fit.resolution,
+    autoDensity: true,
+    antialias: true,
+    background: 0x000000,
+    skipExtensionImports: true,
+  });
+}
+
+/** Draws the empty stage once (the first frame, before the game has a scene) and returns when, in ms from navigation start. */
+export function drawFirstFrame(renderer: Renderer): number {
+  renderer.render({ container: new Container() });
+  return performance.now();
+}
