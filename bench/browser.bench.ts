@@ -78,17 +78,20 @@ async function renderRows(browser: Launched, url: string): Promise<void> {
   await eng.close();
 }
 
-/** Bytes (gzip) of the code and page a cold load fetches up to the point `ready` holds. */
-async function coldLoad(browser: Launched, url: string, dist: string, ready: (p: Page) => Promise<unknown>): Promise<{ gz: number; firstFrame: number; paint: number }> {
+/** A cold load until its first frame: when that was, when the page first painted, and the code (gzip) it had fetched by then. */
+async function coldLoad(browser: Launched, url: string, dist: string, block: RegExp | null = null): Promise<{ gz: number; firstFrame: number; paint: number }> {
   const p = await browser.context.newPage();
   const files = new Set<string>();
+  // With `block`, the game's own chunk never arrives: the first frame must come without it.
+  if (block) await p.route(block, (r) => r.abort());
   p.on("request", (r: { url(): string }) => {
     const u = new URL(r.url());
+    if (block?.test(u.pathname)) return;
     if (/\.(js|css|html)$/.test(u.pathname) || u.pathname.endsWith("/")) files.add(u.pathname.endsWith("/") ? `${u.pathname}index.html` : u.pathname);
   });
   await p.goto(url);
-  await ready(p);
-  const firstFrame = await p.evaluate(() => (window as unknown as { game?: { firstFrameMs: number }; firstFrameMs?: number }).game?.firstFrameMs ?? (window as unknown as { firstFrameMs: number }).firstFrameMs);
+  await p.waitForFunction(() => performance.getEntriesByName("first-frame").length > 0, null, { timeout: 30000 });
+  const firstFrame = await p.evaluate(() => performance.getEntriesByName("first-frame")[0]!.startTime);
   const paint = await p.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? -1);
   let gz = 0;
   for (const f of files) {
@@ -161,12 +164,19 @@ async function gameRows(url: string, dist: string, pagesUrl: string, pagesDist: 
   const ref: { gz: number; firstFrame: number; paint: number }[] = [];
   for (let i = 0; i < COLD_RUNS; i++) {
     const b = await newBrowser();
-    ref.push(await coldLoad(b, `${pagesUrl}minimal.html`, pagesDist, (p) => p.waitForFunction(() => (window as unknown as { firstFrameMs?: number }).firstFrameMs! > 0)));
-    ours.push(await coldLoad(b, url, dist, (p) => p.waitForFunction(() => ((window as unknown as { game?: { firstFrameMs: number } }).game?.firstFrameMs ?? -1) > 0, null, { timeout: 30000 })));
+    ref.push(await coldLoad(b, `${pagesUrl}minimal.html`, pagesDist));
+    ours.push(await coldLoad(b, url, dist));
+    await b.close();
+  }
+  {
+    // What the first frame needs: a load with the game's own chunk held back.
+    const b = await newBrowser();
+    const held = await coldLoad(b, url, dist, /startGame-[^/]*\.js$/);
+    for (const o of ours) o.gz = held.gz;
     await b.close();
   }
   const gzO = median(ours.map((o) => o.gz)), gzR = median(ref.map((o) => o.gz));
-  line("first load, code (gzip)", `${(gzO / 1024).toFixed(0)} kB`, `${(gzR / 1024).toFixed(0)} kB`, `${(gzO / gzR).toFixed(2)}× the reference's size`);
+  line("first load: code the first frame needs (gzip)", `${(gzO / 1024).toFixed(0)} kB`, `${(gzR / 1024).toFixed(0)} kB`, `${(gzO / gzR).toFixed(2)}× the reference's size`);
   const ffO = median(ours.map((o) => o.firstFrame)), ffR = median(ref.map((o) => o.firstFrame));
   line("first frame after navigation", ms(ffO), ms(ffR), times(ffO / ffR));
   const barFirst = ours.filter((o) => o.paint >= 0 && o.paint <= o.firstFrame).length;

@@ -17,5 +17,5 @@ document.body.appendChild(renderer.canvas);
 const bar = new Graphics().roundRect(innerWidth * 0.2, innerHeight / 2, innerWidth * 0.6, 14, 7).fill(0xffcc33);
 requestAnimationFrame(() => {
   renderer.render({ container: bar });
-  (window as unknown as { firstFrameMs: number }).firstFrameMs = performance.now();
+  (window as unknown as { firstFrameMs: number }).firstFrameMs = performance.mark("first-frame").startTime;
 });

@@ -26,5 +26,6 @@ export function createPixi(fit: StageFit, canvas?: HTMLCanvasElement): Promise<R
 /** Draws the empty stage once (the first frame, before the game has a scene) and returns when, in ms from navigation start. */
 export function drawFirstFrame(renderer: Renderer): number {
   renderer.render({ container: new Container() });
-  return performance.now();
+  // Benchmarks read the mark: the first frame needs none of the game's own code.
+  return performance.mark("first-frame").startTime;
 }
