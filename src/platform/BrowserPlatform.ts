@@ -1,5 +1,5 @@
 import type { Renderer } from "pixi.js";
-import { AudioEngine, DebugView, Director, Input, InputSystem, Storage, type Node } from "../engine";
+import { AudioEngine, BundleManager, DebugView, SpriteFrame, Director, Input, InputSystem, Storage, type Node } from "../engine";
 import { DomInput } from "./DomInput";
 import { PageAutomation } from "./automation/PageAutomation";
 import { BrowserStore } from "./BrowserStore";
@@ -69,6 +69,10 @@ export class BrowserPlatform {
     const fit = BrowserPlatform.windowFit();
     const renderer = await PixiRenderer.create({ fit, renderer: options.renderer });
     registerDefaultViews(renderer.registry);
+    // A level's pictures are painted while its bundle loads, under the loading view, not in its first frames.
+    BundleManager.onLoaded = (bundle) => {
+      if (bundle.name.startsWith("level_")) renderer.textures.prepare(bundle.paths(SpriteFrame).map((p) => bundle.get(p, SpriteFrame).texture));
+    };
     renderer.isPlayer = isPlayer;
     const p = new BrowserPlatform(options.host, renderer);
     BrowserPlatform.current = p;

@@ -20,6 +20,8 @@ export class BundleManager {
   private static readonly loading = new Map<string, Promise<AssetBundle>>();
   private static readonly loaded = new Map<string, AssetBundle>();
   private static readonly code = new Map<string, () => Promise<unknown>>();
+  /** Called with every bundle as it finishes loading, before it is handed out (the renderer prepares its pictures here). */
+  static onLoaded: ((bundle: AssetBundle) => void) | null = null;
   private static readonly neighbours = { get: (n: string) => BundleManager.get(n), load: (n: string) => BundleManager.load(n) };
 
   /** Replaces where bundle files come from (tests); forgets every loaded bundle. */
@@ -117,6 +119,7 @@ export class BundleManager {
     const bundle = new AssetBundle(name, docs, files, (f) => src.fileUrl(name, f), BundleManager.neighbours);
     // Sounds are decoded with their bundle, so that a level's first effect is not late.
     await AudioEngine.preload(bundle.paths(AudioClip).map((p) => bundle.get(p, AudioClip)));
+    BundleManager.onLoaded?.(bundle);
     BundleManager.loaded.set(name, bundle);
     return bundle;
   }

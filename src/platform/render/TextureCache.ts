@@ -52,6 +52,14 @@ export class TextureCache {
     return this.override(tex) ?? this.entry(tex).texture;
   }
 
+  /**
+   * Paints the placeholder art of textures now (a bundle that just loaded), so a level's
+   * first frames do not stall on painting; images start loading too.
+   */
+  prepare(textures: Iterable<Texture2D>): void {
+    for (const t of textures) this.entry(t);
+  }
+
   /** The pixi texture of a sprite frame (a rectangle of its texture). */
   frame(sf: SpriteFrame): Texture {
     const baseTex = sf.texture;

@@ -125,6 +125,17 @@ describe("bundles", () => {
     BundleManager.registerCode("lv", async () => undefined);
   });
 
+  it("hand each bundle to the loaded hook once, before the load resolves", async () => {
+    const seen: string[] = [];
+    BundleManager.onLoaded = (b) => void seen.push(`${b.name}:${b.paths(SpriteFrame).length}`);
+    try {
+      await Promise.all([BundleManager.load("lv"), BundleManager.load("lv")]);
+      expect(seen).toEqual(["lv:4"]);
+    } finally {
+      BundleManager.onLoaded = null;
+    }
+  });
+
   it("wait for what a named component class needs loaded, and report it when that fails", async () => {
     const order: string[] = [];
     let fail = false;
