@@ -90,13 +90,19 @@ async function coldLoad(browser: Launched, url: string, dist: string, block: Reg
     if (/\.(js|css|html)$/.test(u.pathname) || u.pathname.endsWith("/")) files.add(u.pathname.endsWith("/") ? `${u.pathname}index.html` : u.pathname);
   });
   await p.goto(url);
-  await p.waitForFunction(() => performance.getEntriesByName("first-frame").length > 0, null, { timeout: 30000 });
-  const firstFrame = await p.evaluate(() => performance.getEntriesByName("first-frame")[0]!.startTime);
+  // Pages mark their first frame; a build from before the mark reports it through the automation interface.
+  const first = () => performance.getEntriesByName("first-frame")[0]?.startTime ?? ((window as unknown as { game?: { firstFrameMs: number } }).game?.firstFrameMs ?? -1);
+  await p.waitForFunction(
+    () => (performance.getEntriesByName("first-frame")[0]?.startTime ?? (window as unknown as { game?: { firstFrameMs: number } }).game?.firstFrameMs ?? -1) > 0,
+    null,
+    { timeout: 30000 },
+  );
+  const firstFrame = await p.evaluate(first);
   const paint = await p.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? -1);
   let gz = 0;
   for (const f of files) {
     try {
-      gz += gzipSync(readFileSync(join(dist, decodeURIComponent(f.replace(/^\/[^/]*\//, "/").slice(1))))).length;
+      gz += gzipSync(readFileSync(join(dist, decodeURIComponent(f.slice(1))))).length;
     } catch {
       // not a file of this build
     }
@@ -153,12 +159,25 @@ function leave(page: Page, id: number): Promise<void> {
   return page.evaluate(async (level) => {
     const g = (window as unknown as G).game;
     await g.until(() => g.views().includes("gameView"), 20000);
+    // Past the intro card, as a person would be.
+    if (g.views().includes("conundrumView")) {
+      await g.tap("Canvas/popRoot/conundrumView/card");
+      await g.until(() => !g.views().includes("conundrumView"), 20000);
+    }
+    await g.wait(0.5);
     await g.tap("Canvas/viewRoot/gameView/btnBack");
     await g.until(() => g.views().includes("levelView_C") && !g.find(`Canvas/gameRoot/level${level}`), 20000);
   }, id);
 }
 
-async function gameRows(url: string, dist: string, pagesUrl: string, pagesDist: string): Promise<void> {
+async function gameRows(url: string, dist: string, pagesUrl: string, pagesDist: string, only: string): Promise<void> {
+  if (only.includes("start")) await startRows(url, dist, pagesUrl, pagesDist);
+  if (only.includes("entry")) await entryRows(url);
+  if (only.includes("levels")) await levelRows(url);
+  if (only.includes("heap")) await heapRows(url);
+}
+
+async function startRows(url: string, dist: string, pagesUrl: string, pagesDist: string): Promise<void> {
   console.log("\nStart (cold loads, medians; reference = a minimal pixi.js page built with the same vite)");
   const ours: { gz: number; firstFrame: number; paint: number }[] = [];
   const ref: { gz: number; firstFrame: number; paint: number }[] = [];
@@ -182,6 +201,9 @@ async function gameRows(url: string, dist: string, pagesUrl: string, pagesDist: 
   const barFirst = ours.filter((o) => o.paint >= 0 && o.paint <= o.firstFrame).length;
   console.log(`  loading bar painted before the first frame in ${barFirst} of ${ours.length} cold loads`);
 
+}
+
+async function entryRows(url: string): Promise<void> {
   console.log("\nLevel entry: tap on the tile until the level stands in the scene (level 66)");
   const cold: number[] = [], warm: number[] = [];
   for (let i = 0; i < COLD_RUNS; i++) {
@@ -193,6 +215,9 @@ async function gameRows(url: string, dist: string, pagesUrl: string, pagesDist: 
   }
   line("level entry, cold / warm", ms(median(cold)), ms(median(warm)), "goal ≤ 350 ms / ≤ 30 ms");
 
+}
+
+async function levelRows(url: string): Promise<void> {
   console.log("\nJS per frame in each level, first 6 s after it stands (p99 and median)");
   for (const id of BUILT_LEVELS) {
     const { browser, page } = await gamePage(url, `?level=${id}`);
@@ -208,6 +233,9 @@ async function gameRows(url: string, dist: string, pagesUrl: string, pagesDist: 
     await browser.close();
   }
 
+}
+
+async function heapRows(url: string): Promise<void> {
   console.log("\nHeap after enter/leave cycles of level 66 (after a collection)");
   {
     const { browser, page } = await gamePage(url);
@@ -236,7 +264,8 @@ export async function run(): Promise<void> {
     console.log("browser benchmarks skipped: no chromium found (install Debian's chromium or set CHROMIUM_PATH)");
     return;
   }
-  const only = process.env.BENCH_BROWSER ?? "render,game";
+  // BENCH_BROWSER picks sections: render, start, entry, levels, heap (all by default).
+  const only = process.env.BENCH_BROWSER ?? "render,start,entry,levels,heap";
   const work = mkdtempSync(join(tmpdir(), "bench-"));
   try {
     const pagesDist = join(work, "pages"), gameDist = join(work, "game");
@@ -247,10 +276,10 @@ export async function run(): Promise<void> {
       await renderRows(b, pages.url);
       await b.close();
     }
-    if (only.includes("game")) {
+    if (/start|entry|levels|heap/.test(only)) {
       await buildGame(gameDist);
       const game = await serveStatic(gameDist);
-      await gameRows(game.url, gameDist, pages.url, pagesDist);
+      await gameRows(game.url, gameDist, pages.url, pagesDist, only);
       await game.close();
     }
     await pages.close();

@@ -2,6 +2,13 @@ import { autoDetectRenderer, Container, type Renderer } from "pixi.js";
 // Only the filter system of pixi's browser extras is needed (greyscale sprites); its
 // accessibility layer and pointer events would fight the engine's own input.
 import "pixi.js/filters";
+// The renderer takes the drawing pipes registered when it is made: those of every kind of
+// display the views use, although the views themselves arrive with the game's chunk.
+import "pixi.js/graphics";
+import "pixi.js/mesh";
+import "pixi.js/sprite-nine-slice";
+import "pixi.js/sprite-tiling";
+import "pixi.js/text";
 import type { StageFit } from "../StageFit";
 
 /**
