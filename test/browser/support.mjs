@@ -64,7 +64,8 @@ export async function openGame(context, query = "") {
   });
   page.on("pageerror", (e) => errors.push(String(e)));
   await page.goto(base + query, { waitUntil: "load" });
-  await page.waitForFunction(() => window.game?.ready === true, null, { timeout: 20000 });
+  // Only a guard against a boot that never ends: a busy machine can take long to boot a page.
+  await page.waitForFunction(() => window.game?.ready === true, null, { timeout: 90000 });
   return { page, errors };
 }
 
