@@ -27,6 +27,12 @@ const TABLE: ReadonlyMap<string, Motion> = new Map(Object.entries({
   zhenjing: "surprised", tiao: "surprised", lingqilai: "surprised", zhanqilai: "surprised", "zhuanshen+qilai": "surprised",
   // throw, cut, grab, aim
   reng: "attack", diushouji: "attack", diudongxi: "attack", jian: "attack", laoyu: "attack", miaozhun: "attack", endongxi: "attack",
+  // duels and couples: casting, shooting, kissing, being beaten, fainting
+  zhi: "attack", shenshou: "attack", fadong: "attack", shejian: "attack", shifa: "attack", zidan: "attack", taijiao: "attack",
+  pen: "attack", huojian: "attack", daren: "attack", shuangjian: "attack", chongfeng: "attack",
+  jingxia: "surprised", jingkong: "surprised", shan: "surprised", beida: "surprised", shihua: "surprised",
+  aixin: "happy", qin: "happy", qinqin: "happy", wen: "happy", qianshou: "happy", motou: "happy",
+  heshui: "talk", chiji: "talk", outu: "sad", yun: "die", zayun: "die",
   // the same in English
   idle: "idle", stand: "idle", walk: "walk", run: "walk", move: "walk", talk: "talk", speak: "talk", say: "talk",
   laugh: "happy", happy: "happy", smile: "happy", cheer: "happy", dance: "happy", win: "happy",
