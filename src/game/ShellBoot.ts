@@ -1,4 +1,7 @@
 import type { BootOptions } from "../framework/boot/bootGame";
+import ContextGlobal from "../framework/config/ContextGlobal";
+import GameComponent from "../framework/GameComponent";
+import LevelView from "../framework/views/LevelView";
 import { LevelCodeRegistry } from "../levels/LevelCodeRegistry";
 import { AndroidShellChannel } from "../sdk/hosts/AndroidShellChannel";
 import { GameMgr } from "./GameMgr";
@@ -6,6 +9,7 @@ import { ViewLookup } from "./helpers/ViewLookup";
 import "./kqLibs/android/LanguageTranslation";
 import { LanguageMgr } from "./kqLibs/android/LanguageMgr";
 import { Native } from "./kqLibs/android/Native";
+import { LevelItem } from "./view/LevelItem";
 import { LevelViewC } from "./view/LevelViewC";
 
 // Every shell view registers itself when its module loads; views the shell opens by name need that.
@@ -13,7 +17,8 @@ import.meta.glob(["./view/*.ts"], { eager: true });
 
 /**
  * What the shell hands the framework's boot: its level manager, the list to come back to,
- * the first view (the home page once the build has one, else the list), the start-up step
+ * the first view (the home page once the build has one, else the list), the shell's road
+ * for the framework's list, the start-up step
  * (language, and inside the Android app its login and remote configuration), and a level
  * to open at once from the page address.
  */
@@ -21,6 +26,8 @@ export class ShellBoot {
   /** The boot options; `startLevel` is the page address's `?level=<id>` (text or number), if any. */
   static options(startLevel?: string | number | null): BootOptions {
     LevelCodeRegistry.install();
+    // The framework's list (the series other than "iwanna") takes the shell's road from a tile.
+    LevelView.tileTap = (level) => LevelItem.tapLevel(level);
     const home = ViewLookup.byName("HomeView");
     return {
       gameMgr: GameMgr.inst,
@@ -38,6 +45,8 @@ export class ShellBoot {
    * A browser has no shell, so only the stored language applies there.
    */
   static setup(): void {
+    // The framework's list goes back to the screen that opened it.
+    GameComponent.homeView = ViewLookup.byName(ContextGlobal.homeOpensList ? "HomeView" : "SelectLevelTypeView");
     if (AndroidShellChannel.available) {
       Native.GetLanguage();
       Native.login(

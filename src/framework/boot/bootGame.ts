@@ -1,6 +1,7 @@
 import { BundleManager, CollisionManager, Director, JsonAsset } from "../../engine";
 import { ShortVideoHost } from "../../sdk/hosts/ShortVideoHost";
 import { kq, type SdkGameConfig } from "../../sdk/kq";
+import { BrowserReviewOverlay } from "../../sdk/platform/BrowserReviewOverlay";
 import { BrowserVideoOverlay } from "../../sdk/platform/BrowserVideoOverlay";
 import type { WorkflowConfig } from "../../sdk/workflow/WorkflowConfig";
 import ContextGlobal from "../config/ContextGlobal";
@@ -34,7 +35,7 @@ export interface BootOptions {
   setup?: () => void | Promise<void>;
   /** A level to start at once (the page address's `?level=<id>`). */
   startLevel?: number | null;
-  /** "browser": rewarded videos are a simulated overlay; "scripted" (default): the test script answers. */
+  /** "browser": rewarded videos and the store review are overlays; "scripted" (default): the test script answers videos, and no review prompt exists. */
   video?: "browser" | "scripted";
   /** Boot progress 0..1, for the page's loading bar. */
   onProgress?: (progress: number) => void;
@@ -72,7 +73,11 @@ export async function bootGame(options: BootOptions = {}): Promise<BootedGame> {
   Director.instance.system(ReviewWatcher);
 
   kq.init(productCfg, gameCfg);
-  if (options.video === "browser" && !ShortVideoHost.present) kq.platform.async.videoProvider = new BrowserVideoOverlay(top);
+  if (options.video === "browser" && !ShortVideoHost.present) {
+    kq.platform.async.videoProvider = new BrowserVideoOverlay(top);
+    // The store review, like the video, goes to a stand-in where no app shell asks for it.
+    kq.platform.async.reviewPrompt = new BrowserReviewOverlay(top);
+  }
   const toasts = new ToastPresenter(top);
   kq.platform.sync.toastPresenter = (text) => toasts.show(text);
   const windows = new MoreGamesWindow(top);

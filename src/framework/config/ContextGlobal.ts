@@ -84,6 +84,12 @@ export default class ContextGlobal {
   static powerFullVideoCount: number;
   /** Debug aid: show level ids on tiles. */
   static isShowId: boolean;
+  /**
+   * The home page hands over to the "iwanna" list at once, and that list's back button
+   * leads home (a build of one series). Off, the home page shows and leads to the series
+   * chooser, whose buttons open each series' list.
+   */
+  static homeOpensList: boolean;
 
   /** Whether the build carries a level with that id. */
   static isBuildLevel(id: number): boolean {
@@ -100,6 +106,17 @@ export default class ContextGlobal {
     ContextGlobal.levelShield = [...ids].sort((a, b) => a - b);
   }
 
+  /** Whether a listed id can be played in this build (it has a level and is not shielded). */
+  static isPlayable(id: number): boolean {
+    return !ContextGlobal.levelShield.includes(id);
+  }
+
+  /** The first id of a list after position `i` (-1: from the start) that can be played, or null. */
+  static nextPlayable(list: readonly number[], i = -1): number | null {
+    for (let k = Math.max(0, i + 1); k < list.length; k++) if (ContextGlobal.isPlayable(list[k])) return list[k];
+    return null;
+  }
+
   /** Series whose list holds the id. */
   static seriesOf(id: number): LevelType[] {
     return ALL_SERIES.filter((t) => ContextGlobal.modelLevelIdMap[t]?.includes(id));
@@ -113,10 +130,12 @@ export default class ContextGlobal {
     ContextGlobal.levelCfg = defaultLevelCfg();
     ContextGlobal.levelShield = [MORE_LEVELS_ID, ...LISTED_WITHOUT_LEVEL];
     ContextGlobal.newLevel = ["42", "56"];
-    ContextGlobal.typeOpen = ["laugh"];
+    // Every series of this build opens from the chooser without a video.
+    ContextGlobal.typeOpen = ["laugh", "iwanna", "notplay", "card"];
     ContextGlobal.typeorder = ["iwanna", "laugh", "notplay", "card"];
     ContextGlobal.powerFullVideoCount = 3;
     ContextGlobal.isShowId = false;
+    ContextGlobal.homeOpensList = false;
   }
 
   static {

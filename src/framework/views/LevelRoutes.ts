@@ -1,4 +1,6 @@
 import { kq } from "../../sdk/kq";
+import ContextGlobal from "../config/ContextGlobal";
+import { LevelType } from "../config/LevelType";
 import { UserTag } from "../config/UserTag";
 import GameComponent from "../GameComponent";
 import GameInfo from "../state/GameInfo";
@@ -10,9 +12,13 @@ import TipView from "./TipView";
 
 /** The framework's ways out of a level. */
 export default class LevelRoutes {
-  /** The level list for this player: the older `LevelView` for `NumA`, else the shell's list. */
+  /**
+   * The level list for this player: the older `LevelView` for `NumA` and for the series
+   * that the shell's list does not show, else the shell's list ("iwanna").
+   */
   static listView(): ViewClass {
     if (GameInfo.userTag === UserTag.NumA) return LevelView;
+    if (GameInfo.levelType !== LevelType.Model1 && !ContextGlobal.homeOpensList) return LevelView;
     return GameComponent.levelListView ?? LevelView;
   }
 

@@ -51,7 +51,8 @@ export default class LevelView extends ViewBase {
   override onShow(args?: ViewArgs): void {
     super.onShow(args);
     this.levelData = [...(ContextGlobal.modelLevelIdMap[GameInfo.levelType] ?? [])];
-    if (this.levelData.length) UserData.addUnlockLevel(this.levelData[0]);
+    const first = ContextGlobal.nextPlayable(this.levelData);
+    if (first !== null) UserData.addUnlockLevel(first);
     this.build();
     if (this.btnBack) this.btnBack.active = !!GameComponent.homeView;
     GameComponent.soundMgr.playBGM("xuanguanBGM");
@@ -117,7 +118,8 @@ export default class LevelView extends ViewBase {
       const num = tile.getChildByName("num")?.getComponent(Label);
       if (num) num.string = id === 0 ? "敬请期待" : String(id);
       const lock = tile.getChildByName("lock");
-      if (lock) lock.active = id !== 0 && !UserData.getLevelIsUnlock(id);
+      // An id without a level offers no unlock.
+      if (lock) lock.active = ContextGlobal.isPlayable(id) && !UserData.getLevelIsUnlock(id);
       const badge = tile.getChildByName("new");
       if (badge) badge.active = ContextGlobal.newLevel.includes(String(id));
       const thumb = tile.getChildByName("thumb");

@@ -1,16 +1,18 @@
 import { Node, Skeleton, TouchEventType, prop, registerComponent } from "../../engine";
-import { LevelType, ViewType } from "../../framework/config/ContextGlobal";
+import ContextGlobal, { LevelType, ViewType } from "../../framework/config/ContextGlobal";
 import GameComponent from "../../framework/GameComponent";
 import GameInfo from "../../framework/state/GameInfo";
-import { ViewBase } from "../../framework/ui/ViewBase";
+import { ViewBase, type ViewClass } from "../../framework/ui/ViewBase";
 import GameUtil from "../../framework/util/GameUtil";
 import { LevelViewC } from "./LevelViewC";
+import { SelectLevelTypeView } from "./SelectLevelTypeView";
 import { SetView } from "./SetView";
 
 /**
- * The home page: a director figure, a start button and a settings button. In this build
- * it hands over to the level list as soon as it is built, and shows itself only when the
- * list's back button reopens it while it still exists (it hides, never closes, itself).
+ * The home page: a director figure, a start button and a settings button. Its start
+ * leads to the series chooser. In a build of one series (`homeOpensList`) it hands over
+ * to the level list as soon as it is built instead, and shows itself only when the list's
+ * back button reopens it while it still exists (it hides, never closes, itself).
  */
 export class HomeView extends ViewBase {
   /** Prefab name in the UI bundle. */
@@ -34,9 +36,9 @@ export class HomeView extends ViewBase {
   /** True while the start animation plays; the start button waits for the next show. */
   isLoading = false;
 
-  /** Hands over to the list at once, then wires the buttons (the base load step is not run). */
+  /** Wires the buttons (the base load step is not run); a build of one series hands over to its list at once. */
   override onLoad(): void {
-    this.startGameClick();
+    if (ContextGlobal.homeOpensList) this.startGameClick();
     this.startGameBtn?.on(TouchEventType.End, () => {
       if (!this.isLoading) this.enterGame();
     }, this);
@@ -59,11 +61,12 @@ export class HomeView extends ViewBase {
     if (!entry) this.startGameClick();
   }
 
-  /** Hides the home page (it stays built), sets the series to `Model0` and opens the level list. */
+  /** Hides the home page (it stays built), sets the series to `Model0` and opens the series chooser (or the level list). */
   startGameClick(): void {
     GameComponent.uiMgr.hideUI(HomeView);
     GameInfo.levelType = LevelType.Model0;
-    GameComponent.uiMgr.showUI(LevelViewC);
+    const next: ViewClass = ContextGlobal.homeOpensList ? LevelViewC : SelectLevelTypeView;
+    GameComponent.uiMgr.showUI(next);
   }
 }
 

@@ -111,10 +111,11 @@ export class LevelItem extends Component {
     if (this.newNode) this.newNode.active = ContextGlobal.newLevel.includes(String(this._level));
   }
 
-  /** Lock mark and unlock button on locked tiles; the more button on the id-0 tile only. */
+  /** Lock mark and unlock button on locked tiles (none on an id without a level); the more button on the id-0 tile only. */
   refreshUnlockState(): void {
     const more = this._level === MORE_LEVELS_ID;
-    const locked = !more && !UserData.getLevelIsUnlock(this._level);
+    const shielded = ContextGlobal.levelShield.includes(this._level);
+    const locked = !more && !shielded && !UserData.getLevelIsUnlock(this._level);
     if (this.unLockBtn) this.unLockBtn.active = locked;
     if (this.lockNode) this.lockNode.active = locked;
     if (this.moreBtn) this.moreBtn.node.active = more;
@@ -122,7 +123,11 @@ export class LevelItem extends Component {
 
   /** A tap on the tile: the tests in their order, then the level. */
   nodeClick(): void {
-    const id = this._level;
+    LevelItem.tapLevel(this._level);
+  }
+
+  /** The road from a tile of any list: shielded → tip, locked → unlock popup, no energy → energy popup, else the level. */
+  static tapLevel(id: number): void {
     const ui = GameComponent.uiMgr;
     if (id === MORE_LEVELS_ID) return;
     if (ContextGlobal.levelShield.includes(id)) {

@@ -21,7 +21,8 @@ const SCROLL_BEGAN = "scroll-began";
 /**
  * The paged level list: one level per page, left and right arrows, the page number and
  * the current level's title, two series buttons, the energy panel and the unlock-all
- * button. Each page is a level tile. No screen of this build opens it.
+ * button. Each page is a level tile. No screen of this build opens it (the series chooser
+ * opens the framework's list for the series other than "iwanna").
  */
 export class LevelViewB extends ViewBase {
   /** Prefab name in the UI bundle. */
@@ -225,11 +226,12 @@ export class LevelViewB extends ViewBase {
     if (title) GameUtil.setSprite(this.levelTitle.node, "texture/" + title);
   }
 
-  /** One page back; from the first page to the last. */
+  /** One page back; from the first page to the second-to-last. */
   moveLeft(): void {
     const pages = this.pageViewCom;
     if (!pages) return;
-    if (pages.currPageIdx === 0) pages.scrollToPage(pages.numItems - 1, 0);
+    // From the first page the step lands on the second-to-last page; a single page stays put.
+    if (pages.currPageIdx === 0) pages.scrollToPage(Math.max(0, pages.numItems - 2), 0);
     else pages.previousToPage();
   }
 

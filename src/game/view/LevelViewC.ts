@@ -1,6 +1,6 @@
 import { SeriesLevels } from "./SeriesLevels";
 import { Director, Label, Node, Storage, TouchEventType, instantiate, prop, registerComponent } from "../../engine";
-import { EventType, LevelType, ViewType } from "../../framework/config/ContextGlobal";
+import ContextGlobal, { EventType, LevelType, ViewType } from "../../framework/config/ContextGlobal";
 import GameComponent from "../../framework/GameComponent";
 import GameInfo from "../../framework/state/GameInfo";
 import UserData, { UNLOCK_ALL_VIDEOS } from "../../framework/state/UserData";
@@ -133,7 +133,9 @@ export class LevelViewC extends ViewBase {
   initLevelItem(): void {
     this.levelData = SeriesLevels.idsFor(GameInfo.levelType);
     console.log("levelData:", this.levelData);
-    if (this.levelData.length > 0) UserData.addUnlockLevel(this.levelData[0]);
+    // The first id that has a level opens, so a fresh player can start without a video.
+    const first = ContextGlobal.nextPlayable(this.levelData);
+    if (first !== null) UserData.addUnlockLevel(first);
     if (!this.itemTemplate || !this.content) {
       console.error("levelView_C: the prefab binds no itemTemplate or content; no tiles shown");
       return;
@@ -172,13 +174,13 @@ export class LevelViewC extends ViewBase {
     this.review_btn.active = Storage.get(REVIEW_DONE_KEY) !== "true" && Storage.get(SECOND_LEVEL_DONE_KEY) === "true";
   }
 
-  /** Back to the home page. */
+  /** Back to the series chooser (a build of one series: to the home page). */
   returnClicked(): void {
     kq.core.workflow.childNext("HOME");
     GameComponent.uiMgr.closeUI(LevelViewC);
     // The home page hands over to the list at once; a build without it shows the list again.
-    const home = ViewLookup.byName("HomeView");
-    GameComponent.uiMgr.showUI(home ?? LevelViewC);
+    const back = ViewLookup.byName(ContextGlobal.homeOpensList ? "HomeView" : "SelectLevelTypeView") ?? ViewLookup.byName("HomeView");
+    GameComponent.uiMgr.showUI(back ?? LevelViewC);
   }
 
   /** Opens the unlock-all popup (series unlock). */
@@ -216,6 +218,11 @@ export class LevelViewC extends ViewBase {
   /** Switches to traditional Chinese (prefab-bound). */
   onClickFt(): void {
     this.switchLanguage("ft");
+  }
+
+  /** Switches back to simplified Chinese (prefab-bound). */
+  onClickZh(): void {
+    this.switchLanguage("zh");
   }
 
   private switchLanguage(lang: LanguageCode): void {

@@ -97,7 +97,7 @@ export class ResultView extends EndScreen {
     wf.childNext();
   }
 
-  /** Back to the list, unlocking the id after this one. */
+  /** Back to the list, unlocking the id after this one (and the next playable one). */
   backClick(): void {
     const wf = kq.core.workflow;
     GameComponent.uiMgr.closeUI(GameView);
@@ -112,7 +112,10 @@ export class ResultView extends EndScreen {
       } else {
         const next = list[i + 1];
         UserData.addUnlockLevel(next);
-        LevelRoutes.openList({ level: next });
+        // An id without a level is never all a win opens: the next playable one opens too.
+        const playable = ResultView.findNextLevel(list, i);
+        if (playable !== null) UserData.addUnlockLevel(playable);
+        LevelRoutes.openList({ level: playable ?? next });
       }
       console.log("游戏成功返回");
       if (EndScreen.takeRewardOffer(GameLogic.isAddDesk)) GameComponent.uiMgr.showUI(RewardView, "addDesk");
@@ -122,8 +125,7 @@ export class ResultView extends EndScreen {
 
   /** The first id after position `i` that is not shielded, or null. */
   static findNextLevel(list: readonly number[], i: number): number | null {
-    for (let k = i + 1; k < list.length; k++) if (!ContextGlobal.levelShield.includes(list[k])) return list[k];
-    return null;
+    return ContextGlobal.nextPlayable(list, i);
   }
 
   /** A level picture on a sprite; a level without one keeps the screen's own picture. */

@@ -40,7 +40,8 @@ export class ReviewView extends ViewBase {
 
   /** Opens the store-review prompt; the popup stays open until the shell reports the review. */
   okClick(): void {
-    if (this.pending || this.granted) return;
+    // A request counts as pending while the bridge keeps it (a closed prompt drops it).
+    if (this.granted || (this.pending && Native.reviewCompleteHandler !== null)) return;
     this.pending = true;
     Native.reviewApp(() => this.reviewDone());
     // Without a shell the bridge may drop the request without an answer: it is over then.

@@ -4,12 +4,13 @@ import GameComponent from "../../framework/GameComponent";
 import GameInfo from "../../framework/state/GameInfo";
 import GameLogic from "../../framework/state/GameLogic";
 import UserData from "../../framework/state/UserData";
-import { ViewBase, type ViewArgs } from "../../framework/ui/ViewBase";
+import { ViewBase, type ViewArgs, type ViewClass } from "../../framework/ui/ViewBase";
 import LevelView from "../../framework/views/LevelView";
 import { kq } from "../../sdk/kq";
 import { HostApi } from "../helpers/HostApi";
 import { ProductKey } from "../template/ProductKey";
 import { HomeView } from "./HomeView";
+import { LevelViewC } from "./LevelViewC";
 import { PowerFullView } from "./PowerFullView";
 import { PowerPanel } from "./PowerPanel";
 import { SetView } from "./SetView";
@@ -34,7 +35,8 @@ type SeriesButton = (typeof SERIES_BUTTONS)[number][1];
 /**
  * The series chooser: one button per series in `typeorder`, new badges, the energy panel,
  * the settings button and, inside the short-video host, the follow, add-to-desktop and
- * more-games buttons as the switches allow. No screen of this build opens it.
+ * more-games buttons as the switches allow. The home page's start opens it; each series
+ * button opens that series' list.
  */
 export class SelectLevelTypeView extends ViewBase {
   /** Prefab name in the UI bundle. */
@@ -201,10 +203,15 @@ export class SelectLevelTypeView extends ViewBase {
     const ui = GameComponent.uiMgr;
     if (open) {
       ui.closeUI(SelectLevelTypeView);
-      ui.showUI(LevelView);
+      ui.showUI(SelectLevelTypeView.listOf(type));
     } else {
       ui.showUI(UnLockTypeView);
     }
+  }
+
+  /** The list a series opens in: the shell's scrolling list for "iwanna", the framework's list for the others. */
+  static listOf(type: LevelType): ViewClass {
+    return type === LevelType.Model1 ? LevelViewC : LevelView;
   }
 
   /** Back to the home page. */

@@ -3,6 +3,7 @@ import { HostQueue } from "../HostQueue";
 import { ShortVideoHost } from "../hosts/ShortVideoHost";
 import type { HostCallbacks } from "../hosts/ShortVideoHostApi";
 import { ScriptedVideoProvider } from "./ScriptedVideoProvider";
+import type { ReviewPrompt } from "./ReviewPrompt";
 import type { VideoProvider, VideoResult } from "./VideoProvider";
 
 const errText = (e: unknown): unknown => (e && typeof e === "object" && "errMsg" in e ? (e as { errMsg: unknown }).errMsg : e);
@@ -15,6 +16,8 @@ const errText = (e: unknown): unknown => (e && typeof e === "object" && "errMsg"
 export class PlatformAsync {
   /** Shows rewarded videos (the boot picks the host's, the browser's or a script). */
   videoProvider: VideoProvider = new ScriptedVideoProvider();
+  /** The store-review prompt of a host without an app store (the browser's overlay); null: none. */
+  reviewPrompt: ReviewPrompt | null = null;
   /** Called after a desktop shortcut has been added. */
   onShortcutAdded: (() => void) | null = null;
   private playing = false;
@@ -46,9 +49,10 @@ export class PlatformAsync {
     });
   }
 
-  /** Forgets a video left showing (a fresh SDK for tests). */
+  /** Forgets a video left showing and the review prompt (a fresh SDK for tests). */
   reset(): void {
     this.playing = false;
+    this.reviewPrompt = null;
   }
 
   /** Whether a video is showing now. */

@@ -69,9 +69,23 @@ export class Native {
   /** Receives the remote configuration. */
   static getConfigCompleteHandler: Handler | null = null;
 
-  /** Calls a shell method; false when the call failed (no shell). */
+  private static noShellReported = false;
+
+  /**
+   * Calls a shell method; false when there is no shell or the call failed. A host without
+   * a shell (a browser) is normal: it is reported once as information and each call at
+   * debug level; a shell that fails a call is an error.
+   */
   private static call(method: string, arg?: string, logFailure = true): boolean {
     const signature = arg === undefined ? "()V" : `(${Native.signType.string})V`;
+    if (!AndroidShellChannel.available) {
+      if (!Native.noShellReported) {
+        Native.noShellReported = true;
+        console.info(`${TAG} no Android shell here: its calls take their fallbacks`);
+      }
+      console.debug(`${TAG} ${method}: no Android shell`);
+      return false;
+    }
     try {
       if (arg === undefined) AndroidShellChannel.callStaticMethod(Native.classPath, method, signature);
       else AndroidShellChannel.callStaticMethod(Native.classPath, method, signature, arg);
@@ -175,10 +189,24 @@ export class Native {
     Native.call("GAProgressFailEvent", levelName ? JSON.stringify({ levelName, time }) : "{}");
   }
 
-  /** Opens the store-review prompt; `done` runs once when the shell reports the review. */
+  /**
+   * Opens the store-review prompt; `done` runs once when the shell reports the review.
+   * Without a shell the host's stand-in prompt (the browser's overlay) asks instead: its
+   * confirm is reported as the shell's would be, its close forgets the request.
+   */
   static reviewApp(done?: Handler): void {
     Native.reviewCompleteHandler = keep(done);
     if (Native.call("ReviewApp")) return;
+    const prompt = kq.platform.async.reviewPrompt;
+    if (prompt) {
+      const asked = Native.reviewCompleteHandler;
+      prompt.show((result) => {
+        if (Native.reviewCompleteHandler !== asked) return; // a newer request replaced this one
+        if (result === "done") Native.onReviewSuccess();
+        else Native.reviewCompleteHandler = null;
+      });
+      return;
+    }
     const handler = Native.reviewCompleteHandler;
     Native.reviewCompleteHandler = null;
     if (Native.successFallbacks) handler?.(true);
@@ -273,6 +301,7 @@ export class Native {
 
   /** Empties every stored callback (a fresh run; tests). */
   static reset(): void {
+    Native.noShellReported = false;
     Native.clearVideoHandlers();
     Native.clearLoginHandlers();
     Native.interstitialShowFunc = null;

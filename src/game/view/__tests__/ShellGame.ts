@@ -41,6 +41,8 @@ export interface ShellGameOptions extends Omit<HarnessOptions, "boot"> {
   configure?: () => void;
   /** The page address's level. */
   startLevel?: string | null;
+  /** The build's own route (home page, series chooser, each series' list); otherwise the home page hands over to the list at once. */
+  chooser?: boolean;
 }
 
 /** The shell's game booted headless, with a recording Android shell. */
@@ -69,6 +71,7 @@ export class ShellGame {
         return {
           ...opts,
           setup: () => {
+            ContextGlobal.homeOpensList = o.chooser !== true;
             opts.setup?.();
             ContextGlobal.levelCfg[900] = { dis: "测试" };
             ContextGlobal.levelCfg[901] = { dis: "测试二" };

@@ -52,14 +52,25 @@ describe("the series chooser", () => {
     expect(badges()).toEqual(marked);
   });
 
-  it("an open series closes the chooser into the older list; a locked one offers its unlock and the chooser stays", async () => {
+  it.each([
+    ["iwanna", "sqBtn", LevelType.Model1, "levelView_C"],
+    ["laugh", "bxBtn", LevelType.Model0, "levelView"],
+    ["notplay", "notPlayBtn", LevelType.Model2, "levelView"],
+    ["card", "cardBtn", LevelType.Model3, "levelView"],
+  ] as const)("every series of this build is open: %s closes the chooser into its list", async (_key, button, type, list) => {
     await boot();
+    await scene.tap(view[button]);
+    expect([GameInfo.levelType, scene.openViews()]).toEqual([type, [list]]);
+  });
+
+  it("a series that is not open offers its unlock and the chooser stays", async () => {
+    await boot(null, () => (ContextGlobal.typeOpen = ["laugh"]));
     await scene.tap(view.sqBtn);
     expect(GameInfo.levelType).toBe(LevelType.Model1);
     expect(scene.openViews()).toEqual(["selectLevelTypeView", "unlockTypeView"]);
     expect(GameComponent.uiMgr.getUI(UnLockTypeView)!.args).toBeNull();
     GameComponent.uiMgr.hideUI(UnLockTypeView);
-    await scene.tap(view.bxBtn); // "laugh" is open without unlocking
+    await scene.tap(view.bxBtn);
     expect([GameInfo.levelType, scene.openViews()]).toEqual([LevelType.Model0, ["levelView"]]);
     expect(scene.h.logTexts("log").some((t) => t.startsWith("typeOpen"))).toBe(true);
   });
@@ -68,7 +79,10 @@ describe("the series chooser", () => {
     ["the unlock-all switch", () => void (ProductKey.kq_unlock_the_game = 1)],
     ["a series unlocked whole", () => UserData.addUnLockLevelType(LevelType.Model3)],
   ])("with %s the series opens at once", async (_name, configure) => {
-    await boot(null, configure);
+    await boot(null, () => {
+      ContextGlobal.typeOpen = [];
+      configure();
+    });
     await scene.tap(view.cardBtn);
     expect([GameInfo.levelType, scene.openViews()]).toEqual([LevelType.Model3, ["levelView"]]);
   });

@@ -64,7 +64,7 @@ describe("the win screen's next level", () => {
 });
 
 describe("the win screen's back", () => {
-  it("unlocks the following id even when it is shielded and hands it to the list", async () => {
+  it("unlocks the following id even when it is shielded, and the next one that has a level, which it hands to the list", async () => {
     await winOn([900, 41, 901]);
     UserData.userMapData.unlockLevels = [900];
     await g.h.tap(`${RESULT}/backBtn`);
@@ -72,8 +72,8 @@ describe("the win screen's back", () => {
     expect(g.h.openViews()).not.toContain("gameView");
     await g.h.advance(0.2);
     expect(g.level()).toBeNull();
-    expect(UserData.getLevelIsUnlock(41)).toBe(true);
-    expect(listArgs()).toEqual({ level: 41 });
+    expect([UserData.getLevelIsUnlock(41), UserData.getLevelIsUnlock(901)]).toEqual([true, true]);
+    expect(listArgs()).toEqual({ level: 901 });
     expect(GameLogic.isRestart).toBe(false);
     expect(g.h.logTexts("log")).toContain("游戏成功返回");
   });

@@ -57,15 +57,17 @@ describe("a tap on a tile", () => {
 });
 
 describe("the list", () => {
-  it("unlocks its first id, shows lock, new badge and more button, plays its music and sends the series", async () => {
-    await boot({ list: [901, 900, 0], configure: () => (ContextGlobal.newLevel = ["900"]) });
+  it("unlocks its first id that has a level, shows lock, new badge and more button, plays its music and sends the series", async () => {
+    await boot({ list: [41, 901, 900, 0], configure: () => (ContextGlobal.newLevel = ["900"]) });
     const item = (id: number) => g.h.node(tile(id)).getComponent(LevelItem)!;
-    expect(UserData.getLevelIsUnlock(901)).toBe(true);
+    expect([UserData.getLevelIsUnlock(41), UserData.getLevelIsUnlock(901), UserData.getLevelIsUnlock(900)]).toEqual([false, true, false]);
     expect([item(900).lockNode!.active, item(900).unLockBtn!.active, item(901).lockNode!.active]).toEqual([true, true, false]);
+    // An id without a level offers no unlock: no padlock, no video button.
+    expect([item(41).lockNode!.active, item(41).unLockBtn!.active]).toEqual([false, false]);
     expect([item(900).newNode!.active, item(901).newNode!.active]).toEqual([true, false]);
     expect([item(0).moreBtn!.node.active, item(0).lockNode!.active, item(900).moreBtn!.node.active]).toEqual([true, false, false]);
-    expect(item(900).index).toBe(1);
-    expect(caption(item(900).levelSp!.node)).toBe("第900关 · 测试关卡");
+    expect(item(900).index).toBe(2);
+    expect(caption(item(900).levelSp!.node)).toBe("900");
     expect(g.h.sounds()).toContain("xuanguanBGM");
     expect(g.h.analytics("888-选择游戏类型").map((e) => e.params)).toEqual([{ type: "手欠系列" }]);
     // An unlock elsewhere reaches the tiles.
@@ -131,15 +133,16 @@ describe("the list", () => {
 });
 
 describe("the three languages", () => {
-  it("switch titles, pictures, key texts and the countdown on the list; the choice is stored", async () => {
+  it("switch titles, pictures, key texts and the countdown on the list, and back to simplified Chinese; the choice is stored", async () => {
     await boot({ configure: () => (UserData.userMapData.powerCount = 2) });
     const h = g.h;
     const title42 = () => caption(h.node(`${tile(42)}/titleSp`));
+    const thumb42 = () => caption(h.node(`${tile(42)}/levelSp`));
     const markers = () => [h.isShown(`${LIST}/btn_language/blue_en`), h.isShown(`${LIST}/btn_language/blue_ft`)];
-    expect(title42()).toBe("第42关 · 闯关");
+    const zhState = () => [title42(), thumb42(), caption(h.node(`${LIST}/title`)), caption(h.node(`${LIST}/btnUnlockAll`)), text(`${LIST}/btnReturn/lbl`), text(`${tile(66)}/unLockBtn/lbl`), markers()];
+    const zh = zhState();
+    expect(zh).toEqual(["第42关 · 闯关", "42", "选择关卡", expect.any(String), "点击返回", "提前解锁", [false, false]]);
     expect(h.isShown(`${tile(41)}/titleSp`)).toBe(false); // no title picture in its record
-    expect(markers()).toEqual([false, false]);
-    expect(text(`${LIST}/btnReturn/lbl`)).toBe("点击返回");
     expect(text(`${LIST}/powerRoot/resumeTime`)).toMatch(/^\d\d:\d\d后体力\+1$/);
 
     await h.tap(`${LIST}/btn_language`);
@@ -149,27 +152,37 @@ describe("the three languages", () => {
     expect(h.isShown(`${LIST}/pnlLanguage`)).toBe(false);
     expect(markers()).toEqual([true, false]);
     expect(Storage.get("language")).toBe("en");
-    expect(title42()).toBe("Level 42 · 闯关");
+    expect([title42(), thumb42()]).toEqual(["Level 42 · Trap Run", "42"]);
     expect(caption(h.node(`${LIST}/title`))).toBe("Choose a level");
     expect(text(`${LIST}/btnReturn/lbl`)).toBe("Click to return");
-    expect(text(`${tile(44)}/unLockBtn/lbl`)).toBe("Unlock in advance");
+    expect(text(`${tile(66)}/unLockBtn/lbl`)).toBe("Unlock in advance");
     expect(text(`${LIST}/powerRoot/resumeTime`)).toMatch(/^\d\d:\d\d until \+1 energy$/);
 
     await h.tap(`${LIST}/btn_language`);
     await h.tap(`${LIST}/pnlLanguage/btn_ft`);
     await h.advance(0.1);
     expect(markers()).toEqual([false, true]);
-    expect(title42()).toBe("第42關 · 闯关");
+    expect(title42()).toBe("第42關 · 闖關");
     expect(caption(h.node(`${LIST}/title`))).toBe("選擇關卡");
     expect(text(`${LIST}/btnReturn/lbl`)).toBe("點擊返回");
-    expect(text(`${tile(44)}/unLockBtn/lbl`)).toBe("提前解鎖");
+    expect(text(`${tile(66)}/unLockBtn/lbl`)).toBe("提前解鎖");
     expect(text(`${LIST}/powerRoot/resumeTime`)).toMatch(/^\d\d:\d\d後體力\+1$/);
-    expect(h.logTexts("log")).toEqual(expect.arrayContaining(["语言：en", "语言：ft"]));
+
+    await h.tap(`${LIST}/btn_language`);
+    await h.tap(`${LIST}/pnlLanguage/btn_zh`);
+    await h.advance(0.1);
+    expect(zhState()).toEqual(zh);
+    expect(text(`${LIST}/powerRoot/resumeTime`)).toMatch(/^\d\d:\d\d后体力\+1$/);
+    expect(Storage.get("language")).toBe("zh");
+    expect(h.logTexts("log")).toEqual(expect.arrayContaining(["语言：en", "语言：ft", "语言：zh"]));
+    await h.tap(`${LIST}/btn_language`);
+    await h.tap(`${LIST}/pnlLanguage/btn_ft`);
+    await h.advance(0.1);
 
     // The next start restores the stored language.
     g.shutdown();
     await boot({ storage: g.storage });
-    expect(title42()).toBe("第42關 · 闯关");
+    expect(title42()).toBe("第42關 · 闖關");
     expect(markers()).toEqual([false, true]);
   });
 });

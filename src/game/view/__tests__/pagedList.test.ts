@@ -60,10 +60,20 @@ describe("the paged list", () => {
     await step("btnLeft");
     await step("btnLeft");
     expect([page(), title()]).toEqual([0, "none"]);
-    await step("btnLeft"); // from the first page to the last
-    expect([page(), number()]).toEqual([11, "12/12"]);
+    await step("btnLeft"); // from the first page to the second-to-last
+    expect([page(), number()]).toEqual([10, "11/12"]);
+    await step("btnRight");
     await step("btnRight"); // from the last page to the first
     expect([page(), number()]).toEqual([0, "1/12"]);
+  });
+
+  it("a list of one page stays on it both ways", async () => {
+    ContextGlobal.modelLevelIdMap[LevelType.Model1] = [69];
+    await open();
+    await step("btnLeft");
+    expect([page(), number()]).toEqual([0, "1/1"]);
+    await step("btnRight");
+    expect([page(), number()]).toEqual([0, "1/1"]);
   });
 
   it("hides the arrows while a drag runs and shows them when the page has turned", async () => {
@@ -86,6 +96,7 @@ describe("the paged list", () => {
     expect([GameInfo.levelType, page(), number(), view.levelData]).toEqual([LevelType.Model0, 0, `1/${joined.length}`, joined]);
     expect([view.bxxlBtn!.active, view.sqxlBtn!.active]).toEqual([false, true]);
     await step("btnLeft");
+    await step("btnRight");
     expect(joined.at(-1)).toBe(0);
     expect([page(), number(), title()]).toEqual([joined.length - 1, "hidden", "none"]);
 
@@ -101,9 +112,9 @@ describe("the paged list", () => {
 
   it("pages are level tiles: a locked one offers its unlock; the unlock-all button opens the series popup and hides once unlocked", async () => {
     ContextGlobal.levelShield = [];
-    await open({ level: 69 });
-    await scene.tap(tileOf(1).bg);
-    expect(GameComponent.uiMgr.getUI(UnlockAllView)?.level).toBe(69);
+    await open({ level: 66 });
+    await scene.tap(tileOf(2).bg);
+    expect(GameComponent.uiMgr.getUI(UnlockAllView)?.level).toBe(66);
     GameComponent.uiMgr.closeUI(UnlockAllView);
     await scene.h.advance(0.05);
     await scene.tap(view.btnUnlockAll);
@@ -111,7 +122,7 @@ describe("the paged list", () => {
     const all = GameComponent.uiMgr.getUI(UnlockAllView)!;
     for (let i = 0; i < 3; i++) await scene.tap(all.videoUnlockAllBtn);
     expect(view.btnUnlockAll!.active).toBe(false);
-    expect(tileOf(1).lockNode!.active).toBe(false);
+    expect(tileOf(2).lockNode!.active).toBe(false);
     await scene.tap(view.addPowerBtn);
     expect(scene.openViews()).toContain("powerFullView");
   });

@@ -80,11 +80,29 @@ describe("calls to the shell", () => {
     ["setNoVideo", () => Native.setNoVideo(), true],
     ["GetLanguage", () => Native.GetLanguage(), false],
     ["getConfig", () => Native.getConfig(), false],
-  ])("without a shell %s goes on, with an error line: %s", (method, run, logged) => {
-    AndroidShellChannel.uninstall();
+  ])("a shell that fails %s: the game goes on, with an error line: %s", (method, run, logged) => {
+    shell.fail(method);
     expect(run).not.toThrow();
     const lines = logs.error.mock.calls.map((c: unknown[]) => String(c[0]));
     expect(lines.some((l: string) => l.includes(method))).toBe(logged);
+  });
+
+  it("without a shell (a browser) every call goes on quietly: the missing shell once as information, each call at debug level", () => {
+    AndroidShellChannel.uninstall();
+    const info = vi.spyOn(console, "info").mockImplementation(() => undefined);
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    Native.ShowBanner();
+    Native.ShowInsertAdByGameTime();
+    Native.TrackEvent("x");
+    Native.HideBanner();
+    expect(logs.error).not.toHaveBeenCalled();
+    expect(info).toHaveBeenCalledTimes(1);
+    expect(debug.mock.calls.map((c: unknown[]) => String(c[0]))).toEqual([
+      "[Native] ShowBanner: no Android shell",
+      "[Native] ShowInsertAdByGameTime: no Android shell",
+      "[Native] TrackEvent: no Android shell",
+      "[Native] HideBanner: no Android shell",
+    ]);
   });
 });
 

@@ -103,5 +103,9 @@ describe("language switching", () => {
 
     switchTo("en");
     expect([label("title").string, frameName("pic")]).toEqual(["Click to return", "en"]);
+
+    // Back to simplified Chinese: the prefab's own pictures and the key texts return.
+    switchTo("zh");
+    expect([label("title").string, frameName("pic"), frameName("half")]).toEqual(["点击返回", "zh", "zh"]);
   });
 });
