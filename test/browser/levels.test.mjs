@@ -7,9 +7,8 @@
 // longest play. Screenshots go to test-output/.
 import { assert, launch, openGame, run, screenshot, test } from "./support.mjs";
 
-// Without an Android shell the bridge's calls fail and log, as they do on any host without one;
-// level 63's drag copies log every touch at error level on purpose.
-const unexpected = (errors) => errors.filter((e) => !e.startsWith("[Native]") && !e.startsWith("-----------点击触碰"));
+// Level 63's drag copies log every touch at error level on purpose.
+const unexpected = (errors) => errors.filter((e) => !e.startsWith("-----------点击触碰"));
 
 // Page-side helpers. A place ("where") is a node path from the scene root ("Canvas/..."),
 // a level field ("@patch", "@catAni.node.parent", a component standing for its node; a
@@ -163,6 +162,11 @@ async function open({ id, from, by, speed = SPEED, viewport = { width: 960, heig
     await opened.page.evaluate((s) => (window.game.speed = s), speed);
     const p = await person(opened.page, id, by);
     if (from === "tile") {
+      // The way a player goes: the home page's start, the chooser's "iwanna" series, the tile.
+      await p.view("homeView");
+      await p.tap("Canvas/sceneRoot/homeView/startGameBtn");
+      await p.view("selectLevelTypeView");
+      await p.tap("Canvas/sceneRoot/selectLevelTypeView/levelTypeRoot/sqBtn");
       await p.view("levelView_C");
       await p.tap(`Canvas/sceneRoot/levelView_C/scrollView/view/content/level${id}`);
     }

@@ -1,17 +1,20 @@
-// The shell in chromium: the game boots to the level list, the language switches, a
-// shielded tile says so, a level opens from its tile and from the page address, and
-// the way back leads to the list again, and a phone-wide window is covered edge to edge.
-// Screenshots go to test-output/.
+// The shell in chromium: the game boots to the home page, whose start leads through the
+// series chooser to each series' list; the language switches both ways with each built
+// level's title from its language's folder; a shielded tile says so; the review prompt
+// stands in for the store; a level opens from its tile and from the page address, and the
+// way back leads to the list again; a phone-wide window is covered edge to edge. No
+// console error is allowed anywhere. Screenshots go to test-output/.
 import { assert, colourCount, launch, openGame, run, screenshot, test } from "./support.mjs";
 
 const LIST = "Canvas/sceneRoot/levelView_C";
+const HOME = "Canvas/sceneRoot/homeView";
+const CHOOSER = "Canvas/sceneRoot/selectLevelTypeView";
 const tile = (id) => `${LIST}/scrollView/view/content/level${id}`;
-// Without an Android shell the bridge's calls fail and log, as they do on any host without one.
-const unexpected = (errors) => errors.filter((e) => !e.startsWith("[Native]"));
+// The built levels of the "iwanna" list.
+const BUILT = [69, 66, 42, 56];
 
 const browser = await launch({ viewport: { width: 1280, height: 720 } });
 const { page, errors } = await openGame(browser.context);
-const views = () => page.evaluate(() => window.game.views());
 const text = (path) => page.evaluate((p) => window.game.find(p)?.text ?? null, path);
 const until = (fn, arg, ms = 10000) => page.evaluate(([f, a, t]) => window.game.until(() => new Function("a", `return (${f})(a)`)(a), t), [fn.toString(), arg, ms]);
 const tap = async (path) => {
@@ -19,27 +22,78 @@ const tap = async (path) => {
   await page.evaluate(() => window.game.wait(0.2));
 };
 const viewShown = (name) => until((n) => window.game.views().includes(n), name);
+/** A player's way from the home page to the "iwanna" list: start, then the chooser's series button. */
+const toList = async (pg = page) => {
+  const wait = async (name) => {
+    try {
+      await pg.evaluate((n) => window.game.until(() => window.game.views().includes(n), 20000), name);
+    } catch (e) {
+      throw new Error(`no ${name}: views ${await pg.evaluate(() => window.game.views())}: ${e.message}`, { cause: e });
+    }
+  };
+  await wait("homeView");
+  await pg.evaluate((p) => window.game.tap(p), `${HOME}/startGameBtn`);
+  await wait("selectLevelTypeView");
+  await pg.evaluate((p) => window.game.tap(p), `${CHOOSER}/levelTypeRoot/sqBtn`);
+  await wait("levelView_C");
+};
+const noErrors = (list) => assert(list.length === 0, `console errors: ${list.join(" | ")}`);
 
-test("boots to the level list with the series' tiles", async () => {
+/** Whether each built tile's title is the picture of that language's folder; with its caption. */
+const titles = (folder) =>
+  page.evaluate(async ([ids, f]) => {
+    const E = window.game.engine;
+    const out = [];
+    for (const id of ids) {
+      const frame = window.game.node(`Canvas/sceneRoot/levelView_C/scrollView/view/content/level${id}/titleSp`).getComponent("Sprite").spriteFrame;
+      const wanted = await E.BundleManager.loadAsset("resources", `${f}/title_level${id}`, E.SpriteFrame);
+      out.push({ id, same: frame === wanted, caption: frame?.texture.placeholder?.caption ?? "" });
+    }
+    return out;
+  }, [BUILT, folder]);
+const titlesFrom = async (folder) => {
+  await until(([ids]) => ids.every((id) => window.game.node(`Canvas/sceneRoot/levelView_C/scrollView/view/content/level${id}/titleSp`).getComponent("Sprite").spriteFrame?.texture.placeholder?.caption), [BUILT, folder]);
+  const got = await titles(folder);
+  assert(got.every((t) => t.same), `titles from "${folder}/": ${JSON.stringify(got)}`);
+  return got;
+};
+
+test("boots to the home page; start leads to the series chooser, whose iwanna button opens that list", async () => {
+  await viewShown("homeView");
+  await screenshot(page, "shell-home");
+  await tap(`${HOME}/startGameBtn`);
+  await viewShown("selectLevelTypeView");
+  await screenshot(page, "shell-chooser");
+  await tap(`${CHOOSER}/levelTypeRoot/sqBtn`);
   await viewShown("levelView_C");
-  assert(!(await views()).includes("homeView"), "the home page handed over");
   const tiles = await page.evaluate((p) => window.game.find(p)?.children ?? [], `${LIST}/scrollView/view/content`);
   assert(tiles.length === 12 && tiles[0] === "level41", `tiles: ${tiles.join(", ")}`);
   assert((await text(`${LIST}/btnReturn/lbl`)) === "点击返回", "the key text starts in simplified Chinese");
+  await titlesFrom("texture");
   const img = await screenshot(page, "shell-list-zh");
   assert(colourCount(img) > 8, "the list is drawn");
 });
 
-test("the language buttons switch the list to English and to traditional Chinese", async () => {
+test("the language buttons switch the list to English, to traditional Chinese and back, titles from each language's folder", async () => {
   await tap(`${LIST}/btn_language`);
   await tap(`${LIST}/pnlLanguage/btn_en`);
   assert((await text(`${LIST}/btnReturn/lbl`)) === "Click to return", "English key text");
   assert(await page.evaluate(() => localStorage.getItem("language")) === "en", "the choice is stored");
+  const en = await titlesFrom("texture_en");
+  const chinese = en.filter((t) => /[\u3400-\u9fff]/.test(t.caption));
+  assert(chinese.length === 0, `English titles with Chinese in them: ${JSON.stringify(chinese)}`);
   await screenshot(page, "shell-list-en");
   await tap(`${LIST}/btn_language`);
   await tap(`${LIST}/pnlLanguage/btn_ft`);
   assert((await text(`${LIST}/btnReturn/lbl`)) === "點擊返回", "traditional-Chinese key text");
+  await titlesFrom("texture_ft");
   await screenshot(page, "shell-list-ft");
+  await tap(`${LIST}/btn_language`);
+  await tap(`${LIST}/pnlLanguage/btn_zh`);
+  assert((await text(`${LIST}/btnReturn/lbl`)) === "点击返回", "back to simplified Chinese");
+  await titlesFrom("texture");
+  await tap(`${LIST}/btn_language`);
+  await tap(`${LIST}/pnlLanguage/btn_ft`);
 });
 
 test("a shielded tile shows the tip, and the tip closes", async () => {
@@ -51,6 +105,29 @@ test("a shielded tile shows the tip, and the tip closes", async () => {
   await until(() => !window.game.views().includes("tipView"));
 });
 
+test("the review: the prompt stands in for the store; its close grants nothing, its confirm three levels", async () => {
+  await page.evaluate(() => localStorage.setItem("第二关完成", "true"));
+  await page.reload();
+  await page.waitForFunction(() => window.game?.ready === true);
+  await toList();
+  const unlocked = () => page.evaluate(() => JSON.parse(localStorage.getItem("userMapData") ?? "{}").unlockLevels ?? []);
+  const before = (await unlocked()).length;
+  await tap(`${LIST}/btn_review`);
+  await viewShown("reviewView");
+  await tap("Canvas/viewRoot/reviewView/panel/okBtn");
+  await until(() => !!window.game.find("Canvas/reviewOverlay"));
+  await screenshot(page, "shell-review-prompt");
+  await tap("Canvas/reviewOverlay/panel/btnClose");
+  assert((await unlocked()).length === before, "a closed prompt grants nothing");
+  await tap("Canvas/viewRoot/reviewView/panel/okBtn");
+  await until(() => !!window.game.find("Canvas/reviewOverlay"));
+  await tap("Canvas/reviewOverlay/panel/btnConfirm");
+  await until(() => !window.game.views().includes("reviewView"));
+  assert((await unlocked()).length === before + 3, `three levels unlocked: ${await unlocked()}`);
+  assert(await page.evaluate(() => localStorage.getItem("五星好评")) === "true", "the review is stored");
+  await until(() => !window.game.find("Canvas/sceneRoot/levelView_C/btn_review")?.activeInHierarchy);
+});
+
 test("a level opens from its tile and the in-level bar's back returns to the list", async () => {
   // Level 66 unlocked as an earlier play would have left it.
   await page.evaluate(() => {
@@ -59,7 +136,7 @@ test("a level opens from its tile and the in-level bar's back returns to the lis
   });
   await page.reload();
   await page.waitForFunction(() => window.game?.ready === true);
-  await viewShown("levelView_C");
+  await toList();
   assert((await text(`${LIST}/btnReturn/lbl`)) === "點擊返回", "the stored language is back after a reload");
   await tap(tile(66));
   await until(() => !!window.game.find("Canvas/gameRoot/level66"), null, 20000);
@@ -82,15 +159,15 @@ test("the page address opens the fixture level; a win and the win screen's back 
   await p2.evaluate(() => window.game.tap("Canvas/viewRoot/resultView/panel/backBtn"));
   await p2.evaluate(() => window.game.until(() => window.game.views().includes("levelView_C"), 10000));
   assert(!(await p2.evaluate(() => window.game.find("Canvas/gameRoot/level900"))), "the level is gone");
-  assert(unexpected(e2).length === 0, `console errors: ${unexpected(e2).join(" | ")}`);
+  noErrors(e2);
   await p2.close();
-  assert(unexpected(errors).length === 0, `console errors: ${unexpected(errors).join(" | ")}`);
+  noErrors(errors);
 });
 
 test("on a phone-wide window the list and a popup's dim cover the whole width", async () => {
   const { page: p3, errors: e3 } = await openGame(browser.context);
   await p3.setViewportSize({ width: 1560, height: 720 });
-  await p3.evaluate(() => window.game.until(() => window.game.views().includes("levelView_C"), 10000));
+  await toList(p3);
   await p3.evaluate(() => window.game.wait(0.3));
   const edge = async (name) => {
     const img = await screenshot(p3, name);
@@ -104,7 +181,7 @@ test("on a phone-wide window the list and a popup's dim cover the whole width", 
   await p3.evaluate(() => window.game.until(() => window.game.views().includes("unlockAllView"), 10000));
   const dimmed = await edge("shell-wide-popup");
   assert(dimmed.every((px, i) => bright(px) < bright(list[i]) * 0.7), `the popup dims the window's sides: ${JSON.stringify(dimmed)}`);
-  assert(unexpected(e3).length === 0, `console errors: ${unexpected(e3).join(" | ")}`);
+  noErrors(e3);
   await p3.close();
 });
 

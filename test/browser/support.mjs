@@ -51,8 +51,7 @@ export async function launch({ viewport = { width: 1280, height: 720 }, deviceSc
 /**
  * Opens the game (GAME_URL plus an optional query) in a new page and waits until the
  * automation interface reports the first frame. Console errors and page errors are
- * collected in `errors`, except the Android bridge's own error lines: a browser has no
- * Android shell, and the bridge logs every shell call that finds none.
+ * collected in `errors`: a browser run writes none.
  */
 export async function openGame(context, query = "") {
   const base = process.env.GAME_URL;
@@ -60,7 +59,7 @@ export async function openGame(context, query = "") {
   const page = await context.newPage();
   const errors = [];
   page.on("console", (m) => {
-    if (m.type() === "error" && !m.text().startsWith("[Native]")) errors.push(m.text());
+    if (m.type() === "error") errors.push(m.text());
   });
   page.on("pageerror", (e) => errors.push(String(e)));
   await page.goto(base + query, { waitUntil: "load" });

@@ -1,4 +1,4 @@
-import { Director, Label, Node, TouchEventType, prop, registerComponent } from "../../engine";
+import { Director, Label, Layout, Node, TouchEventType, prop, registerComponent } from "../../engine";
 import ContextGlobal, { EventType, LevelModelNameEn, LevelType, ViewType } from "../../framework/config/ContextGlobal";
 import GameComponent from "../../framework/GameComponent";
 import GameInfo from "../../framework/state/GameInfo";
@@ -159,6 +159,8 @@ export class SelectLevelTypeView extends ViewBase {
       const badge = btn.getChildByName(BADGE);
       if (badge) badge.active = SelectLevelTypeView.hasNewLevel(type);
     }
+    // The row stands at once, so a tap in the first frame finds each button in its place.
+    this.levelTypeRoot?.getComponent(Layout)?.updateLayout();
     for (const btn of [this.attentionBtn, this.updateBtn, this.moreGameBtn]) if (btn) btn.active = false;
     if (UserData.isOpenPower) {
       if (this.powerRoot) this.powerRoot.active = true;

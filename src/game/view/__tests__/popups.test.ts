@@ -6,7 +6,9 @@ import { LevelType } from "../../../framework/config/LevelType";
 import GameComponent from "../../../framework/GameComponent";
 import GameInfo from "../../../framework/state/GameInfo";
 import UserData from "../../../framework/state/UserData";
-import { Director } from "../../../engine";
+import { Director, Node } from "../../../engine";
+import { kq } from "../../../sdk/kq";
+import { BrowserReviewOverlay, REVIEW_OVERLAY } from "../../../sdk/platform/BrowserReviewOverlay";
 import { AndroidShellChannel } from "../../../sdk/hosts/AndroidShellChannel";
 import "../../kqLibs/android/SpirteFrameChange";
 import { Native } from "../../kqLibs/android/Native";
@@ -115,5 +117,44 @@ describe("ReviewView", () => {
     await scene.tap(view.cancelBtn);
     expect(UserData.userMapData.unlockLevels).toHaveLength(before + 3);
     expect(scene.openViews()).toEqual([]);
+  });
+
+  it("in a browser the review prompt stands in for the shell: its close grants nothing, its confirm grants three levels once", async () => {
+    AndroidShellChannel.uninstall();
+    GameInfo.levelType = LevelType.Model1;
+    const prompt = new BrowserReviewOverlay(() => Node.find("Canvas"));
+    kq.platform.async.reviewPrompt = prompt;
+    const before = UserData.userMapData.unlockLevels.length;
+    const view = await scene.open(ReviewView);
+
+    await scene.tap(view.okBtn);
+    expect(prompt.isShowing).toBe(true);
+    await scene.tap(Node.find(`Canvas/${REVIEW_OVERLAY}/panel/btnClose`));
+    await scene.h.advance(0.3);
+    expect([prompt.isShowing, reviewed(), UserData.userMapData.unlockLevels.length]).toEqual([false, null, before]);
+    expect(scene.openViews()).toEqual(["reviewView"]);
+
+    // A closed prompt is over: ok asks again.
+    await scene.tap(view.okBtn);
+    await scene.tap(Node.find(`Canvas/${REVIEW_OVERLAY}/panel/btnConfirm`));
+    // A duplicate report of the shell finds nothing left to grant.
+    Native.onReviewSuccess();
+    await scene.h.advance(0.3);
+    expect([reviewed(), UserData.userMapData.unlockLevels.length]).toEqual(["true", before + 3]);
+    expect(scene.h.logTexts("log").filter((t) => t === "TrackEvent:五星好评")).toHaveLength(1);
+    expect(scene.openViews()).toEqual([]);
+    expect(scene.h.logTexts("error")).toEqual([]);
+  });
+
+  it("the prompt reports once: a second confirm of the same showing, or a second request while it shows, grants nothing more", async () => {
+    const prompt = new BrowserReviewOverlay(() => Node.find("Canvas"));
+    const results: string[] = [];
+    prompt.show((r) => results.push(r));
+    prompt.show((r) => results.push(`second: ${r}`));
+    const confirm = Node.find(`Canvas/${REVIEW_OVERLAY}/panel/btnConfirm`)!;
+    confirm.emit("click");
+    confirm.emit("click");
+    expect(results).toEqual(["second: cancelled", "done"]);
+    expect(prompt.isShowing).toBe(false);
   });
 });
