@@ -2,7 +2,7 @@
 // commonest phone size (844 × 390 at 3×), a larger phone (1,266 × 585 at 2×) and a desktop
 // window. Pictures are checked in the screenshot, not in node state: a texture that fails
 // to upload leaves every node looking fine while the player sees nothing.
-import { assert, launch, openGame, run, screenshot, test } from "./support.mjs";
+import { assert, launch, openGame, openList, run, screenshot, test } from "./support.mjs";
 
 const LIST = "Canvas/sceneRoot/levelView_C";
 const TILE = `${LIST}/scrollView/view/content/level69`;
@@ -11,7 +11,6 @@ const WINDOWS = [
   { width: 1266, height: 585, scale: 2, touch: true },
   { width: 1280, height: 720, scale: 1, touch: false },
 ];
-const unexpected = (errors) => errors.filter((e) => !e.startsWith("[Native]"));
 
 const hex = (h) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
 const near = (px, rgb, tol = 24) => px.every((v, i) => Math.abs(v - rgb[i]) <= tol);
@@ -38,7 +37,7 @@ for (const w of WINDOWS) {
     const browser = await launch({ viewport: { width: w.width, height: w.height }, deviceScaleFactor: w.scale, hasTouch: w.touch, isMobile: w.touch });
     try {
       const { page, errors } = await openGame(browser.context);
-      await page.evaluate(() => window.game.until(() => window.game.views().includes("levelView_C"), 10000));
+      await openList(page);
       await page.evaluate(() => window.game.wait(0.3));
       const list = await screenshot(page, `layout-${name}-list`);
       // The tile frame's outline and the padlock's disc (their placeholder colours).
@@ -63,7 +62,7 @@ for (const w of WINDOWS) {
       const row = shot.height >> 1;
       const at = (x) => [...shot.data.subarray((row * shot.width + x) * 4, (row * shot.width + x) * 4 + 3)];
       assert(at(shot.width >> 1).some((v) => v > 30), `${name}: the level is drawn`);
-      const bad = [...unexpected(errors), ...unexpected(levelErrors)];
+      const bad = [...errors, ...levelErrors];
       assert(bad.length === 0, `${name}: console errors: ${bad.join(" | ")}`);
     } finally {
       await browser.close();

@@ -5,10 +5,7 @@
 // lost, a losing move comes first and the lose screen's retry starts the winning play.
 // The levels play side by side, each in its own browser, so the file takes as long as the
 // longest play. Screenshots go to test-output/.
-import { assert, launch, openGame, run, screenshot, test } from "./support.mjs";
-
-// Level 63's drag copies log every touch at error level on purpose.
-const unexpected = (errors) => errors.filter((e) => !e.startsWith("-----------点击触碰"));
+import { assert, launch, openGame, openList, run, screenshot, test } from "./support.mjs";
 
 // Page-side helpers. A place ("where") is a node path from the scene root ("Canvas/..."),
 // a level field ("@patch", "@catAni.node.parent", a component standing for its node; a
@@ -162,12 +159,7 @@ async function open({ id, from, by, speed = SPEED, viewport = { width: 960, heig
     await opened.page.evaluate((s) => (window.game.speed = s), speed);
     const p = await person(opened.page, id, by);
     if (from === "tile") {
-      // The way a player goes: the home page's start, the chooser's "iwanna" series, the tile.
-      await p.view("homeView");
-      await p.tap("Canvas/sceneRoot/homeView/startGameBtn");
-      await p.view("selectLevelTypeView");
-      await p.tap("Canvas/sceneRoot/selectLevelTypeView/levelTypeRoot/sqBtn");
-      await p.view("levelView_C");
+      await openList(opened.page);
       await p.tap(`Canvas/sceneRoot/levelView_C/scrollView/view/content/level${id}`);
     }
     await opened.page.waitForFunction((i) => !!window.__play.level(i), id, { timeout: 20000 });
@@ -220,7 +212,7 @@ async function winAndLeave(p, id, errors) {
   await p.wait(0.3);
   assert(!(await p.page.evaluate((i) => window.game.find(`Canvas/gameRoot/level${i}`), id)), `level ${id} is gone`);
   assert(!(await p.page.evaluate(() => window.game.views().some((v) => v === "gameView" || v === "resultView"))), "the level's views are closed");
-  assert(unexpected(errors).length === 0, `console errors: ${unexpected(errors).join(" | ")}`);
+  assert(errors.length === 0, `console errors: ${errors.join(" | ")}`);
 }
 
 // Game frames per display frame: the plays' reactions run this much faster than real time.

@@ -4,7 +4,7 @@
 // stands in for the store; a level opens from its tile and from the page address, and the
 // way back leads to the list again; a phone-wide window is covered edge to edge. No
 // console error is allowed anywhere. Screenshots go to test-output/.
-import { assert, colourCount, launch, openGame, run, screenshot, test } from "./support.mjs";
+import { assert, colourCount, launch, openGame, openList, run, screenshot, test } from "./support.mjs";
 
 const LIST = "Canvas/sceneRoot/levelView_C";
 const HOME = "Canvas/sceneRoot/homeView";
@@ -22,21 +22,7 @@ const tap = async (path) => {
   await page.evaluate(() => window.game.wait(0.2));
 };
 const viewShown = (name) => until((n) => window.game.views().includes(n), name);
-/** A player's way from the home page to the "iwanna" list: start, then the chooser's series button. */
-const toList = async (pg = page) => {
-  const wait = async (name) => {
-    try {
-      await pg.evaluate((n) => window.game.until(() => window.game.views().includes(n), 20000), name);
-    } catch (e) {
-      throw new Error(`no ${name}: views ${await pg.evaluate(() => window.game.views())}: ${e.message}`, { cause: e });
-    }
-  };
-  await wait("homeView");
-  await pg.evaluate((p) => window.game.tap(p), `${HOME}/startGameBtn`);
-  await wait("selectLevelTypeView");
-  await pg.evaluate((p) => window.game.tap(p), `${CHOOSER}/levelTypeRoot/sqBtn`);
-  await wait("levelView_C");
-};
+const toList = (pg = page) => openList(pg);
 const noErrors = (list) => assert(list.length === 0, `console errors: ${list.join(" | ")}`);
 
 /** Whether each built tile's title is the picture of that language's folder; with its caption. */

@@ -68,6 +68,25 @@ export async function openGame(context, query = "") {
   return { page, errors };
 }
 
+/**
+ * Walks a player's way from the home page to the "iwanna" level list: the start button,
+ * then the series chooser's "iwanna" button. Waits for each screen on the way.
+ */
+export async function openList(page, seconds = 20) {
+  const wait = async (name) => {
+    try {
+      await page.evaluate(([n, ms]) => window.game.until(() => window.game.views().includes(n), ms), [name, seconds * 1000]);
+    } catch (e) {
+      throw new Error(`no ${name} on the way to the list (views: ${await page.evaluate(() => window.game.views())})`, { cause: e });
+    }
+  };
+  await wait("homeView");
+  await page.evaluate(() => window.game.tap("Canvas/sceneRoot/homeView/startGameBtn"));
+  await wait("selectLevelTypeView");
+  await page.evaluate(() => window.game.tap("Canvas/sceneRoot/selectLevelTypeView/levelTypeRoot/sqBtn"));
+  await wait("levelView_C");
+}
+
 /** Saves a screenshot under test-output/ and returns its decoded pixels. */
 export async function screenshot(page, name) {
   const png = await page.screenshot();
