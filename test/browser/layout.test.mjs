@@ -5,7 +5,8 @@
 import { assert, launch, openGame, openList, run, screenshot, test } from "./support.mjs";
 
 const LIST = "Canvas/sceneRoot/levelView_C";
-const TILE = `${LIST}/scrollView/view/content/level69`;
+// A locked tile on a fresh store (the first level of the list, 69, is open).
+const TILE = `${LIST}/scrollView/view/content/level66`;
 const WINDOWS = [
   { width: 844, height: 390, scale: 3, touch: true },
   { width: 1266, height: 585, scale: 2, touch: true },

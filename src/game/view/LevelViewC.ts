@@ -193,11 +193,11 @@ export class LevelViewC extends ViewBase {
     ViewLookup.show("ReviewView");
   }
 
-  /** Marks the chosen language on the language button ("zh" has no marker). */
+  /** Marks the chosen language on the language button (a prefab without a "zh" marker shows none for it). */
   setBtnLanguage(): void {
     const btn = this.btn_language;
     if (!btn) return;
-    for (const name of ["blue_en", "blue_ft"]) {
+    for (const name of ["blue_en", "blue_ft", "blue_zh"]) {
       const marker = btn.getChildByName(name);
       if (marker) marker.active = false;
     }

@@ -138,10 +138,10 @@ describe("the three languages", () => {
     const h = g.h;
     const title42 = () => caption(h.node(`${tile(42)}/titleSp`));
     const thumb42 = () => caption(h.node(`${tile(42)}/levelSp`));
-    const markers = () => [h.isShown(`${LIST}/btn_language/blue_en`), h.isShown(`${LIST}/btn_language/blue_ft`)];
+    const markers = () => ["en", "ft", "zh"].map((l) => h.isShown(`${LIST}/btn_language/blue_${l}`));
     const zhState = () => [title42(), thumb42(), caption(h.node(`${LIST}/title`)), caption(h.node(`${LIST}/btnUnlockAll`)), text(`${LIST}/btnReturn/lbl`), text(`${tile(66)}/unLockBtn/lbl`), markers()];
     const zh = zhState();
-    expect(zh).toEqual(["第42关 · 闯关", "42", "选择关卡", expect.any(String), "点击返回", "提前解锁", [false, false]]);
+    expect(zh).toEqual(["第42关 · 闯关", "42", "选择关卡", expect.any(String), "点击返回", "提前解锁", [false, false, true]]);
     expect(h.isShown(`${tile(41)}/titleSp`)).toBe(false); // no title picture in its record
     expect(text(`${LIST}/powerRoot/resumeTime`)).toMatch(/^\d\d:\d\d后体力\+1$/);
 
@@ -150,7 +150,7 @@ describe("the three languages", () => {
     await h.tap(`${LIST}/pnlLanguage/btn_en`);
     await h.advance(0.1);
     expect(h.isShown(`${LIST}/pnlLanguage`)).toBe(false);
-    expect(markers()).toEqual([true, false]);
+    expect(markers()).toEqual([true, false, false]);
     expect(Storage.get("language")).toBe("en");
     expect([title42(), thumb42()]).toEqual(["Level 42 · Trap Run", "42"]);
     expect(caption(h.node(`${LIST}/title`))).toBe("Choose a level");
@@ -161,7 +161,7 @@ describe("the three languages", () => {
     await h.tap(`${LIST}/btn_language`);
     await h.tap(`${LIST}/pnlLanguage/btn_ft`);
     await h.advance(0.1);
-    expect(markers()).toEqual([false, true]);
+    expect(markers()).toEqual([false, true, false]);
     expect(title42()).toBe("第42關 · 闖關");
     expect(caption(h.node(`${LIST}/title`))).toBe("選擇關卡");
     expect(text(`${LIST}/btnReturn/lbl`)).toBe("點擊返回");
@@ -183,6 +183,6 @@ describe("the three languages", () => {
     g.shutdown();
     await boot({ storage: g.storage });
     expect(title42()).toBe("第42關 · 闖關");
-    expect(markers()).toEqual([false, true]);
+    expect(markers()).toEqual([false, true, false]);
   });
 });
