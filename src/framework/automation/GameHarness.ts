@@ -124,9 +124,18 @@ export class GameHarness extends GameDriver {
     }
   }
 
-  /** From the level list: unlocks the level in the saved data, scrolls its tile into view and taps it. */
+  /**
+   * From the level list: unlocks the level in the saved data, scrolls its tile into view
+   * and taps it. When the game shows its home page, the way to the list comes first: the
+   * start button, then the series chooser's "iwanna" button.
+   */
   async tapTile(id: number): Promise<void> {
     const path = `${TILES}/level${id}`;
+    if (this.isViewOpen("homeView")) {
+      await this.tap("Canvas/sceneRoot/homeView/startGameBtn");
+      await this.waitFor(() => this.isViewOpen("selectLevelTypeView"), 5, "the series chooser");
+      await this.tap("Canvas/sceneRoot/selectLevelTypeView/levelTypeRoot/sqBtn");
+    }
     await this.waitFor(() => this.isShown(path), 5, `the tile of level ${id}`);
     UserData.addUnlockLevel(id);
     const tile = this.node(path);

@@ -8,7 +8,7 @@ import UserData from "../../../framework/state/UserData";
 import TipView from "../../../framework/views/TipView";
 import { MemoryStore } from "../../../engine";
 import type { Tovik_Level69 } from "../../../levels/level69/Tovik_Level69";
-import { answer, outcomes, playLv1, playLv2, untilPlay } from "../../../levels/level69/__tests__/play69";
+import { answer, playLv1, playLv2 } from "../../../levels/level69/__tests__/moves69";
 import { LIST, ShellGame, tile } from "./ShellGame";
 
 let g: ShellGame;
@@ -100,13 +100,13 @@ describe("a first-time player", () => {
     expect(h.openViews()).not.toContain("unlockAllView");
     const lv = await h.waitForLevel<Tovik_Level69>("level 69");
     const p = { h, lv };
-    await untilPlay(p);
+    await h.untilPlay();
     await playLv1(p);
     await playLv2(p);
     await h.waitFor(() => lv.box!.active, 12, "room lv3's boxes");
     await answer(p, 5);
     await h.waitFor(() => h.isViewOpen("resultView"), 5, "the win screen");
-    expect(outcomes(p)).toEqual(["win"]);
+    expect(h.outcomes()).toEqual(["win"]);
     await h.tap("Canvas/viewRoot/resultView/panel/backBtn");
     await h.waitFor(() => h.isViewOpen("levelView_C"), 5, "the list");
     expect(UserData.getLevelIsUnlock(66)).toBe(true);
