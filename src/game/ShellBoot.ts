@@ -18,9 +18,9 @@ import.meta.glob(["./view/*.ts"], { eager: true });
 /**
  * What the shell hands the framework's boot: its level manager, the list to come back to,
  * the first view (the home page once the build has one, else the list), the shell's road
- * for the framework's list, the start-up step
- * (language, and inside the Android app its login and remote configuration), and a level
- * to open at once from the page address.
+ * for the framework's list, the start-up step (language, the way back of the framework's
+ * list, and inside the Android app its login and remote configuration), and a level to
+ * open at once from the page address.
  */
 export class ShellBoot {
   /** The boot options; `startLevel` is the page address's `?level=<id>` (text or number), if any. */

@@ -114,8 +114,7 @@ export class LevelItem extends Component {
   /** Lock mark and unlock button on locked tiles (none on an id without a level); the more button on the id-0 tile only. */
   refreshUnlockState(): void {
     const more = this._level === MORE_LEVELS_ID;
-    const shielded = ContextGlobal.levelShield.includes(this._level);
-    const locked = !more && !shielded && !UserData.getLevelIsUnlock(this._level);
+    const locked = !more && ContextGlobal.isPlayable(this._level) && !UserData.getLevelIsUnlock(this._level);
     if (this.unLockBtn) this.unLockBtn.active = locked;
     if (this.lockNode) this.lockNode.active = locked;
     if (this.moreBtn) this.moreBtn.node.active = more;
