@@ -63,7 +63,8 @@ test("a tap on the in-level back button leaves for the list", async () => {
 
 test("a click on the bars beside the stage does nothing; a tap on a tile reaches the list, which answers", async () => {
   const before = await views();
-  const tile = await point("Canvas/sceneRoot/levelView_C/scrollView/view/content/level69");
+  // A locked tile (66): its popup answers, and no level starts playing beside the later checks.
+  const tile = await point("Canvas/sceneRoot/levelView_C/scrollView/view/content/level66");
   await page.mouse.click(tile.x, 40);
   await page.evaluate(() => window.game.frame());
   assert(JSON.stringify(await views()) === JSON.stringify(before), `views unchanged: ${await views()}`);
@@ -199,8 +200,6 @@ test("with the settings' music and sound switched off, the engine's music and ef
     await p2.mouse.click(at.x, at.y);
   };
   const view = (name, open = true) => p2.waitForFunction(([n, o]) => window.game.views().includes(n) === o, [name, open], { timeout: 30000 });
-  await view("levelView_C");
-  await tap("Canvas/sceneRoot/levelView_C/btnReturn");
   await view("homeView");
   await tap("Canvas/sceneRoot/homeView/setBtn");
   await view("setView");
@@ -217,11 +216,11 @@ test("with the settings' music and sound switched off, the engine's music and ef
     out.play = (id, clip, loop, volume, kind) => (window.played.push(`${kind} ${clip.name}`), play(id, clip, loop, volume, kind));
     return window.game.audio.started;
   });
-  // The start button plays its effect, then the list its music.
+  // The start button plays its effect, then the series chooser its music.
   await tap("Canvas/sceneRoot/homeView/startGameBtn");
-  await view("levelView_C");
+  await view("selectLevelTypeView");
   const r = await p2.evaluate(() => ({ played: window.played, started: window.game.audio.started }));
-  assert(r.played.join() === "effect heshang,music xuanguanBGM", `the engine played: ${r.played.join(", ")}`);
+  assert(r.played.join() === "effect heshang,music zhuejiamianBGM", `the engine played: ${r.played.join(", ")}`);
   assert(r.started === before, `sources started with the switches off: ${r.started - before}`);
   assert(e2.length === 0, `console errors: ${e2.join(" | ")}`);
   await p2.close();

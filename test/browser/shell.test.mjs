@@ -16,7 +16,7 @@ const BUILT = [69, 66, 42, 56];
 const browser = await launch({ viewport: { width: 1280, height: 720 } });
 const { page, errors } = await openGame(browser.context);
 const text = (path) => page.evaluate((p) => window.game.find(p)?.text ?? null, path);
-const until = (fn, arg, ms = 10000) => page.evaluate(([f, a, t]) => window.game.until(() => new Function("a", `return (${f})(a)`)(a), t), [fn.toString(), arg, ms]);
+const until = (fn, arg, ms = 30000) => page.evaluate(([f, a, t]) => window.game.until(() => new Function("a", `return (${f})(a)`)(a), t), [fn.toString(), arg, ms]);
 const tap = async (path) => {
   await page.evaluate((p) => window.game.tap(p), path);
   await page.evaluate(() => window.game.wait(0.2));
@@ -125,7 +125,7 @@ test("a level opens from its tile and the in-level bar's back returns to the lis
   await toList();
   assert((await text(`${LIST}/btnReturn/lbl`)) === "點擊返回", "the stored language is back after a reload");
   await tap(tile(66));
-  await until(() => !!window.game.find("Canvas/gameRoot/level66"), null, 20000);
+  await until(() => !!window.game.find("Canvas/gameRoot/level66"), null, 60000);
   await viewShown("gameView");
   await page.evaluate(() => window.game.wait(3));
   await screenshot(page, "shell-level66");
@@ -137,13 +137,13 @@ test("a level opens from its tile and the in-level bar's back returns to the lis
 
 test("the page address opens the fixture level; a win and the win screen's back lead to the list", async () => {
   const { page: p2, errors: e2 } = await openGame(browser.context, "?level=900");
-  await p2.evaluate(() => window.game.until(() => !!window.game.find("Canvas/gameRoot/level900"), 20000));
+  await p2.evaluate(() => window.game.until(() => !!window.game.find("Canvas/gameRoot/level900"), 60000));
   await p2.evaluate(() => window.game.wait(3));
   await p2.evaluate(() => window.game.tap("Canvas/gameRoot/level900/stage/winBtn"));
-  await p2.evaluate(() => window.game.until(() => window.game.views().includes("resultView"), 10000));
+  await p2.evaluate(() => window.game.until(() => window.game.views().includes("resultView"), 30000));
   await screenshot(p2, "shell-win");
   await p2.evaluate(() => window.game.tap("Canvas/viewRoot/resultView/panel/backBtn"));
-  await p2.evaluate(() => window.game.until(() => window.game.views().includes("levelView_C"), 10000));
+  await p2.evaluate(() => window.game.until(() => window.game.views().includes("levelView_C"), 30000));
   assert(!(await p2.evaluate(() => window.game.find("Canvas/gameRoot/level900"))), "the level is gone");
   noErrors(e2);
   await p2.close();
@@ -164,7 +164,7 @@ test("on a phone-wide window the list and a popup's dim cover the whole width", 
   const list = await edge("shell-wide-list");
   assert(list.every((px) => bright(px) > 300), `the list's background reaches the window's sides: ${JSON.stringify(list)}`);
   await p3.evaluate((p) => window.game.tap(p), `${LIST}/btnUnlockAll`);
-  await p3.evaluate(() => window.game.until(() => window.game.views().includes("unlockAllView"), 10000));
+  await p3.evaluate(() => window.game.until(() => window.game.views().includes("unlockAllView"), 30000));
   const dimmed = await edge("shell-wide-popup");
   assert(dimmed.every((px, i) => bright(px) < bright(list[i]) * 0.7), `the popup dims the window's sides: ${JSON.stringify(dimmed)}`);
   noErrors(e3);

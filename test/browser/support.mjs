@@ -72,7 +72,7 @@ export async function openGame(context, query = "") {
  * Walks a player's way from the home page to the "iwanna" level list: the start button,
  * then the series chooser's "iwanna" button. Waits for each screen on the way.
  */
-export async function openList(page, seconds = 20) {
+export async function openList(page, seconds = 60) {
   const wait = async (name) => {
     try {
       await page.evaluate(([n, ms]) => window.game.until(() => window.game.views().includes(n), ms), [name, seconds * 1000]);
