@@ -41,6 +41,8 @@ const TABLE: ReadonlyMap<string, Motion> = new Map(Object.entries({
   attack: "attack", atk: "attack", throw: "attack", throwing: "attack", angry: "attack",
 } satisfies Record<string, Motion>));
 
+const found = new Map<string, Motion>();
+
 /** Maps animation names to placeholder motions; a bundle may name the motion of an animation itself. */
 export class MotionTable {
   /** Whether a text names a motion. */
@@ -52,6 +54,13 @@ export class MotionTable {
   static motionOf(animation: string, overrides?: Readonly<Record<string, Motion>>): Motion {
     const own = overrides && Object.hasOwn(overrides, animation) ? overrides[animation] : undefined;
     if (own) return own;
+    // The renderer asks every frame: remember each name's answer.
+    let m = found.get(animation);
+    if (!m) found.set(animation, (m = MotionTable.lookUp(animation)));
+    return m;
+  }
+
+  private static lookUp(animation: string): Motion {
     const key = (part: string) => TABLE.get(part.toLowerCase().replace(/\d+$/, ""));
     const direct = TABLE.get(animation) ?? key(animation);
     if (direct) return direct;
