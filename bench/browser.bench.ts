@@ -18,7 +18,7 @@ const root = join(here, "..");
 const COUNTS = [1000, 5000, 20000];
 const LIST = "Canvas/sceneRoot/levelView_C";
 const BUILT_LEVELS = [42, 56, 63, 66, 67, 69, 88];
-const COLD_RUNS = 5;
+const COLD_RUNS = 3;
 
 type Launched = Awaited<ReturnType<typeof launch>>;
 
