@@ -44,6 +44,7 @@ function scene(count: number, screens: number): Node[] {
  * at a level's density (100 colliders per screen, a wider level for more) and all on one screen.
  */
 export async function run(): Promise<void> {
+  const byRow = new Map<string, number>();
   for (const [count, screens] of [[100, 1], [1000, 10], [5000, 50], [1000, 1], [5000, 1]]) {
     const nodes = scene(count, screens);
     const mgr = CollisionManager.instance;
@@ -55,7 +56,11 @@ export async function run(): Promise<void> {
       mgr.update(1 / 60);
     });
     row(`collision frame, ${count} colliders on ${screens} screen${screens > 1 ? "s" : ""}`, us, `(${mgr.contactCount} touching pairs)`);
+    byRow.set(`${count}/${screens}`, us);
   }
+  // Five times the colliders over five times the room: linear cost takes five times as long.
+  const ratio = byRow.get("5000/50")! / byRow.get("1000/10")!;
+  console.log(`collision, 5,000 colliders ÷ 1,000 at the same density: ${ratio.toFixed(2)}× the time (linear: 5×)`);
   await PhysicsWorld.load();
   runPhysics();
 }

@@ -22,28 +22,14 @@ export interface CollisionContact {
   seen: number;
 }
 
-/** One grid cell: the colliders (by index) found in it this frame. */
-interface Cell {
-  readonly cx: number;
-  readonly cy: number;
-  stamp: number;
-  readonly items: number[];
-}
 
-// A collider covering more grid cells than this is tested against everything instead.
-const MAX_CELLS = 64;
-const CELL_BIAS = 1048576;
 /** The frame time `maxSweep` is given for; longer frames sweep proportionally further. */
 const SWEEP_FRAME = 1 / 60;
-// Cell keys pack 15 bits of each cell coordinate into one small integer (fast map keys);
-// the rare cell whose packed key is taken by a far-away one goes to a second map.
-const KEY_BITS = 15;
-const KEY_MASK = (1 << KEY_BITS) - 1;
 
 /**
  * The collision system: each frame (in the physics phase, while `enabled`) it puts every
- * enabled collider on an active node into world space, finds the touching pairs through a
- * uniform grid, and reports to every component of both nodes that has the hook:
+ * enabled collider on an active node into world space, finds the touching pairs by sweep and
+ * prune, and reports to every component of both nodes that has the hook:
  * `onCollisionEnter(other, self)` in the first frame a pair touches, `onCollisionStay` in
  * each later frame, `onCollisionExit` in the first frame it no longer does — also when one
  * of the two was disabled, deactivated or destroyed since the last frame.
@@ -75,19 +61,16 @@ export class CollisionManager implements FrameSystem {
   private readonly list: Collider[] = [];
   /** Touching pairs in the order they began. */
   private readonly contacts = new Set<CollisionContact>();
-  private cellSize = 128;
   private readonly hooks: Hook[] = [];
   private readonly events: CollisionContact[] = [];
   private frame = 0;
-  /** Grid cells by key; a cell's list is valid only in the frame of its stamp. */
-  private readonly cells = new Map<number, Cell>();
-  /** Cells whose packed key a far-away cell holds, by a full key. */
-  private readonly farCells = new Map<number, Cell>();
-  private readonly used: Cell[] = [];
-  private readonly big: number[] = [];
-  private isBig: boolean[] = [];
-  private box: number[] = [];
   private readonly fresh: Collider[] = [];
+  /** Each collider's swept box this frame (minX, minY, maxX, maxY by list index). */
+  private box = new Float64Array(0);
+  /** List indices by the left edge of their box; kept from frame to frame, so re-sorting is cheap. */
+  private order = new Int32Array(0);
+  private orderVersion = -1;
+  private listVersion = 0;
 
   /** Number of colliders taking part. */
   get colliderCount(): number {
@@ -105,6 +88,7 @@ export class CollisionManager implements FrameSystem {
     c._slot = this.list.length;
     c._hasPrev = false;
     this.list.push(c);
+    this.listVersion++;
   }
 
   /** @internal A collider was disabled, deactivated or destroyed. */
@@ -117,6 +101,7 @@ export class CollisionManager implements FrameSystem {
       last._slot = i;
     }
     c._slot = -1;
+    this.listVersion++;
   }
 
   /** One collision frame. */
@@ -169,7 +154,6 @@ export class CollisionManager implements FrameSystem {
   }
 
   private refreshShapes(maxSweep: number): void {
-    let extent = 0;
     for (const c of this.list) {
       // Only colliders whose node moved or whose geometry changed get a new shape.
       const world = c.node.worldMatrix;
@@ -197,45 +181,18 @@ export class CollisionManager implements FrameSystem {
         }
         c._hasPrev = true;
       }
-      const q = c._cur;
-      extent += Math.max(q.maxX - q.minX, q.maxY - q.minY);
     }
-    // Cells about twice the typical shape keep each cell's list short in dense and sparse scenes alike.
-    const mean = this.list.length ? extent / this.list.length : 64;
-    this.cellSize = Math.min(1024, Math.max(16, 2 * (Number.isFinite(mean) ? mean : 64)));
   }
 
-  /** The grid cell at (cx, cy), made on first use. */
-  private cellAt(cx: number, cy: number): Cell {
-    const key = ((cx & KEY_MASK) << KEY_BITS) | (cy & KEY_MASK);
-    let cell = this.cells.get(key);
-    if (cell && cell.cx === cx && cell.cy === cy) return cell;
-    if (!cell) {
-      cell = { cx, cy, stamp: -1, items: [] };
-      this.cells.set(key, cell);
-      return cell;
-    }
-    const far = (cx + CELL_BIAS) * 2 * CELL_BIAS + (cy + CELL_BIAS);
-    cell = this.farCells.get(far);
-    if (!cell) {
-      cell = { cx, cy, stamp: -1, items: [] };
-      this.farCells.set(far, cell);
-    }
-    return cell;
-  }
-
+  /**
+   * Sweep and prune along x: the colliders sorted by the left edge of their (swept) boxes,
+   * each tested against those that start before it ends. Boxes move little between frames,
+   * so the insertion sort of the kept order costs about one pass, and the cost grows with
+   * the colliders and the pairs whose x ranges meet.
+   */
   private broadPhase(): void {
-    const list = this.list, n = list.length, cs = this.cellSize;
-    const f = this.frame;
-    this.used.length = 0;
-    // Forget cells that have stayed empty for a while, so a long scroll does not pile them up.
-    if (f % 600 === 0) {
-      for (const [k, cell] of this.cells) if (f - cell.stamp > 600) this.cells.delete(k);
-      for (const [k, cell] of this.farCells) if (f - cell.stamp > 600) this.farCells.delete(k);
-    }
-    this.big.length = 0;
-    if (this.isBig.length < n) this.isBig = new Array<boolean>(n);
-    if (this.box.length < n * 4) this.box = new Array<number>(n * 4);
+    const list = this.list, n = list.length;
+    if (this.box.length < n * 4) this.box = new Float64Array(n * 8);
     const box = this.box;
     for (let i = 0; i < n; i++) {
       const c = list[i], s = c._cur;
@@ -245,45 +202,32 @@ export class CollisionManager implements FrameSystem {
         x0 = Math.min(x0, p.minX); y0 = Math.min(y0, p.minY);
         x1 = Math.max(x1, p.maxX); y1 = Math.max(y1, p.maxY);
       }
+      // A shape with a NaN edge meets nothing: its box goes to the end of the order, empty.
+      if (!(x0 <= x1 && y0 <= y1)) { x0 = Infinity; x1 = -Infinity; }
       box[i * 4] = x0; box[i * 4 + 1] = y0; box[i * 4 + 2] = x1; box[i * 4 + 3] = y1;
-      const cx0 = Math.floor(x0 / cs), cx1 = Math.floor(x1 / cs);
-      const cy0 = Math.floor(y0 / cs), cy1 = Math.floor(y1 / cs);
-      const many = !((cx1 - cx0 + 1) * (cy1 - cy0 + 1) <= MAX_CELLS); // also catches NaN
-      this.isBig[i] = many;
-      if (many) {
-        this.big.push(i);
-        continue;
-      }
-      for (let cx = cx0; cx <= cx1; cx++) {
-        for (let cy = cy0; cy <= cy1; cy++) {
-          const cell = this.cellAt(cx, cy);
-          if (cell.stamp !== f) {
-            cell.stamp = f;
-            cell.items.length = 0;
-            this.used.push(cell);
-          }
-          cell.items.push(i);
-        }
-      }
     }
-    for (const { cx, cy, items: arr } of this.used) {
-      if (arr.length < 2) continue;
-      for (let u = 0; u < arr.length; u++) {
-        const i = arr[u];
-        for (let v = u + 1; v < arr.length; v++) {
-          const j = arr[v];
-          if (!boxesOverlap(box, i, j)) continue;
-          // Test each pair once: in the cell holding the low corner of the two boxes' overlap.
-          if (Math.floor(Math.max(box[i * 4], box[j * 4]) / cs) !== cx) continue;
-          if (Math.floor(Math.max(box[i * 4 + 1], box[j * 4 + 1]) / cs) !== cy) continue;
-          this.consider(i, j);
-        }
-      }
+    if (this.orderVersion !== this.listVersion) {
+      if (this.order.length < n) this.order = new Int32Array(n * 2);
+      for (let i = 0; i < n; i++) this.order[i] = i;
+      this.orderVersion = this.listVersion;
     }
-    for (const i of this.big) {
-      for (let j = 0; j < n; j++) {
-        if (j === i || (this.isBig[j] && j < i)) continue;
-        if (boxesOverlap(box, i, j)) this.consider(i, j);
+    const order = this.order;
+    for (let a = 1; a < n; a++) {
+      const i = order[a], x = box[i * 4];
+      let b = a - 1;
+      while (b >= 0 && box[order[b] * 4] > x) {
+        order[b + 1] = order[b];
+        b--;
+      }
+      order[b + 1] = i;
+    }
+    for (let a = 0; a < n; a++) {
+      const i = order[a];
+      const right = box[i * 4 + 2], bottom = box[i * 4 + 1], top = box[i * 4 + 3];
+      for (let b = a + 1; b < n; b++) {
+        const j = order[b];
+        if (box[j * 4] > right) break;
+        if (box[j * 4 + 1] <= top && bottom <= box[j * 4 + 3]) this.consider(i, j);
       }
     }
   }
@@ -318,10 +262,6 @@ export class CollisionManager implements FrameSystem {
     if (s.r >= 0) return Geometry.polygonCircle(m._hull, s.center, s.r);
     return s.convex ? Geometry.convexConvex(m._hull, s.points) : Geometry.polygonPolygon(m._hull, s.points);
   }
-}
-
-function boxesOverlap(box: number[], i: number, j: number): boolean {
-  return box[i * 4] <= box[j * 4 + 2] && box[j * 4] <= box[i * 4 + 2] && box[i * 4 + 1] <= box[j * 4 + 3] && box[j * 4 + 1] <= box[i * 4 + 3];
 }
 
 function shapesOverlap(a: WorldShape, b: WorldShape): boolean {
