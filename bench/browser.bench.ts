@@ -223,7 +223,7 @@ async function levelRows(url: string): Promise<void> {
     const { browser, page } = await gamePage(url, `?level=${id}`);
     await page.evaluate(async (level) => {
       const g = (window as unknown as G).game;
-      await g.until(() => !!g.find(`Canvas/gameRoot/level${level}`), 20000);
+      await g.until(() => !!g.find(`Canvas/gameRoot/level${level}`), 60000);
     }, id);
     await page.evaluate(() => ((window as unknown as { __frameMs: number[] }).__frameMs.length = 0));
     await page.evaluate(() => (window as unknown as G).game.wait(6));
