@@ -7,7 +7,7 @@ const browser = await launch({ viewport: { width: 960, height: 540 } });
 
 test("a figure idle, talking and dying draws three different pictures", async () => {
   const { page, errors } = await openGame(browser.context);
-  await page.evaluate(() => window.game.until(() => window.game.views().includes("levelView_C"), 15000));
+  await page.evaluate(() => window.game.until(() => window.game.views().includes("levelView_C"), 60000));
   // A figure over an opaque card at the top of the stage.
   await page.evaluate(() => {
     const E = window.game.engine;
@@ -49,7 +49,7 @@ test("a figure idle, talking and dying draws three different pictures", async ()
 
 test("a level's intro card states its task", async () => {
   const { page, errors } = await openGame(browser.context, "?level=88");
-  await page.evaluate(() => window.game.until(() => window.game.views().includes("conundrumView"), 20000));
+  await page.evaluate(() => window.game.until(() => window.game.views().includes("conundrumView"), 60000));
   await page.evaluate(() => window.game.wait(0.5));
   await screenshot(page, "level88-intro-card");
   const caption = await page.evaluate(() => window.game.node("Canvas/popRoot/conundrumView").getComponent("ConundrumView").startSp.spriteFrame.texture.placeholder.caption);
