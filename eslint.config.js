@@ -41,7 +41,8 @@ export default tseslint.config(
   {
     files: ["src/levels/level*/**/*.ts"],
     rules: layers(PLANCK, PIXI,
-      { regex: `${UP}(levels/)?level\\d+(/|$)`, message: "A level imports no other level: share through src/game/." },
+      // Case-sensitive: level folders are lower case, so a level's own class file "Level35" passes.
+      { regex: `${UP}(levels/)?level\\d+(/|$)`, caseSensitive: true, message: "A level imports no other level: share through src/game/." },
       { regex: `${UP}platform(/|$)`, message: "A level imports nothing of src/platform (the browser backends)." },
     ),
   },

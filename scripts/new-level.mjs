@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Writes a new level from the template: `npm run new-level <id>`.
+// Writes a new level from the template: `npm run new-level <id> [ClassName]` (the class is
+// `Tovik_Level<id>` unless named, e.g. `Level35`).
 // src/levels/level<id>/ gets its index.ts, the level class on LevelBase and a test played
 // with the harness's kit; assets/level_<id>/ gets the prefab and the manifest (a background,
 // a star to tap for the win, a bomb for the loss, "clickEffectRoot", the answer, tip and
@@ -12,9 +13,8 @@ import { layout } from "./format-bundles.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 
-/** The files of a new level, keyed by their path from the repository root. */
-export function levelFiles(id) {
-  const cls = `Tovik_Level${id}`;
+/** The files of a new level, keyed by their path from the repository root; `cls` names the level class. */
+export function levelFiles(id, cls = `Tovik_Level${id}`) {
   const code = `src/levels/level${id}`;
   const bundle = `assets/level_${id}`;
   return {
@@ -200,10 +200,17 @@ export function parseId(arg) {
   return Number(arg);
 }
 
+/** The level class's name from the command line: `Tovik_Level<id>` by default, or `Level<id>`. */
+export function parseClass(arg, id) {
+  if (arg === undefined) return `Tovik_Level${id}`;
+  if (arg !== `Tovik_Level${id}` && arg !== `Level${id}`) throw new Error(`the class of level ${id} is Tovik_Level${id} or Level${id}, not "${arg}"`);
+  return arg;
+}
+
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   try {
     const id = parseId(process.argv[2]);
-    const files = levelFiles(id);
+    const files = levelFiles(id, parseClass(process.argv[3], id));
     const taken = [`src/levels/level${id}`, `assets/level_${id}`].filter((d) => existsSync(join(root, d)));
     if (taken.length > 0) throw new Error(`level ${id} exists already (${taken.join(", ")}); nothing written`);
     for (const [path, text] of Object.entries(files)) {

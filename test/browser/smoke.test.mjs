@@ -26,14 +26,14 @@ function driver(page, level) {
     /** Runs a function on the level component in the page and returns its result. */
     level(fn, arg) {
       return page.evaluate(
-        ([src, id, a]) => new Function("level", "arg", `return (${src})(level, arg)`)(window.game.node(`Canvas/gameRoot/level${id}`).getComponent(`Tovik_Level${id}`), a),
+        ([src, id, a]) => new Function("level", "arg", `return (${src})(level, arg)`)(window.game.node(`Canvas/gameRoot/level${id}`).getComponent(`Tovik_Level${id}`) ?? window.game.node(`Canvas/gameRoot/level${id}`).getComponent(`Level${id}`), a),
         [fn.toString(), level, arg],
       );
     },
     /** Advances the game until a condition on the level component holds. */
     async untilLevel(fn, arg) {
       await until(
-        ([src, id, a]) => new Function("level", "arg", `return (${src})(level, arg)`)(window.game.node(`Canvas/gameRoot/level${id}`).getComponent(`Tovik_Level${id}`), a),
+        ([src, id, a]) => new Function("level", "arg", `return (${src})(level, arg)`)(window.game.node(`Canvas/gameRoot/level${id}`).getComponent(`Tovik_Level${id}`) ?? window.game.node(`Canvas/gameRoot/level${id}`).getComponent(`Level${id}`), a),
         [fn.toString(), level, arg],
       );
     },
