@@ -28,6 +28,13 @@ export class ShellBoot {
     LevelCodeRegistry.install();
     // The framework's list (the series other than "iwanna") takes the shell's road from a tile.
     LevelView.tileTap = (level) => LevelItem.tapLevel(level);
+    // Its tiles name their level by the title picture, in place of the bare number.
+    LevelView.tileShow = (tile, level) => {
+      const title = tile.getChildByName("title");
+      const shown = !!title && LevelItem.showTitle(title, level);
+      const num = tile.getChildByName("num");
+      if (num) num.active = !shown;
+    };
     const home = ViewLookup.byName("HomeView");
     return {
       gameMgr: GameMgr.inst,

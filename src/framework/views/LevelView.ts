@@ -20,8 +20,8 @@ export const TIP_LEVEL_SHIELDED = "当前关卡暂未开放";
 
 /**
  * The older level list: one tile per id of the current series, with its thumbnail, number
- * and lock. A tap goes through `LevelView.tileTap` when the shell installs one;
- * otherwise: a shielded id says so, a locked one is unlocked by a rewarded video, and a
+ * and lock; the shell's `LevelView.tileShow`, when installed, finishes each tile. A tap
+ * goes through `LevelView.tileTap` when the shell installs one; otherwise: a shielded id says so, a locked one is unlocked by a rewarded video, and a
  * level starts when energy allows.
  */
 export default class LevelView extends ViewBase {
@@ -37,6 +37,8 @@ export default class LevelView extends ViewBase {
   };
   /** The shell's tile road (tests for shield, lock and energy with its own popups), when installed. */
   static tileTap: ((level: number) => void) | null = null;
+  /** The shell's finish of a built tile (its title picture in the player's language), when installed. */
+  static tileShow: ((tile: Node, level: number) => void) | null = null;
 
   /** Holds the tiles. */
   content: Node | null = null;
@@ -124,6 +126,7 @@ export default class LevelView extends ViewBase {
       if (badge) badge.active = ContextGlobal.newLevel.includes(String(id));
       const thumb = tile.getChildByName("thumb");
       if (thumb && id !== 0) GameUtil.setSprite(thumb, `texture/level${id}`);
+      LevelView.tileShow?.(tile, id);
     });
   }
 }

@@ -92,18 +92,18 @@ export class LevelItem extends Component {
   /** Loads the thumbnail and, in the player's language, the title picture and key texts. */
   refreshItemShow(level: number = this._level): void {
     for (const text of this.node.getComponentsInChildren(LabelChange)) if (text.enabledInHierarchy) text.onEnable();
-    const folder = TITLE_FOLDERS[LanguageMgr.languageType] ?? TITLE_FOLDERS.zh;
     if (this.levelSp) GameUtil.setSprite(this.levelSp.node, "texture/level" + level);
-    if (!this.titleSp) return;
+    if (this.titleSp) LevelItem.showTitle(this.titleSp.node, level);
+  }
+
+  /** Puts the level's title picture of the player's language on a node; a level without one shows none. Returns whether it shows. */
+  static showTitle(node: Node, level: number): boolean {
     const cfg = ContextGlobal.levelCfg[level];
     if (!cfg) console.warn(`level ${level} has no config record; its tile shows no title`);
     const title = cfg?.title_level;
-    if (title) {
-      this.titleSp.node.active = true;
-      GameUtil.setSprite(this.titleSp.node, folder + "/" + title);
-    } else {
-      this.titleSp.node.active = false;
-    }
+    node.active = !!title;
+    if (title) GameUtil.setSprite(node, (TITLE_FOLDERS[LanguageMgr.languageType] ?? TITLE_FOLDERS.zh) + "/" + title);
+    return !!title;
   }
 
   /** The "new" badge shows when the id, as text, is in `newLevel`. */

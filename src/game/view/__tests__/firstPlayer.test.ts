@@ -6,7 +6,8 @@ import ResHelp from "../../../framework/ResHelp";
 import GameInfo from "../../../framework/state/GameInfo";
 import UserData from "../../../framework/state/UserData";
 import TipView from "../../../framework/views/TipView";
-import { MemoryStore } from "../../../engine";
+import { MemoryStore, Sprite } from "../../../engine";
+import { LanguageMgr } from "../../kqLibs/android/LanguageMgr";
 import type { Tovik_Level69 } from "../../../levels/level69/Tovik_Level69";
 import { answer, playLv1, playLv2 } from "../../../levels/level69/__tests__/moves69";
 import { LIST, ShellGame, tile } from "./ShellGame";
@@ -123,6 +124,19 @@ describe("a first-time player", () => {
     if (saved) storage.setItem("userMapData", JSON.stringify({ powerCount: 5, unlockLevels: saved }));
     g = await ShellGame.boot({ storage });
     expect(UserData.userMapData.unlockLevels).toEqual(expected);
+  });
+
+  it("the framework's list names its levels by their titles in the player's language; one still being made offers no unlock", async () => {
+    g = await ShellGame.boot({ chooser: true, configure: () => (LanguageMgr.languageType = "en") });
+    const h = g.h;
+    await h.tap(`${HOME}/startGameBtn`);
+    await h.advance(1.5);
+    await h.tap(`${CHOOSER}/levelTypeRoot/bxBtn`);
+    await h.advance(0.2);
+    const title = (id: number) => h.node(`${tileIn(LevelType.Model0, id)}/title`);
+    const caption = (id: number) => title(id).getComponent(Sprite)?.spriteFrame?.texture.placeholder?.caption;
+    expect([title(63).active, caption(63), h.isShown(`${tileIn(LevelType.Model0, 63)}/num`)]).toEqual([true, "Level 63 · Office Slacker", false]);
+    expect([caption(35), h.isShown(`${tileIn(LevelType.Model0, 35)}/lock`), h.isShown(`${tileIn(LevelType.Model0, 88)}/lock`)]).toEqual(["Level 35 · Wu Dalang", false, true]);
   });
 
   it("the direct route of a build of one series: the home page hands over to its list, whose back leads home", async () => {
