@@ -127,7 +127,7 @@ test("a level opens from its tile and the in-level bar's back returns to the lis
   await tap(tile(66));
   await until(() => !!window.game.find("Canvas/gameRoot/level66"), null, 60000);
   await viewShown("gameView");
-  await page.evaluate(() => window.game.wait(3));
+  await until(() => window.game.views().includes("gameView") && !window.game.views().includes("conundrumView"), null, 60000);
   await screenshot(page, "shell-level66");
   await tap("Canvas/viewRoot/gameView/btnBack");
   await viewShown("levelView_C");
@@ -138,7 +138,8 @@ test("a level opens from its tile and the in-level bar's back returns to the lis
 test("the page address opens the fixture level; a win and the win screen's back lead to the list", async () => {
   const { page: p2, errors: e2 } = await openGame(browser.context, "?level=900");
   await p2.evaluate(() => window.game.until(() => !!window.game.find("Canvas/gameRoot/level900"), 60000));
-  await p2.evaluate(() => window.game.wait(3));
+  // The intro card's end, however slowly a busy machine runs the game's clock.
+  await p2.evaluate(() => window.game.until(() => window.game.views().includes("gameView") && !window.game.views().includes("conundrumView"), 60000));
   await p2.evaluate(() => window.game.tap("Canvas/gameRoot/level900/stage/winBtn"));
   await p2.evaluate(() => window.game.until(() => window.game.views().includes("resultView"), 30000));
   await screenshot(p2, "shell-win");
