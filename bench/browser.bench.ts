@@ -218,7 +218,7 @@ async function entryRows(url: string): Promise<void> {
 }
 
 async function levelRows(url: string): Promise<void> {
-  console.log("\nJS per frame in each level, first 6 s after it stands (p99 and median)");
+  console.log("\nJS per frame in each level, the first 6 s after it stands (p99 and median of every animation frame)");
   for (const id of BUILT_LEVELS) {
     const { browser, page } = await gamePage(url, `?level=${id}`);
     await page.evaluate(async (level) => {
@@ -226,7 +226,8 @@ async function levelRows(url: string): Promise<void> {
       await g.until(() => !!g.find(`Canvas/gameRoot/level${level}`), 60000);
     }, id);
     await page.evaluate(() => ((window as unknown as { __frameMs: number[] }).__frameMs.length = 0));
-    await page.evaluate(() => (window as unknown as G).game.wait(6));
+    // Six seconds of the page's own frames (on a busy machine the game's clock runs slower).
+    await page.waitForTimeout(6000);
     const t = (await page.evaluate(() => (window as unknown as { __frameMs: number[] }).__frameMs)).sort((a, b) => a - b);
     const p99 = t[Math.min(t.length - 1, Math.floor(t.length * 0.99))] ?? NaN;
     line(`level ${id}`, `p99 ${ms(p99)}`, `med ${ms(median(t))}`, "goal p99 ≤ 8 ms");
