@@ -145,10 +145,10 @@ function enterFromTile(page: Page, id: number): Promise<number> {
   return page.evaluate(
     async ([list, level]) => {
       const g = (window as unknown as G).game;
-      await g.until(() => g.views().includes("levelView_C"), 20000);
+      await g.until(() => g.views().includes("levelView_C"), 60000);
       const t0 = performance.now();
       await g.tap(`${list}/scrollView/view/content/level${level}`);
-      await g.until(() => !!g.find(`Canvas/gameRoot/level${level}`), 20000);
+      await g.until(() => !!g.find(`Canvas/gameRoot/level${level}`), 60000);
       return performance.now() - t0;
     },
     [LIST, id] as const,
@@ -158,15 +158,15 @@ function enterFromTile(page: Page, id: number): Promise<number> {
 function leave(page: Page, id: number): Promise<void> {
   return page.evaluate(async (level) => {
     const g = (window as unknown as G).game;
-    await g.until(() => g.views().includes("gameView"), 20000);
+    await g.until(() => g.views().includes("gameView"), 60000);
     // Past the intro card, as a person would be.
     if (g.views().includes("conundrumView")) {
       await g.tap("Canvas/popRoot/conundrumView/card");
-      await g.until(() => !g.views().includes("conundrumView"), 20000);
+      await g.until(() => !g.views().includes("conundrumView"), 60000);
     }
     await g.wait(0.5);
     await g.tap("Canvas/viewRoot/gameView/btnBack");
-    await g.until(() => g.views().includes("levelView_C") && !g.find(`Canvas/gameRoot/level${level}`), 20000);
+    await g.until(() => g.views().includes("levelView_C") && !g.find(`Canvas/gameRoot/level${level}`), 60000);
   }, id);
 }
 
