@@ -35,9 +35,6 @@ export function envNumber(name: string, fallback: number): number {
 /** Game seconds a level may keep its shield up with no end in sight (no level's chain is longer). */
 export const SHIELD_LIMIT = 30;
 
-/** Console errors the Android bridge writes in a browser build with no shell; the bridge's own fix removes them. */
-const NO_SHELL = /^\[Native\] \w+ failed: no Android shell/;
-
 /**
  * One level booted headless as `?level=<id>` opens it, with the checks of random play:
  * no exception, no console error, one end per attempt, no level view without its level,
@@ -148,7 +145,7 @@ export class LevelRun {
 
   private checkConsole(step: MonkeyStep): void {
     const errors = this.h.logTexts("error");
-    const fresh = errors.slice(this.errorsSeen).filter((e) => !NO_SHELL.test(e));
+    const fresh = errors.slice(this.errorsSeen);
     this.errorsSeen = errors.length;
     if (fresh.length) this.fail(step, `console error: ${fresh.join(" | ")}`);
   }

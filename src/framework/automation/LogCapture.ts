@@ -1,7 +1,7 @@
 /** One console line as the game wrote it. */
 export interface LogLine {
-  /** "debug", "log", "warn" or "error". */
-  readonly level: "debug" | "log" | "warn" | "error";
+  /** "debug", "info", "log", "warn" or "error". */
+  readonly level: "debug" | "info" | "log" | "warn" | "error";
   /** The arguments joined by spaces. */
   readonly text: string;
 }
@@ -17,7 +17,7 @@ export class LogCapture {
   /** Starts recording; with `echo` the lines still reach the console. */
   start(echo = false): void {
     this.stop();
-    for (const level of ["debug", "log", "warn", "error"] as const) {
+    for (const level of ["debug", "info", "log", "warn", "error"] as const) {
       const original = console[level];
       this.saved[level] = original;
       console[level] = (...args: unknown[]) => {
