@@ -38,6 +38,8 @@ for (const w of WINDOWS) {
     const browser = await launch({ viewport: { width: w.width, height: w.height }, deviceScaleFactor: w.scale, hasTouch: w.touch, isMobile: w.touch });
     try {
       const { page, errors } = await openGame(browser.context);
+      // Game time runs several frames per drawn frame: a 3× phone screen draws slowly in software.
+      await page.evaluate(() => (window.game.speed = 6));
       await openList(page);
       await page.evaluate(() => window.game.wait(0.3));
       const list = await screenshot(page, `layout-${name}-list`);
@@ -57,12 +59,15 @@ for (const w of WINDOWS) {
       await page.evaluate(() => window.game.until(() => !window.game.views().includes("powerFullView"), 10000));
 
       const { page: level, errors: levelErrors } = await openGame(browser.context, "?level=66");
+      await level.evaluate(() => (window.game.speed = 6));
       await level.evaluate(() => window.game.until(() => !!window.game.find("Canvas/gameRoot/level66"), 20000));
       await level.evaluate(() => window.game.wait(2));
       const shot = await screenshot(level, `layout-${name}-level66`);
       const row = shot.height >> 1;
       const at = (x) => [...shot.data.subarray((row * shot.width + x) * 4, (row * shot.width + x) * 4 + 3)];
-      assert(at(shot.width >> 1).some((v) => v > 30), `${name}: the level is drawn`);
+      // The level's backdrop reaches both sides of the window: no black bars beside the stage.
+      const sides = [at(1), at(shot.width - 2)];
+      assert(sides.every((px) => px[0] + px[1] + px[2] > 60), `${name}: the level covers the window's sides: ${JSON.stringify(sides)}`);
       const bad = [...errors, ...levelErrors];
       assert(bad.length === 0, `${name}: console errors: ${bad.join(" | ")}`);
     } finally {

@@ -15,4 +15,12 @@ export interface PlaceholderArt {
   readonly glyph?: string;
   /** Caption colour. */
   readonly textColor?: string;
+  /**
+   * Where the caption sits in the shape: the middle (default), or a band along the top or
+   * bottom edge, for a thing whose middle another thing covers.
+   */
+  readonly captionAt?: CaptionPlace;
 }
+
+/** Where a placeholder's caption sits in its shape. */
+export type CaptionPlace = "middle" | "top" | "bottom";

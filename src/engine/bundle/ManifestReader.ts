@@ -1,6 +1,6 @@
 import { AudioClip } from "../assets/AudioClip";
 import { FrameClip, type FrameEvent, type FrameKey, type FrameTrack } from "../assets/FrameClip";
-import type { PlaceholderArt } from "../assets/PlaceholderArt";
+import type { CaptionPlace, PlaceholderArt } from "../assets/PlaceholderArt";
 import { MOTIONS, MotionTable, type Motion } from "../animation/MotionTable";
 import { SkeletonData, type SkeletonAnimationData, type SkeletonLook, type SkinLook } from "../assets/SkeletonData";
 import { SpriteFrame } from "../assets/SpriteFrame";
@@ -31,6 +31,7 @@ const SECTIONS = ["spriteFrames", "skeletons", "frameClips", "audioClips", "mate
 const IMAGE_EXT = [".png", ".jpg", ".jpeg", ".webp"];
 const SOUND_EXT = [".mp3", ".ogg", ".wav", ".m4a"];
 const SHAPES = ["rect", "roundRect", "ellipse", "none"];
+const CAPTION_PLACES = ["middle", "top", "bottom"];
 const TRACK_PROPS = ["position", "x", "y", "scale", "scaleX", "scaleY", "angle", "opacity", "active", "spriteFrame"];
 const HEX = /^#([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
 
@@ -146,7 +147,7 @@ export class ManifestReader {
 
   private readArt(v: unknown, name: string, where: string): PlaceholderArt {
     if (v === undefined) return { shape: "rect", fill: "#c8c8c8", caption: name };
-    const o = this.obj(v, where, ["shape", "fill", "stroke", "caption", "glyph", "textColor"]);
+    const o = this.obj(v, where, ["shape", "fill", "stroke", "caption", "glyph", "textColor", "captionAt"]);
     const shape = o.shape === undefined ? "rect" : this.str(o.shape, `${where}.shape`);
     if (!SHAPES.includes(shape)) this.fail(`${where}.shape`, `expected one of ${SHAPES.join(", ")}, got ${describeJson(shape)}`);
     const art: { -readonly [K in keyof PlaceholderArt]: PlaceholderArt[K] } = {
@@ -157,6 +158,11 @@ export class ManifestReader {
     if (o.stroke !== undefined) art.stroke = this.color(o.stroke, `${where}.stroke`);
     if (o.glyph !== undefined) art.glyph = this.str(o.glyph, `${where}.glyph`);
     if (o.textColor !== undefined) art.textColor = this.color(o.textColor, `${where}.textColor`);
+    if (o.captionAt !== undefined) {
+      const at = this.str(o.captionAt, `${where}.captionAt`);
+      if (!CAPTION_PLACES.includes(at)) this.fail(`${where}.captionAt`, `expected one of ${CAPTION_PLACES.join(", ")}, got ${describeJson(at)}`);
+      art.captionAt = at as CaptionPlace;
+    }
     return art;
   }
 

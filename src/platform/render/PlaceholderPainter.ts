@@ -1,14 +1,13 @@
-import type { PlaceholderArt } from "../../engine";
+import { CaptionFit, type PlaceholderArt } from "../../engine";
 import { FONT_FAMILY_CSS } from "./FontStack";
 
-/** Art at most this tall (texture pixels) draws its glyph inline with the caption. */
-const SMALL_ART = 140;
 /** Longest canvas side drawn for one placeholder, to bound memory. */
 const MAX_SIDE = 2048;
 
 /**
  * Paints placeholder art (shape, fill, outline, glyph and caption) on a 2D canvas, at a
- * resolution factor so captions stay crisp when the stage is scaled up.
+ * resolution factor so captions stay crisp when the stage is scaled up. Captions fit their
+ * shape as `CaptionFit` lays them out: shrunk, then wrapped, in the middle or an edge band.
  */
 export class PlaceholderPainter {
   /** Paints art of the given size; returns the canvas and the resolution it was drawn at. */
@@ -36,27 +35,19 @@ export class PlaceholderPainter {
     g.fillStyle = cssColour(art.textColor ?? pickTextColour(art.fill));
     g.textAlign = "center";
     g.textBaseline = "middle";
-    // On small art a glyph above the caption would leave both unreadable: draw them inline.
-    const inline = !!art.glyph && !!art.caption && h <= SMALL_ART;
-    const caption = inline ? `${art.glyph}${art.caption}` : (art.caption ?? "");
-    const hasGlyph = !!art.glyph && !inline;
-    if (hasGlyph) {
-      const size = Math.min(w * 0.8, (caption ? h * 0.55 : h * 0.8));
-      g.font = `${Math.max(4, size)}px ${FONT_FAMILY_CSS}`;
-      g.fillText(art.glyph!, w / 2, caption ? h * 0.4 : h / 2);
+    const measure = (text: string, size: number) => {
+      g.font = `bold ${size}px ${FONT_FAMILY_CSS}`;
+      return g.measureText(text).width;
+    };
+    const { glyph, caption } = CaptionFit.layoutArt(art, w, h, measure);
+    if (glyph) {
+      g.font = `${glyph.size}px ${FONT_FAMILY_CSS}`;
+      g.fillText(glyph.text, glyph.x, glyph.y);
     }
     if (caption) {
-      const lines = caption.split("\n");
-      const top = hasGlyph ? h * 0.7 : 0;
-      const band = hasGlyph ? h * 0.3 : h;
-      let size = Math.min(band / (lines.length * 1.25), 48);
-      g.font = `bold ${size}px ${FONT_FAMILY_CSS}`;
-      const widest = Math.max(...lines.map((l) => g.measureText(l).width));
-      if (widest > w * 0.92) size *= (w * 0.92) / widest;
-      g.font = `bold ${Math.max(4, size)}px ${FONT_FAMILY_CSS}`;
-      const lh = size * 1.2;
-      const y0 = top + band / 2 - ((lines.length - 1) * lh) / 2;
-      lines.forEach((l, i) => g.fillText(l, w / 2, y0 + i * lh));
+      g.font = `bold ${Math.max(4, caption.size)}px ${FONT_FAMILY_CSS}`;
+      const y0 = caption.y - ((caption.lines.length - 1) * caption.lineHeight) / 2;
+      caption.lines.forEach((l, i) => g.fillText(l, caption.x, y0 + i * caption.lineHeight));
     }
     return { canvas, resolution: res };
   }
