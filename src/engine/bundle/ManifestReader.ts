@@ -5,6 +5,7 @@ import { MOTIONS, MotionTable, type Motion } from "../animation/MotionTable";
 import { SkeletonData, type SkeletonAnimationData, type SkeletonLook, type SkinLook } from "../assets/SkeletonData";
 import { SpriteFrame } from "../assets/SpriteFrame";
 import { Texture2D } from "../assets/Texture2D";
+import { DebugView } from "../render/DebugView";
 import { BundleError } from "./BundleError";
 import { describeJson } from "./describeJson";
 import { didYouMean } from "./didYouMean";
@@ -146,14 +147,15 @@ export class ManifestReader {
   }
 
   private readArt(v: unknown, name: string, where: string): PlaceholderArt {
-    if (v === undefined) return { shape: "rect", fill: "#c8c8c8", caption: name };
+    // A picture without art is a grey box; only the debug view names it (players never see asset names).
+    if (v === undefined) return { shape: "rect", fill: "#c8c8c8", caption: DebugView.enabled ? name : "" };
     const o = this.obj(v, where, ["shape", "fill", "stroke", "caption", "glyph", "textColor", "captionAt"]);
     const shape = o.shape === undefined ? "rect" : this.str(o.shape, `${where}.shape`);
     if (!SHAPES.includes(shape)) this.fail(`${where}.shape`, `expected one of ${SHAPES.join(", ")}, got ${describeJson(shape)}`);
     const art: { -readonly [K in keyof PlaceholderArt]: PlaceholderArt[K] } = {
       shape: shape as PlaceholderArt["shape"],
       fill: o.fill === undefined ? "#c8c8c8" : this.color(o.fill, `${where}.fill`),
-      caption: o.caption === undefined ? name : this.str(o.caption, `${where}.caption`),
+      caption: o.caption === undefined ? "" : this.str(o.caption, `${where}.caption`),
     };
     if (o.stroke !== undefined) art.stroke = this.color(o.stroke, `${where}.stroke`);
     if (o.glyph !== undefined) art.glyph = this.str(o.glyph, `${where}.glyph`);

@@ -65,7 +65,7 @@ describe("bundles", () => {
     const b = await BundleManager.load("lv");
     const file = (p: string) => b.get(p, Texture2D).file;
     expect([file("img/shown"), file("img/named"), file("img/lost")]).toEqual(["/u/shown.png", "/u/named.webp", null]);
-    expect(b.get("img/lost", Texture2D).placeholder).toEqual({ shape: "rect", fill: "#c8c8c8", caption: "lost" });
+    expect(b.get("img/lost", Texture2D).placeholder).toEqual({ shape: "rect", fill: "#c8c8c8", caption: "" });
     expect([b.get("sound/a", AudioClip).file, b.get("sound/b", AudioClip).file]).toEqual(["/u/a.mp3", null]);
   });
 

@@ -145,7 +145,7 @@ describe("prefab instantiation", () => {
     expect(kit.frame!.texture.placeholder).toEqual({ shape: "ellipse", fill: "#ff0000", caption: "苹果", glyph: "🍎" });
     expect(kit.frame!.originalSize).toEqual({ width: 80, height: 60 });
     expect(kit.frames.map((f) => f?.name ?? null)).toEqual(["apple", null, "pear"]);
-    expect(kit.frames[2]!.texture.placeholder).toEqual({ shape: "rect", fill: "#c8c8c8", caption: "pear" });
+    expect(kit.frames[2]!.texture.placeholder).toEqual({ shape: "rect", fill: "#c8c8c8", caption: "" });
     expect(kit.tex).toBeInstanceOf(Texture2D);
     expect(kit.tex!.file).toBe("/served/photo.png");
     expect(kit.skel!.findAnimation("shuohua")).toEqual({ name: "shuohua", duration: 2, events: [{ name: "s", time: 0.5 }] });
