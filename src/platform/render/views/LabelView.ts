@@ -33,9 +33,11 @@ export class LabelView implements EntryView {
     const c = e.color;
     const ol = l.outline;
     const wrap = (e.component as { enableWrapText?: boolean }).enableWrapText ?? true;
+    const m = e.world;
+    const mirrored = m.a * m.d - m.b * m.c < 0;
     const key = [
       l.text, l.fontSize, l.lineHeight, l.fontFamily, l.horizontalAlign, l.verticalAlign, l.overflow, wrap,
-      e.width, e.height, e.anchorX, e.anchorY, c.r, c.g, c.b, ol ? tintOf(ol.color) : -1, ol ? ol.width : 0, ctx.textResolutionVersion,
+      e.width, e.height, e.anchorX, e.anchorY, c.r, c.g, c.b, ol ? tintOf(ol.color) : -1, ol ? ol.width : 0, ctx.textResolutionVersion, mirrored,
     ];
     if (!this.key.changed(key)) return;
 
@@ -68,6 +70,11 @@ export class LabelView implements EntryView {
     const ay = v === VerticalTextAlignment.TOP ? 0 : v === VerticalTextAlignment.BOTTOM ? 1 : 0.5;
     t.anchor.set(ax, ay);
     t.position.set(x0 + ax * w, y0 + ay * h);
+    // On a mirrored node the text is mirrored back about its box's middle, so it reads the right way round.
+    if (mirrored) {
+      t.scale.x = -t.scale.x;
+      t.x = 2 * x0 + w - t.x;
+    }
     this.setClip(l.overflow === LabelOverflow.CLAMP && w > 0 && h > 0 ? [x0, y0, w, h] : null);
   }
 

@@ -21,12 +21,13 @@ interface SpriteLook {
   readonly b: number;
   readonly grey: boolean;
   readonly flipY: boolean;
+  readonly unmirror: boolean;
   readonly fill: string;
   readonly mat: Material | null;
   readonly matRevision: number;
 }
 
-const NO_LOOK: SpriteLook = { tex: null, type: -1 as SpriteType, w: NaN, h: NaN, ax: NaN, ay: NaN, r: -1, g: -1, b: -1, grey: false, flipY: false, fill: "", mat: null, matRevision: -2 };
+const NO_LOOK: SpriteLook = { tex: null, type: -1 as SpriteType, w: NaN, h: NaN, ax: NaN, ay: NaN, r: -1, g: -1, b: -1, grey: false, flipY: false, unmirror: false, fill: "", mat: null, matRevision: -2 };
 
 /**
  * Draws a sprite entry: its frame stretched over the content rectangle, nine-sliced or
@@ -70,17 +71,23 @@ export class SpriteView implements EntryView {
     const c = e.color;
     const fill = s.fillPolygon;
     const fillKey = fill ? fill.map((p) => `${p.x},${p.y}`).join(" ") : "";
+    // Placeholder art carries its caption in the picture: a mirrored node shows it the right way round
+    // (the shapes are symmetric, so only the writing changes).
+    const m = e.world;
+    const unmirror = m.a * m.d - m.b * m.c < 0 && !fill && s.type !== SpriteType.TILED && isWholeArt(s);
     const l = this.look;
     if (
       l.tex === tex && l.type === s.type && l.w === e.width && l.h === e.height && l.ax === e.anchorX && l.ay === e.anchorY &&
-      l.r === c.r && l.g === c.g && l.b === c.b && l.grey === s.grayscale && l.flipY === s.flipY && l.fill === fillKey && l.mat === mat && l.matRevision === matRevision
+      l.r === c.r && l.g === c.g && l.b === c.b && l.grey === s.grayscale && l.flipY === s.flipY && l.unmirror === unmirror && l.fill === fillKey && l.mat === mat && l.matRevision === matRevision
     ) return;
-    this.look = { tex, type: s.type, w: e.width, h: e.height, ax: e.anchorX, ay: e.anchorY, r: c.r, g: c.g, b: c.b, grey: s.grayscale, flipY: s.flipY, fill: fillKey, mat, matRevision };
+    this.look = { tex, type: s.type, w: e.width, h: e.height, ax: e.anchorX, ay: e.anchorY, r: c.r, g: c.g, b: c.b, grey: s.grayscale, flipY: s.flipY, unmirror, fill: fillKey, mat, matRevision };
 
     const w = e.width, h = e.height;
     const x0 = -e.anchorX * w, y0 = -(1 - e.anchorY) * h;
     this.flip.scale.y = s.flipY ? -1 : 1;
     this.flip.y = s.flipY ? 2 * y0 + h : 0;
+    this.flip.scale.x = unmirror ? -1 : 1;
+    this.flip.x = unmirror ? 2 * x0 + w : 0;
     const spr = this.spriteFor(s.type, tex, s);
     spr.texture = tex;
     spr.tint = tintOf(c);
@@ -169,4 +176,10 @@ export class SpriteView implements EntryView {
     this.effect.filter?.destroy();
     this.display.destroy(DESTROY_DISPLAY);
   }
+}
+
+/** Whether a sprite shows a whole placeholder picture (painted art with a caption, no image file). */
+function isWholeArt(s: SpriteDrawData): boolean {
+  const t = s.frame.texture, r = s.frame.rect;
+  return !t.file && !!t.placeholder?.caption && r.x === 0 && r.y === 0 && r.width === t.width && r.height === t.height;
 }
