@@ -8,7 +8,8 @@ const SWALLOWED_KEYS = new Set([32, 37, 38, 39, 40, 9]);
  * Feeds DOM pointer and key events to the engine's input queue. Every pointer (mouse,
  * finger, pen) becomes an engine touch with a small id, its place mapped from the window
  * through the stage fit to a screen point; cameras map screen to world inside the engine.
- * A lost focus, a hidden page or a cancelled pointer cancels the touches.
+ * A lost focus, a hidden page or a cancelled pointer cancels the touches. The mouse wheel
+ * goes in as a wheel turn over the point, in screen units (scroll views take it).
  */
 export class DomInput {
   /** Called once per user gesture (pointer down or key down); audio unlocks on the first. */
@@ -34,6 +35,7 @@ export class DomInput {
     this.listen(s, "pointercancel", (e) => this.cancel((e as PointerEvent).pointerId));
     this.listen(s, "lostpointercapture", (e) => this.cancel((e as PointerEvent).pointerId));
     this.listen(s, "contextmenu", (e) => e.preventDefault());
+    this.listen(s, "wheel", (e) => this.wheel(e as WheelEvent));
     this.listen(window, "keydown", (e) => this.key(e as KeyboardEvent, true));
     this.listen(window, "keyup", (e) => this.key(e as KeyboardEvent, false));
     this.listen(window, "blur", () => this.cancelAll());
@@ -90,6 +92,15 @@ export class DomInput {
     e.preventDefault();
     this.ids.delete(e.pointerId);
     this.input().touchUp(id, this.screen(e));
+  }
+
+  private wheel(e: WheelEvent): void {
+    e.preventDefault();
+    const f = this.fit();
+    // Lines and pages as pixels, the way browsers scroll a page by them.
+    const px = e.deltaMode === 1 ? e.deltaY * 40 : e.deltaMode === 2 ? e.deltaY * f.height : e.deltaY;
+    if (px === 0) return;
+    this.input().wheel(f.toScreen(e.clientX, e.clientY), px / f.scale);
   }
 
   private cancel(pointerId: number): void {

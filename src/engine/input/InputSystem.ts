@@ -36,7 +36,21 @@ type Queued =
   | { kind: "end" | "cancel"; id: number; at: Point | null }
   | { kind: "key"; type: KeyEventType; code: KeyCode }
   | { kind: "cancel-all" }
-  | { kind: "cancel-beneath"; blocker: Node };
+  | { kind: "cancel-beneath"; blocker: Node }
+  | { kind: "wheel"; x: number; y: number; delta: number };
+
+/** Node event of a mouse wheel turned over a node: bubbles from the node under the pointer up to the root, with a `WheelEvent`. */
+export const MOUSE_WHEEL = "mouse-wheel";
+
+/** A turn of the mouse wheel, as node listeners get it. */
+export interface WheelEvent {
+  /** Screen point under the pointer (design units, y up). */
+  readonly location: Point;
+  /** How far the wheel turned, in screen units: positive rolls the page on (down). */
+  readonly delta: number;
+  /** Stops the event from reaching further ancestors. */
+  stopPropagation(): void;
+}
 
 const SCREEN_IS_WORLD: TouchSpace = { toWorld: (_n, p) => p, toScreen: (_n, p) => p };
 
@@ -116,6 +130,14 @@ export class InputSystem implements FrameSystem {
   /** A key is released. */
   keyUp(code: KeyCode): void {
     this.queue.push({ kind: "key", type: KeyEventType.Up, code });
+  }
+
+  /**
+   * The mouse wheel turned at a screen point by `delta` screen units (positive: on, down).
+   * The node under the pointer that takes touches hears it first, then its ancestors.
+   */
+  wheel(at: Point, delta: number): void {
+    this.queue.push({ kind: "wheel", x: at.x, y: at.y, delta });
   }
 
   /** Cancels every touch and releases every held key, in turn with the events queued before it (for a lost focus). */
@@ -203,6 +225,8 @@ export class InputSystem implements FrameSystem {
         return this.finish(q.id, TouchEventType.Cancel, null);
       case "key":
         return this.key(q.type, q.code);
+      case "wheel":
+        return this.wheelAt(q.x, q.y, q.delta);
       case "cancel-all":
         for (const id of [...this.touches.keys()]) this.finish(id, TouchEventType.Cancel, null);
         for (const code of [...this.heldKeys]) this.key(KeyEventType.Up, code);
@@ -297,6 +321,12 @@ export class InputSystem implements FrameSystem {
       this.heldKeys.delete(code);
     }
     this.keyboard.emit(type, new KeyEvent(type, code));
+  }
+
+  private wheelAt(x: number, y: number, delta: number): void {
+    let stopped = false;
+    const ev: WheelEvent = { location: { x, y }, delta, stopPropagation: () => (stopped = true) };
+    for (let n = this.hitTest(x, y).target; n && !stopped; n = n.parent) n.emit(MOUSE_WHEEL, ev);
   }
 
   // ---- hit test ----

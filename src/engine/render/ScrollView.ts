@@ -3,6 +3,7 @@ import { Component } from "../core/Component";
 import { registerComponent } from "../core/ComponentRegistry";
 import type { Node } from "../core/Node";
 import { prop } from "../core/Props";
+import { MOUSE_WHEEL, type WheelEvent } from "../input/InputSystem";
 import type { NodeTouchEvent } from "../input/NodeTouchEvent";
 import { TouchEventType } from "../input/TouchEventType";
 import { clamp } from "../math/clamp";
@@ -24,7 +25,9 @@ export enum ScrollViewEvent {
  * top-left: x grows as the content moves left, y as it moves up, from 0 to
  * content size − view size (never below 0). Touches on the node or anything under it
  * drag the content (capture phase, so buttons inside still scroll), clamped to the
- * bounds; `scrollTo…` move it at once or ease out over a duration.
+ * bounds; `scrollTo…` move it at once or ease out over a duration. The mouse wheel over
+ * it scrolls as a drag of the same length does (a view that scrolls only sideways turns
+ * the wheel into sideways travel).
  */
 export class ScrollView extends Component {
   /** Bindable fields. */
@@ -57,12 +60,14 @@ export class ScrollView extends Component {
     // attempt: a retry must not leave a scroll view deaf to drags.
     AttemptScope.run(null, () => {
       for (const [t, fn] of this.handlers) this.node.on(t, fn, undefined, true);
+      this.node.on(MOUSE_WHEEL, this.onWheel);
     });
   }
 
   /** Stops hearing drags; an animated scroll stops. */
   override onDisable(): void {
     for (const [t, fn] of this.handlers) this.node.off(t, fn, undefined, true);
+    this.node.off(MOUSE_WHEEL, this.onWheel);
     this.auto = null;
     this.dragging = false;
   }
@@ -182,6 +187,24 @@ export class ScrollView extends Component {
     this.auto = { from: this.getScrollOffset(), to, t: 0, duration: time };
     this.node.emit(ScrollViewEvent.BEGAN, this);
   }
+
+  private readonly onWheel = (e: WheelEvent): void => {
+    const v = this.view;
+    if (!v || !this.content || e.delta === 0 || (!this.vertical && !this.horizontal)) return;
+    e.stopPropagation();
+    // Screen units into the view's own units, as a drag's travel is.
+    const a = v.convertToNodeSpaceAR({ x: 0, y: 0 }), b = v.convertToNodeSpaceAR({ x: 0, y: e.delta });
+    const d = Math.hypot(b.x - a.x, b.y - a.y) * Math.sign(e.delta);
+    if (this.auto) this.stopAutoScroll();
+    const cur = this.getScrollOffset();
+    const max = this.getMaxScrollOffset();
+    const to = this.vertical ? new Vec2(cur.x, clamp(cur.y + d, 0, max.y)) : new Vec2(clamp(cur.x + d, 0, max.x), cur.y);
+    if (to.x === cur.x && to.y === cur.y) return;
+    this.node.emit(ScrollViewEvent.BEGAN, this);
+    this.setOffset(to);
+    this.node.emit(ScrollViewEvent.SCROLLING, this);
+    this.onDragReleased();
+  };
 
   private onTouchStart(): void {
     if (this.auto) this.stopAutoScroll();

@@ -3,6 +3,7 @@ import { AttemptScope } from "../../core/AttemptScope";
 import { Director } from "../../core/Director";
 import { Node } from "../../core/Node";
 import { InputInjector } from "../../input/InputInjector";
+import { InputSystem } from "../../input/InputSystem";
 import { PAGE_TURNING_EVENT, PageView } from "../PageView";
 import { ScrollView } from "../ScrollView";
 import { stage } from "./fixture";
@@ -26,6 +27,15 @@ function scroller<T extends ScrollView>(cls: new () => T, w: number, h: number) 
   const events: string[] = [];
   for (const e of ["scroll-began", "scroll-ended", PAGE_TURNING_EVENT]) root.on(e, () => events.push(e));
   return { sv, root, view, content, events };
+}
+
+/** A 400 × 200 tile at the content's top that records its taps as "tile". */
+function addTile(content: Node, events: string[]): void {
+  const tile = new Node("tile");
+  tile.setContentSize(400, 200);
+  tile.setPosition(200, -100);
+  content.addChild(tile);
+  tile.on("touch-end", () => events.push("tile"));
 }
 
 describe("scroll view", () => {
@@ -62,17 +72,32 @@ describe("scroll view", () => {
 
   it("drags the content with a finger, clamped to its bounds, even when the touch starts on a child", () => {
     const { sv, content, events } = scroller(ScrollView, 400, 1000);
-    const tile = new Node("tile");
-    tile.setContentSize(400, 200);
-    tile.setPosition(200, -100);
-    content.addChild(tile);
-    tile.on("touch-end", () => events.push("tile"));
+    addTile(content, events);
     const input = new InputInjector();
     input.drag([{ x: 960, y: 540 }, { x: 960, y: 640 }], { steps: 4 });
     expect(sv.getScrollOffset().y).toBeCloseTo(100, 9);
     input.drag([{ x: 960, y: 640 }, { x: 960, y: 340 }], { steps: 4 });
     expect(sv.getScrollOffset().y).toBe(0);
     expect(events).toEqual(["scroll-began", "scroll-ended", "tile", "scroll-began", "scroll-ended", "tile"]);
+  });
+
+  it("the mouse wheel scrolls as a drag does, over a child too, clamped, and sideways for a sideways view; no tap reaches the child", () => {
+    const { sv, content, events } = scroller(ScrollView, 400, 1000);
+    addTile(content, events);
+    const input = InputSystem.instance;
+    input.wheel({ x: 960, y: 540 }, 100);
+    Director.instance.advanceFrames(1);
+    expect(sv.getScrollOffset().y).toBeCloseTo(100, 9);
+    input.wheel({ x: 960, y: 540 }, -300);
+    Director.instance.advanceFrames(1);
+    expect(sv.getScrollOffset().y).toBe(0);
+    expect(events).toEqual(["scroll-began", "scroll-ended", "scroll-began", "scroll-ended"]);
+    sv.horizontal = true;
+    sv.vertical = false;
+    content.setContentSize(1400, 300);
+    input.wheel({ x: 960, y: 540 }, 120);
+    Director.instance.advanceFrames(1);
+    expect(sv.getScrollOffset().x).toBeCloseTo(120, 9);
   });
 
   it("keeps hearing drags after the level attempt it was loaded in is cancelled", () => {
