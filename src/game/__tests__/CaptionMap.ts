@@ -99,8 +99,9 @@ export class CaptionMap {
   }
 
   private hidden(c: Caption): boolean {
-    const own = this.drawn.find((d) => d.node === c.node);
-    return !!own && this.drawn.some((d) => d.order > c.order && d.opaque && !d.node.isChildOf(c.node) && overlap(d.box, own.box) >= 0.95 * area(own.box));
+    // A thing is out of sight when something drawn later covers all of it (a text: all of the text).
+    const own = this.drawn.find((d) => d.node === c.node)?.box ?? c.box;
+    return this.drawn.some((d) => d.order > c.order && d.opaque && !d.node.isChildOf(c.node) && overlap(d.box, own) >= 0.95 * area(own));
   }
 
   private name(c: Caption): string {

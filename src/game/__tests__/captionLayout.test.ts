@@ -64,10 +64,18 @@ describe("captions a player sees are laid out cleanly", () => {
     const level = (GameComponent.gameMgr.currLevel as unknown as { node: Node; playerNode?: Node | null });
     const hero = level.playerNode ?? null;
     const faults = CaptionMap.read(canvas).faults(STAGE, keysOf(level.node)).map((f) => `level ${id} at the start: ${f}`);
-    // Each room as it stands when entered: only that room shown.
+    // Each room as it stands when entered: through the level's own room entry where it has
+    // one (the platformer frame), else with only that room shown.
     const rooms = roomsOf(level.node);
-    for (const room of rooms) {
-      for (const r of rooms) r.active = r === room;
+    const frame = level as unknown as { currStep?: unknown; enterStep?: unknown; roomNode?: unknown };
+    const enters = typeof frame.enterStep === "function" && typeof frame.roomNode === "function" && typeof frame.currStep === "number";
+    for (const [i, room] of rooms.entries()) {
+      if (enters) {
+        const step = [...rooms.keys()].find((s) => (frame.roomNode as (s: number) => Node | null).call(level, s) === room) ?? i;
+        frame.currStep = step;
+        (frame.enterStep as () => void).call(level);
+        await h.advance(0.2);
+      } else for (const r of rooms) r.active = r === room;
       const inRoom = CaptionMap.read(canvas).faults(STAGE, keysOf(level.node), heroPlace(room, hero));
       faults.push(...inRoom.map((f) => `level ${id}, room "${room.name}": ${f}`));
     }
