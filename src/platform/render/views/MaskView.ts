@@ -16,6 +16,8 @@ export class MaskView implements EntryView {
   /** The clipped entries go here. */
   readonly content = new Container();
   private shape: Graphics | Sprite | null = null;
+  private kind: "image" | "shape" | null = null;
+  private inverted = false;
   private readonly key = new ChangeKey();
 
   constructor() {
@@ -29,19 +31,32 @@ export class MaskView implements EntryView {
     const tex = image ? ctx.textures.frame(m.spriteFrame!) : null;
     const key = [m.type, m.inverted, tex, e.width, e.height, e.anchorX, e.anchorY, m.polygon.length, m.polygon[0]?.x, m.polygon[0]?.y];
     if (this.key.changed(key)) {
-      this.content.setMask({ mask: null as never });
-      this.shape?.destroy();
-      if (tex) {
-        const s = new Sprite(tex);
-        s.position.set(-e.anchorX * e.width, -(1 - e.anchorY) * e.height);
-        s.width = e.width;
-        s.height = e.height;
-        this.shape = s;
-      } else {
-        this.shape = new Graphics().poly(m.polygon.flatMap((p) => [p.x, -p.y])).fill(0xffffff);
+      // A shape mask keeps one Graphics and redraws it: a mask that changes every frame (a
+      // banner typing itself out) must not destroy a stencil the frame's draw still uses.
+      const kind = tex ? "image" : "shape";
+      if (this.kind !== kind || this.inverted !== m.inverted) {
+        this.content.setMask({ mask: null as never });
+        this.shape?.destroy();
+        this.shape = tex ? new Sprite(tex) : new Graphics();
+        this.display.addChildAt(this.shape, 0);
+        this.content.setMask({ mask: this.shape, inverse: m.inverted });
+        this.kind = kind;
+        this.inverted = m.inverted;
       }
-      this.display.addChildAt(this.shape, 0);
-      this.content.setMask({ mask: this.shape, inverse: m.inverted });
+      if (this.shape instanceof Sprite) {
+        this.shape.texture = tex!;
+        this.shape.position.set(-e.anchorX * e.width, -(1 - e.anchorY) * e.height);
+        this.shape.width = e.width;
+        this.shape.height = e.height;
+      } else {
+        const g = this.shape!.clear();
+        if (m.polygon.length >= 3) g.poly(m.polygon.flatMap((p) => [p.x, -p.y])).fill(0xffffff);
+      }
+      // An empty mask shows nothing through it (and everything when inverted).
+      const empty = !tex && (m.polygon.length < 3 || !(e.width > 0 && e.height > 0));
+      this.content.visible = !empty || m.inverted;
+      if (empty && m.inverted) this.content.setMask({ mask: null as never });
+      else if (!empty && this.content.mask !== this.shape) this.content.setMask({ mask: this.shape!, inverse: m.inverted });
     }
     setWorldTransform(this.shape!, e.world);
   }
