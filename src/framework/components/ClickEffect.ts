@@ -11,7 +11,9 @@ const END_SCALE = 1.3;
 
 /**
  * The tap effect ("uiPrefab/dianji"): on every activation it plays the skeleton's
- * "dianji" once, and for that long shows a ring at the tap point that widens and fades;
+ * "dianji" once (the prefab keeps the skeleton switched off until it has art, so the
+ * placeholder figure never shows), and for that long shows a ring at the tap point that
+ * widens and fades;
  * then it goes back to the node pool "dianji". It times itself, so a level attempt
  * ending under it never leaves an effect on screen.
  */
@@ -24,8 +26,10 @@ export default class ClickEffect extends Component {
   /** Plays the effect. */
   override onEnable(): void {
     const sk = this.getComponent(Skeleton);
-    const entry = sk?.hasAnimation(CLICK_EFFECT_NAME) ? sk.setAnimation(0, CLICK_EFFECT_NAME, false) : null;
-    this.total = this.left = entry && entry.duration > 0 ? entry.duration : FALLBACK_SECONDS;
+    // A skeleton switched off (no art yet) only times the ring; one with art plays as well.
+    const anim = sk?.skeletonData?.findAnimation(CLICK_EFFECT_NAME) ?? null;
+    if (anim && sk!.enabled) sk!.setAnimation(0, CLICK_EFFECT_NAME, false);
+    this.total = this.left = anim && anim.duration > 0 ? anim.duration : FALLBACK_SECONDS;
     this.node.opacity = 255;
     this.node.setScale(START_SCALE);
   }
