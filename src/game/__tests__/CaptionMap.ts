@@ -31,6 +31,8 @@ interface Drawn {
   readonly box: Rect;
   readonly order: number;
   readonly opaque: boolean;
+  /** An icon (art with a glyph): no caption may run into it, above or below. */
+  readonly icon: boolean;
 }
 
 /** Estimate of bold placeholder text headless: the label estimate, a little wider. */
@@ -86,6 +88,10 @@ export class CaptionMap {
         if (d.order <= c.order || !d.opaque || d.node === c.node || c.node.isChildOf(d.node)) continue;
         if (overlap(d.box, c.box) > COVERED * area(c.box)) out.push(`${this.name(c)} is covered by "${d.path}"`);
       }
+      for (const d of this.drawn) {
+        if (!d.icon || d.node === c.node || c.node.isChildOf(d.node)) continue;
+        if (overlap(d.box, c.box) > 0) out.push(`${this.name(c)} runs into the icon "${d.path}"`);
+      }
     }
     for (const k of keys) {
       const kb = k.getBoundingBoxToWorld();
@@ -134,7 +140,7 @@ export class CaptionMap {
         const box = clipTo(clip, Rect.fromPoints(n.getWorldCorners()));
         if (box) {
           const alpha = art.fill.length === 9 ? parseInt(art.fill.slice(7), 16) / 255 : 1;
-          this.drawn.push({ node: n, path, box, order: this.order, opaque: (art.shape !== "none" ? alpha >= 0.5 : !!art.glyph) && n.worldOpacity >= 128 });
+          this.drawn.push({ node: n, path, box, order: this.order, opaque: (art.shape !== "none" ? alpha >= 0.5 : !!art.glyph) && n.worldOpacity >= 128, icon: !!art.glyph && !art.caption });
         }
         const plain = sprite.type === SpriteType.SIMPLE || sprite.type === SpriteType.SLICED;
         const { caption } = CaptionFit.layoutArt(art, tex.width, tex.height, measure);
@@ -147,7 +153,7 @@ export class CaptionMap {
       const w = n.width > 0 ? n.width : (look.width ?? 200);
       const h = n.height > 0 ? n.height : (look.height ?? 300);
       const box = clipTo(clip, worldBox(n, w, h, 0, 0, w, h));
-      if (box) this.drawn.push({ node: n, path, box, order: this.order, opaque: n.worldOpacity >= 128 });
+      if (box) this.drawn.push({ node: n, path, box, order: this.order, opaque: n.worldOpacity >= 128, icon: false });
       // The figure's name sits across its body, a little above the middle.
       if (look.caption) this.add(n, path, CaptionFit.fit(look.caption, w * 0.9, h * 0.3, w / 2, h * 0.42, measure, 56), w, h, clip);
     }

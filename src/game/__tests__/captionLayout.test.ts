@@ -122,7 +122,8 @@ describe("captions a player sees are laid out cleanly", () => {
     expect(cls, `${name}: its root carries a view class`).toBeTruthy();
     GameComponent.uiMgr.closeAll();
     GameComponent.uiMgr.showUI(cls!, { level: 69, levelType: 1, msg: "当前关卡暂未开放" });
-    await h.advance(1.5);
+    // Past the open animation and the first tick of the energy countdown.
+    await h.advance(2.5);
     const faults = CaptionMap.read(h.node("Canvas")).faults(STAGE);
     expect(faults, `view ${name} in ${lang}:\n${faults.join("\n")}`).toEqual([]);
   });
