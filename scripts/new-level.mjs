@@ -156,7 +156,7 @@ function prefab(id, cls) {
       },
     ],
     children: [
-      { name: "bg", size: [1920, 1080], components: [{ class: "Sprite", spriteFrame: "img/bg" }] },
+      { name: "bg", size: [2400, 1080], components: [{ class: "Sprite", spriteFrame: "img/bg" }] },
       {
         name: "stage",
         children: [button("star", [400, 0], "img/star", cls, "clickStar"), button("bomb", [-400, 0], "img/bomb", cls, "clickBomb")],
@@ -175,7 +175,7 @@ function manifest(id) {
   return {
     "//": `Level ${id}'s pictures: the scene, then the answer, tip, intro-card title and win picture in simplified and traditional script (and English for the last two).`,
     spriteFrames: {
-      "img/bg": { size: [1920, 1080], art: { shape: "rect", fill: "#e3f2fd", caption: "" } },
+      "img/bg": { size: [2400, 1080], art: { shape: "rect", fill: "#e3f2fd", caption: "" } },
       "img/star": { size: [240, 240], art: { shape: "ellipse", fill: "#ffd54f", caption: "星星", glyph: "⭐" } },
       "img/bomb": { size: [240, 240], art: { shape: "ellipse", fill: "#424242", caption: "炸弹", glyph: "💣", textColor: "#ffffff" } },
       [`img/answer${id}`]: picture([1100, 600], "#37474f", "点一下右边的星星", "#ffffff"),
