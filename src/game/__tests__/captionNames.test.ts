@@ -26,7 +26,8 @@ async function read(bundle: string): Promise<{ names: Set<string>; captions: [st
       const e = v as { art?: { caption?: string }; look?: { caption?: string }; animations?: Record<string, unknown> };
       for (const a of Object.keys(e.animations ?? {})) names.add(a);
       if (e.art?.caption) captions.push([`${section}["${path}"].art.caption`, e.art.caption]);
-      if (e.look?.caption) captions.push([`${section}["${path}"].look.caption`, e.look.caption]);
+      // A skeleton without a caption of its own is captioned with its name.
+      if (section === "skeletons") captions.push([`${section}["${path}"].look.caption`, e.look?.caption ?? base(path)]);
     }
   }
   for (const file of files.filter((f) => f.endsWith(".prefab.json"))) {
