@@ -20,6 +20,8 @@ const languages = ["zh", "en", "ft"] as const;
 const STAGE = new Rect(0, 0, 1920, 1080);
 /** How much wider than the stage the widest window shows, each side (2400 units in all). */
 const SIDE = (2400 - 1920) / 2;
+/** A picture at least this wide that reaches a side of the stage is a backdrop, floor or overlay. */
+const WIDE = 300;
 /** Seconds after entering a level: the intro card has ended and play has begun. */
 const SETTLED = 5;
 
@@ -93,6 +95,8 @@ describe("captions a player sees are laid out cleanly", () => {
       if (!n.getComponent(Sprite)?.spriteFrame) return;
       const xs = n.getWorldCorners().map((p) => p.x);
       const x0 = Math.min(...xs), x1 = Math.max(...xs);
+      // Backdrops, floors and overlays; a small thing at a side is one coming in.
+      if (x1 - x0 < WIDE) return;
       if ((x0 <= STAGE.xMin + 1 && x0 > STAGE.xMin - SIDE + 1) || (x1 >= STAGE.xMax - 1 && x1 < STAGE.xMax + SIDE - 1)) {
         short.push(`level ${id}: "${n.pathFrom(level.parent)}" spans ${Math.round(x0)}…${Math.round(x1)}, short of the visible ${STAGE.xMin - SIDE}…${STAGE.xMax + SIDE}`);
       }
