@@ -49,6 +49,11 @@ export class FrameLoop {
    * browser tests raise it to play long levels in less real time, frame rules unchanged.
    */
   speed = 1;
+  /**
+   * When set, every game frame lasts this many seconds whatever the display frame took:
+   * browser plays tie game time to frames, so a slow machine plays slower, not differently.
+   */
+  fixedStep: number | null = null;
 
   private frameId = -1;
   private last = -1;
@@ -84,7 +89,8 @@ export class FrameLoop {
   private readonly step = (timeMs: number): void => {
     this.frameId = this.host.requestFrame(this.step);
     if (this.last >= 0 && timeMs - this.last < MIN_FRAME_GAP_MS) return;
-    const dt = this.last < 0 ? 1 / 60 : Math.min(MAX_FRAME_TIME, Math.max(0, (timeMs - this.last) / 1000));
+    const wall = this.last < 0 ? 1 / 60 : Math.min(MAX_FRAME_TIME, Math.max(0, (timeMs - this.last) / 1000));
+    const dt = this.fixedStep ?? wall;
     this.last = timeMs;
     this.frames++;
     // One faulty frame must not stop the game: report it and carry on with the next.

@@ -119,7 +119,8 @@ async function person(page, id, by) {
           return !!L && new Function("L", "P", `return (${src})(L, P)`)(L, window.__play);
         },
         [id, cond.toString()],
-        { timeout: seconds * 1000, polling: "raf" },
+        // The limit is game seconds at the slowest frame rate we still call playable, so it only catches a hang.
+        { timeout: Math.max(60000, seconds * 1000 * 10), polling: "raf" },
       ),
     /** Holds keys (names as playwright has them: "a", "ArrowLeft") until `cond(L)` holds, then lets go. */
     async holdKeys(keys, cond, seconds = 10) {
@@ -133,7 +134,7 @@ async function person(page, id, by) {
     },
     /** Waits until a view is open (by class name) or gone. */
     view: (name, open = true, seconds = 15) =>
-      page.waitForFunction(([n, o]) => window.game.views().includes(n) === o, [name, open], { timeout: seconds * 1000 }),
+      page.waitForFunction(([n, o]) => window.game.views().includes(n) === o, [name, open], { timeout: Math.max(60000, seconds * 1000 * 10) }),
   };
   return self;
 }
@@ -156,7 +157,8 @@ async function open({ id, from, by, speed = SPEED, viewport = { width: 960, heig
       await opened.page.reload();
       await opened.page.waitForFunction(() => window.game?.ready === true);
     } else opened = await openGame(browser.context, `?level=${id}`);
-    await opened.page.evaluate((s) => (window.game.speed = s), speed);
+    // Game time follows frames, not the wall clock: a busy machine plays slower, never differently.
+    await opened.page.evaluate((s) => ((window.game.speed = s), (window.game.fixedStep = 1 / 60)), speed);
     const p = await person(opened.page, id, by);
     if (from === "tile") {
       await openList(opened.page);

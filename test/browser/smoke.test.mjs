@@ -45,8 +45,9 @@ for (const file of files) {
   test(`level ${smoke.level}: opens from the address, ${smoke.does}, back to the list`, async () => {
     const { page, errors } = await openGame(browser.context, `?level=${smoke.level}`);
     const d = driver(page, smoke.level);
-    // Several game frames a display frame, so a slow software renderer still plays a turn soon.
-    await page.evaluate(() => (window.game.speed = 4));
+    // Several fixed game frames a display frame: a slow software renderer still plays a turn soon, and
+    // game time follows frames, not the wall clock.
+    await page.evaluate(() => ((window.game.speed = 4), (window.game.fixedStep = 1 / 60)));
     try {
       await d.until((id) => !!window.game.node(`Canvas/gameRoot/level${id}`), smoke.level);
       if (await page.evaluate(() => window.game.views().includes("conundrumView"))) {

@@ -101,6 +101,14 @@ export class PageAutomation {
     this.platform.loop.speed = v;
   }
 
+  /** A fixed game time per game frame (seconds), or null for the display frame's time. */
+  get fixedStep(): number | null {
+    return this.platform.loop.fixedStep;
+  }
+  set fixedStep(v: number | null) {
+    this.platform.loop.fixedStep = v;
+  }
+
   /** Game time in seconds. */
   get time(): number {
     return Director.instance.time;
