@@ -7,7 +7,8 @@ const browser = await launch({ viewport: { width: 960, height: 540 } });
 
 test("a figure idle, talking and dying draws three different pictures", async () => {
   const { page, errors } = await openGame(browser.context);
-  await page.evaluate(() => window.game.until(() => window.game.views().includes("levelView_C"), 60000));
+  // The game has booted to its first screen, the home page.
+  await page.evaluate(() => window.game.until(() => window.game.views().includes("homeView"), 60000));
   // A figure over an opaque card at the top of the stage.
   await page.evaluate(() => {
     const E = window.game.engine;
