@@ -8,9 +8,13 @@ import { MaskView } from "./views/MaskView";
 
 /** A component's view in a pass, with the last build it was drawn in. */
 interface Slot {
+  readonly key: object;
   readonly view: EntryView | null;
   seen: number;
 }
+
+// Views of components that stayed hidden are looked at this often, so a destroyed one is freed.
+const SWEEP_EVERY = 60;
 
 /** Where the displays of one level of masking go, in order. */
 interface Group {
@@ -31,6 +35,9 @@ export class PassView {
   readonly cache = new EntryCache();
   private readonly views = new Map<object, Slot>();
   private build_ = 0;
+  /** The slots drawn by the last build, and those of the one running. */
+  private drawn: Slot[] = [];
+  private drawing: Slot[] = [];
   // Reused from build to build: the display lists of the root and of open masks.
   private readonly groups: Group[] = [{ into: this.root, kids: [] }];
 
@@ -43,7 +50,7 @@ export class PassView {
     const groups = this.groups;
     let depth = 0;
     groups[0]!.kids.length = 0;
-    let seen = 0;
+    const drawing = this.drawing;
     for (let i = 0; i < entries.length; i++) {
       const e = entries[i]!;
       if (e.kind === "mask-end") {
@@ -53,12 +60,12 @@ export class PassView {
       const key = e.component;
       let slot = this.views.get(key);
       if (slot === undefined) {
-        slot = { view: this.registry.create(e, ctx), seen: 0 };
+        slot = { key, view: this.registry.create(e, ctx), seen: 0 };
         this.views.set(key, slot);
       }
       if (slot.seen !== stamp) {
         slot.seen = stamp;
-        seen++;
+        drawing.push(slot);
       }
       const v = slot.view;
       if (!v) continue;
@@ -80,18 +87,21 @@ export class PassView {
       }
     }
     while (depth >= 0) settle(groups[depth--]!);
-    // Only when some view was not drawn this time: take it out, and free it if its component is gone.
-    if (seen === this.views.size) return;
-    for (const [key, slot] of this.views) {
-      if (slot.seen === stamp) continue;
-      const v = slot.view;
-      if (v) v.display.removeFromParent();
-      if (!(key as { isValid?: boolean }).isValid) {
-        v?.destroy();
-        this.views.delete(key);
-        this.cache.forget(key);
-      }
-    }
+    // Views drawn last time but not now leave the pass, and are freed when their component is gone.
+    const before = this.drawn;
+    for (const slot of before) if (slot.seen !== stamp) this.hide(slot);
+    before.length = 0;
+    this.drawn = drawing;
+    this.drawing = before;
+    if (stamp % SWEEP_EVERY === 0) for (const slot of this.views.values()) if (slot.seen !== stamp) this.hide(slot);
+  }
+
+  private hide(slot: Slot): void {
+    slot.view?.display.removeFromParent();
+    if ((slot.key as { isValid?: boolean }).isValid) return;
+    slot.view?.destroy();
+    this.views.delete(slot.key);
+    this.cache.forget(slot.key);
   }
 
   /** Number of views kept (tests check that destroyed components free theirs). */
