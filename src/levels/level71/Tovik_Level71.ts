@@ -12,13 +12,12 @@ import {
   type Skeleton,
 } from "../../engine";
 import GameComponent from "../../framework/GameComponent";
-import { LevelBase } from "../../game/LevelBase";
 import { tev_dragCom_lv71 } from "../../game/drag/tev_dragCom_lv71";
 import type { ChainHandle } from "../../game/helpers/ChainRun";
 import { DropTests } from "../../game/helpers/DropTests";
 import { ReactionChain } from "../../game/helpers/ReactionChain";
-import { Spine } from "../../game/helpers/Spine";
 import { TalkBubbles } from "../../game/helpers/TalkBubbles";
+import { StoryLevel } from "../../game/story/StoryLevel";
 
 /** Seconds between two lecture lines (the count starts at 1, so the first comes after 4). */
 const LECTURE_EVERY = 5;
@@ -53,7 +52,7 @@ interface Colleague {
  * cable in, slide the screen to its desktop, hold the boss until he sweats and drag him
  * into the recycle bin to win.
  */
-export class Tovik_Level71 extends LevelBase {
+export class Tovik_Level71 extends StoryLevel {
   /** Bound scene objects (editor captions in `display`). */
   static override readonly props: PropSchema = {
     touchMask: prop.node({ display: "点击屏蔽" }),
@@ -657,11 +656,6 @@ export class Tovik_Level71 extends LevelBase {
     return TalkBubbles.talkUse(this.talkCamp, name, hold, onDone);
   }
 
-  /** Plays a skeletal animation on track 0 and calls back when it completes (the shared helper). */
-  playSpine(skeleton: Skeleton, animation: string, loop: boolean, onDone?: () => void): void {
-    Spine.playSpine(skeleton, animation, loop, onDone);
-  }
-
   /** `value` held within [low, high]. */
   clamp(value: number, low: number, high: number): number {
     return Math.min(high, Math.max(low, value));
@@ -715,14 +709,6 @@ export class Tovik_Level71 extends LevelBase {
   }
 
   // ---- small helpers ----
-
-  private clip(name: string) {
-    return this.getAudioByName(name);
-  }
-
-  private playClip(name: string): void {
-    GameComponent.soundMgr.quickPlaySound(this.getAudioByName(name));
-  }
 
   private phoneState(state: number): boolean {
     return this.phone.children[state]?.active === true;

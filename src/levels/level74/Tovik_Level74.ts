@@ -16,11 +16,11 @@ import { PressDragComNew } from "../../framework/input/PressDragComNew";
 import { ToucheDirection } from "../../framework/input/ToucheDirection";
 import "../../framework/input/ToucheDirectionExtension";
 import GameUtil from "../../framework/util/GameUtil";
-import { LevelBase } from "../../game/LevelBase";
 import { DropTests } from "../../game/helpers/DropTests";
 import { ReactionChain } from "../../game/helpers/ReactionChain";
 import { Spine } from "../../game/helpers/Spine";
 import { TalkBubbles } from "../../game/helpers/TalkBubbles";
+import { StoryLevel } from "../../game/story/StoryLevel";
 
 /** The boy's press before he can be dragged: none without the shirt, 1 s with it. */
 const NO_DRAG = 999;
@@ -45,7 +45,7 @@ const BUBBLE = { boyFirst: 0, girlReply: 1, boyBroom: 2, boySecond: 3, girlTap: 
  * the shirt goes on the boy and he is dragged into the TV. Her return with the match on,
  * the red envelope, the broom and the telescope lose.
  */
-export class Tovik_Level74 extends LevelBase {
+export class Tovik_Level74 extends StoryLevel {
   /** Bound scene objects (editor captions in `display`). */
   static override readonly props: PropSchema = {
     touchMask: prop.node({ display: "touchMask" }),
@@ -165,8 +165,6 @@ export class Tovik_Level74 extends LevelBase {
   /** The plant has been moved. */
   pottedIsMove = false;
 
-  /** A losing chain or the winning chain has begun: the shield stays up. */
-  private ending = false;
   /** The current press of the boy has picked him up (its release is no tap). */
   private boyPickedUp = false;
 
@@ -176,11 +174,11 @@ export class Tovik_Level74 extends LevelBase {
   override onLoad(): void {
     super.onLoad();
     const free = (): boolean => !this.touchMask.active;
-    this.component(this.potted, ToucheDirection).init(() => !this.pottedIsMove && free(), this);
+    this.componentOf(this.potted, ToucheDirection).init(() => !this.pottedIsMove && free(), this);
     for (const item of [this.redBag, this.shirtNode, this.remoteControl, this.snacks, this.blanket, this.broomNode]) {
-      this.component(item, NodeDragComNew).init(free, this);
+      this.componentOf(item, NodeDragComNew).init(free, this);
     }
-    for (const item of [this.telescopeNode, this.cupeNode]) this.component(item, NodeDragComNew).init(free);
+    for (const item of [this.telescopeNode, this.cupeNode]) this.componentOf(item, NodeDragComNew).init(free);
     this.boyDrag().init(free, this);
     // Each press of the boy starts as a possible tap.
     this.boyRect.on(TouchEventType.Start, () => (this.boyPickedUp = false), this);
@@ -203,7 +201,6 @@ export class Tovik_Level74 extends LevelBase {
   /** The base first; then the whole scene back, the inputs reset and the music. */
   override enterLevel(): void {
     super.enterLevel();
-    this.ending = false;
     this.boyPickedUp = false;
     this.touchMask.active = false;
     for (const n of this.resettables()) n.reset();
@@ -452,7 +449,7 @@ export class Tovik_Level74 extends LevelBase {
   /** 16. The boy let go: into the TV with the shirt wins; anywhere else with her in the room she attacks. */
   dragBoyEnd(node: Node): void {
     if (this.isUseShirt && DropTests.anchorInRect(this.tvNode, node)) {
-      this.component(node, PressDragComNew).isTrigger = true;
+      this.componentOf(node, PressDragComNew).isTrigger = true;
       this.intoTheTv();
       return;
     }
@@ -582,23 +579,7 @@ export class Tovik_Level74 extends LevelBase {
     TalkBubbles.hideAllSpeak(this.speakRoot);
   }
 
-  /** Plays a skeletal animation on track 0 and calls back when it completes (the shared helper). */
-  playSpine(skeleton: Skeleton, animation: string, loop: boolean, onDone?: () => void): void {
-    Spine.playSpine(skeleton, animation, loop, onDone);
-  }
-
   // ---- chain parts ----
-
-  /** A chain that ends the attempt: from its first step nothing lowers the shield again. */
-  private losingChain(name: string): ReactionChain {
-    this.ending = true;
-    this.touchMask.active = true;
-    return ReactionChain.on(this, name);
-  }
-
-  private lose(chain: ReactionChain): ReactionChain {
-    return chain.call(() => this.endAttempt(false));
-  }
 
   /** A spoken line: its bubble shows and the chain goes on at the clip's end. */
   private speak(chain: ReactionChain, bubble: number, clip: string): ReactionChain {
@@ -609,17 +590,11 @@ export class Tovik_Level74 extends LevelBase {
     return chain.call(() => this.setShield(false));
   }
 
-  /** The shield, which no reaction lowers once the attempt's end has begun. */
-  private setShield(on: boolean): void {
-    if (!on && this.ending) return;
-    this.touchMask.active = on;
-  }
-
   /** A drop that took: the item's anchor on the target; the item hides and stays with the level. */
   private takes(node: Node, target: Node): boolean {
     if (!DropTests.anchorInRect(target, node)) return false;
     node.active = false;
-    this.component(node, NodeDragComNew).isTrigger = true;
+    this.componentOf(node, NodeDragComNew).isTrigger = true;
     return true;
   }
 
@@ -627,15 +602,15 @@ export class Tovik_Level74 extends LevelBase {
 
   private resettables(): GatedTouchCom[] {
     const items = [this.redBag, this.remoteControl, this.snacks, this.blanket, this.broomNode, this.telescopeNode, this.cupeNode, this.shirtNode];
-    return [this.component(this.potted, ToucheDirection), ...items.map((n) => this.component(n, NodeDragComNew)), this.boyDrag()];
+    return [this.componentOf(this.potted, ToucheDirection), ...items.map((n) => this.componentOf(n, NodeDragComNew)), this.boyDrag()];
   }
 
   private boyDrag(): PressDragComNew {
-    return this.component(this.boyRect, PressDragComNew);
+    return this.componentOf(this.boyRect, PressDragComNew);
   }
 
   private glass(): NodeDragComNew {
-    return this.component(this.cupeNode, NodeDragComNew);
+    return this.componentOf(this.cupeNode, NodeDragComNew);
   }
 
   private roomAnim(): Animation {
@@ -644,18 +619,5 @@ export class Tovik_Level74 extends LevelBase {
     return a;
   }
 
-  private component<T extends GatedTouchCom>(node: Node, cls: new () => T): T {
-    const c = node.getComponent(cls);
-    if (!c) throw new Error(`level 74: "${node.name}" needs its ${cls.name}`);
-    return c;
-  }
-
-  private clip(name: string) {
-    return this.getAudioByName(name);
-  }
-
-  private playClip(name: string): void {
-    GameComponent.soundMgr.quickPlaySound(this.getAudioByName(name));
-  }
 }
 registerComponent("Tovik_Level74", Tovik_Level74);
