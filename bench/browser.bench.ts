@@ -146,14 +146,14 @@ function enterFromTile(page: Page, id: number): Promise<number> {
     async ([list, level]) => {
       const g = (window as unknown as G).game;
       // From the home page its start button, then the series picker, lead to the list.
-      const at = (v: string) => g.views().includes(v);
-      await g.until(() => at("levelView_C") || at("homeView") || at("selectLevelTypeView"), 60000);
-      if (at("homeView")) {
+      // (No named helpers in page code: the bundler's name helper does not exist in the page.)
+      await g.until(() => ["levelView_C", "homeView", "selectLevelTypeView"].some((v) => g.views().includes(v)), 60000);
+      if (g.views().includes("homeView")) {
         await g.tap("Canvas/sceneRoot/homeView/startGameBtn");
-        await g.until(() => at("selectLevelTypeView") || at("levelView_C"), 60000);
+        await g.until(() => g.views().includes("selectLevelTypeView") || g.views().includes("levelView_C"), 60000);
       }
-      if (at("selectLevelTypeView")) await g.tap("Canvas/sceneRoot/selectLevelTypeView/levelTypeRoot/sqBtn");
-      await g.until(() => at("levelView_C"), 60000);
+      if (g.views().includes("selectLevelTypeView")) await g.tap("Canvas/sceneRoot/selectLevelTypeView/levelTypeRoot/sqBtn");
+      await g.until(() => g.views().includes("levelView_C"), 60000);
       const t0 = performance.now();
       await g.tap(`${list}/scrollView/view/content/level${level}`);
       await g.until(() => !!g.find(`Canvas/gameRoot/level${level}`), 60000);
