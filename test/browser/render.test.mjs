@@ -87,7 +87,9 @@ await page.evaluate(() => {
   const white = new E.Texture2D("white", 8, 8, null, { shape: "rect", fill: "#ffffff", caption: "" });
   quads.setMaterial(0, new E.Material("page", "pageTurn", { CC_USE_MODEL: 1 }, { texture0: blue, texture1: white }));
   root.addChild(meshNode);
-  // A picture drawn through a "blur" material bleeds past its edge.
+  // A picture drawn through a "blur" material bleeds past its edge, over a black backdrop of its
+  // own so that whatever the first screen shows beneath does not colour the edge.
+  pic("blurBackdrop", root, 150, 80, solid("black", 300, 300, "#000000"));
   const blurred = pic("blurred", root, 150, 80, solid("red3", 100, 100, "#ff0000"));
   blurred.getComponent(E.Sprite).setMaterial(0, new E.Material("obscured", "blur", {}, { strength: 20 }));
 });
@@ -137,7 +139,8 @@ test("a custom mesh draws front faces from texture0 and back faces from texture1
 test("a sprite's material draws it through its effect", async () => {
   const img = await screenshot(page, "render-features");
   const edge = await colourAt(img, 150 + 56, 80);
-  assert(edge[0] > 80 && edge[0] < 240, `the blur spreads red past the edge (${edge})`);
+  // Unblurred, the backdrop beside the edge would stay black; blurred, some of the red spreads onto it.
+  assert(edge[0] > 30 && edge[0] < 240, `the blur spreads red past the edge (${edge})`);
 });
 
 test("mirrored nodes draw mirrored, and destroyed nodes free their displays", async () => {
