@@ -13,7 +13,8 @@ const browser = await launch();
 
 /** What a level's smoke file gets to drive the page. */
 function driver(page, level) {
-  const until = (fn, arg) => page.waitForFunction(fn, arg, { timeout: 30000 });
+  // The limit only catches a hang: game time follows frames, so a slow machine just takes longer.
+  const until = (fn, arg) => page.waitForFunction(fn, arg, { timeout: 120000 });
   const root = `Canvas/gameRoot/level${level}`;
   return {
     page,
