@@ -48,7 +48,7 @@ for (const file of files) {
     const d = driver(page, smoke.level);
     // Several fixed game frames a display frame: a slow software renderer still plays a turn soon, and
     // game time follows frames, not the wall clock.
-    await page.evaluate(() => ((window.game.speed = 4), (window.game.fixedStep = 1 / 60)));
+    await page.evaluate((speed) => ((window.game.speed = speed), (window.game.fixedStep = 1 / 60)), smoke.speed ?? 4);
     try {
       await d.until((id) => !!window.game.node(`Canvas/gameRoot/level${id}`), smoke.level);
       if (await page.evaluate(() => window.game.views().includes("conundrumView"))) {
