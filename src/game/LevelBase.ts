@@ -299,6 +299,14 @@ export class LevelBase extends Component implements RunningLevel {
     return true;
   }
 
+  /**
+   * Records a stage's outcome, for a level whose attempt runs several stages and ends each
+   * once itself (the outcome a stage end then reads); the attempt's own end stays `endAttempt`.
+   */
+  protected recordStageOutcome(win: boolean): void {
+    GameInfo.isWin = win;
+  }
+
   private readonly onEndDelayOver = (): void => {
     console.log("游戏结束1");
     this.waitForGameEnd();

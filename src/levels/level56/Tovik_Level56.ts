@@ -427,7 +427,7 @@ export class Tovik_Level56 extends LevelBase implements PlatformerHost {
    */
   override endAttempt(win: boolean, delay = STAGE_END_DELAY): boolean {
     if (this.gameOver) return false;
-    GameInfo.isWin = win;
+    this.recordStageOutcome(win);
     this.enterOver(delay);
     return true;
   }
