@@ -8,7 +8,11 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import { assert, launch, openGame, run, screenshot, test } from "./support.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
-const files = readdirSync(join(here, "smoke")).filter((f) => /^level\d+\.mjs$/.test(f)).sort();
+// SMOKE_LEVELS=72,73 runs only those levels' files (while working on a level); unset runs all.
+const only = (process.env.SMOKE_LEVELS ?? "").split(",").filter(Boolean);
+const files = readdirSync(join(here, "smoke"))
+  .filter((f) => /^level\d+\.mjs$/.test(f) && (only.length === 0 || only.includes(f.slice(5, -4))))
+  .sort();
 const browser = await launch();
 
 /** What a level's smoke file gets to drive the page. */
