@@ -1,9 +1,7 @@
 import {
   Animation,
-  Director,
   Label,
   Node,
-  Sources,
   TouchEventType,
   instantiate,
   prop,
@@ -17,6 +15,7 @@ import { LevelBase } from "../LevelBase";
 import type { ChainStep } from "../helpers/ChainRun";
 import { ReactionChain } from "../helpers/ReactionChain";
 import { Spine } from "../helpers/Spine";
+import { DeckChoice } from "./DeckChoice";
 import type { DuelCardOwner } from "./DuelCardOwner";
 import type { DuelSettings } from "./DuelSettings";
 import type { DuelCardRecord, DuelTables } from "./DuelTables";
@@ -135,9 +134,8 @@ export abstract class DuelLevel extends LevelBase implements DuelCardOwner {
 
   /** Slots whose drawn card is still flying in: taken from the flight's start. */
   private readonly reservedSlots = new Set<string>();
-  /** The deck this start may not deal, fixed for both runs of one game-wide restart. */
-  private excludedDeck = -1;
-  private dealtInFrame = -1;
+  /** The deck of each start, never the one played last (for both runs of one game-wide restart). */
+  private readonly deckChoice = new DeckChoice();
 
   /** The level's tables. */
   protected abstract readonly tables: DuelTables;
@@ -198,11 +196,7 @@ export abstract class DuelLevel extends LevelBase implements DuelCardOwner {
 
   /** Picks the deck: any but the one played last, uniformly (both runs of one restart exclude the same one). */
   private chooseDeck(): void {
-    const frame = Director.instance.frame;
-    if (frame !== this.dealtInFrame) this.excludedDeck = this.lastCardIndex;
-    this.dealtInFrame = frame;
-    const keys = Object.keys(this.tables.playerCardCfg).map(Number).filter((k) => k !== this.excludedDeck);
-    const key = keys[Math.floor(Sources.random() * keys.length)] ?? 0;
+    const key = this.deckChoice.pick(Object.keys(this.tables.playerCardCfg).map(Number), this.lastCardIndex);
     this.lastCardIndex = key;
     this.playerCards = [...(this.tables.playerCardCfg[key] ?? [])];
   }

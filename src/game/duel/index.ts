@@ -16,3 +16,4 @@ export { Tovik_HitAnim65 } from "./Tovik_HitAnim65";
 export { MyTouchEvent65 } from "./MyTouchEvent65";
 export { MyTouchEvent72 } from "./MyTouchEvent72";
 export { Tovik_NumRoll65 } from "./Tovik_NumRoll65";
+export { DeckChoice } from "./DeckChoice";
