@@ -10,6 +10,7 @@ export { Director, type SystemClass } from "./core/Director";
 export { EventEmitter } from "./core/EventEmitter";
 export { FramePhase, type FrameSystem } from "./core/FramePhase";
 export { Node, remapValue, type CloneMap } from "./core/Node";
+export { DrawVersion } from "./core/DrawVersion";
 export { prop, type PropKind, type PropDef, type PropSchema } from "./core/Props";
 export { REPEAT_FOREVER, Scheduler } from "./core/Scheduler";
 export { SeededRandom } from "./core/SeededRandom";

@@ -1,6 +1,7 @@
 import type { AttemptScope } from "./AttemptScope";
 import type { ComponentClass } from "./ComponentRegistry";
 import { Director } from "./Director";
+import { DrawVersion } from "./DrawVersion";
 import { EventEmitter } from "./EventEmitter";
 import type { Node } from "./Node";
 import { REPEAT_FOREVER, type Pausable } from "./Scheduler";
@@ -31,6 +32,8 @@ export class Component implements Pausable {
   set enabled(v: boolean) {
     if (this._enabled === v) return;
     this._enabled = v;
+    // A render component switched off leaves the picture.
+    DrawVersion.bump();
     if (this.node?.activeInHierarchy && this._loaded) {
       if (v) this._runEnable();
       else this._runDisable();

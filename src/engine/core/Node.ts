@@ -6,6 +6,7 @@ import { AttemptScope } from "./AttemptScope";
 import { Component } from "./Component";
 import { ComponentRegistry, type ComponentClass } from "./ComponentRegistry";
 import { Director } from "./Director";
+import { DrawVersion } from "./DrawVersion";
 import { EventEmitter } from "./EventEmitter";
 
 /** Maps nodes and components of a copied subtree to their copies. */
@@ -23,8 +24,8 @@ export class Node {
 
   /** Node name; data for many levels (child names read as numbers, once-flags). */
   name: string;
-  /** Render group, for cameras that draw only some groups. */
-  group = "default";
+  private _group = "default";
+  private _revision = 0;
   /** Attempt scope for deferred work registered on this subtree (set on a level's root). */
   attemptScope: AttemptScope | null = null;
   /** Free slot for render backends to keep their display object. */
@@ -59,7 +60,23 @@ export class Node {
   private _events: EventEmitter | null = null;
   private _captureEvents: EventEmitter | null = null;
   /** Bumped on every change that affects drawing; backends compare it to skip work. */
-  revision = 0;
+  get revision(): number {
+    return this._revision;
+  }
+  set revision(v: number) {
+    this._revision = v;
+    DrawVersion.bump();
+  }
+
+  /** Render group, for cameras that draw only some groups. */
+  get group(): string {
+    return this._group;
+  }
+  set group(g: string) {
+    if (g === this._group) return;
+    this._group = g;
+    this.revision++;
+  }
 
   /** Creates a detached node. */
   constructor(name = "New Node") {

@@ -1,5 +1,6 @@
 import { Asset } from "../assets/Asset";
 import type { Texture2D } from "../assets/Texture2D";
+import { DrawVersion } from "../core/DrawVersion";
 
 /** A value a material property may hold: a number, a vector of numbers, or a texture. */
 export type MaterialValue = number | readonly number[] | Texture2D | null;
@@ -34,6 +35,7 @@ export class Material extends Asset {
     if (this._defines.get(name) === value) return;
     this._defines.set(name, value);
     this.revision++;
+    DrawVersion.bump();
   }
 
   /** The value of a define, or undefined when unset. */
@@ -50,6 +52,7 @@ export class Material extends Asset {
   setProperty(name: string, value: MaterialValue): void {
     this._props.set(name, value);
     this.revision++;
+    DrawVersion.bump();
   }
 
   /** The value of a property, or undefined when unset. */

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Affine, Color, Director, DrawList, Label, Mask, Node, Screen, Skeleton, SkeletonData, Sprite, SpriteFrame, Texture2D, type DrawListSettings } from "../../engine";
+import { Affine, Color, Director, DrawList, Label, Mask, Material, Node, Screen, Skeleton, SkeletonData, Sprite, SpriteFrame, Texture2D, type DrawListSettings } from "../../engine";
 import { EntryCache } from "../render/EntryCache";
 import { PassRecorder } from "../render/PassRecorder";
 import { isPlayer } from "../render/players";
+import { RecordMemo, type RecordInputs } from "../render/RecordMemo";
 import { StageFit } from "../StageFit";
 
 const settings = (groups = ["default"]): DrawListSettings => ({
@@ -86,6 +87,48 @@ describe("PassRecorder with an entry cache", () => {
     const engine = new DrawList(settings());
     engine.record(scene);
     expect(second.find(child)).toEqual(engine.find(child));
+  });
+});
+
+describe("RecordMemo", () => {
+  beforeEach(() => void Director.reset());
+
+  // Last frame's list is drawn again only while nothing that shows can have changed.
+  it.each<[string, boolean, (n: Node, s: DrawListSettings, frame: SpriteFrame) => Partial<RecordInputs> | void]>([
+    ["nothing", true, () => undefined],
+    ["a node moves", false, (n) => void (n.x += 1)],
+    ["a label's text changes", false, (n) => void (n.getComponentInChildren(Label)!.string = "b")],
+    ["a sprite is switched off", false, (n) => void (n.getComponent(Sprite)!.enabled = false)],
+    ["a node changes render group", false, (n) => void (n.group = "ui")],
+    ["a frame shows another texture", false, (_n, _s, f) => f.setTexture(new Texture2D("u", 10, 10))],
+    ["a sprite's material changes", false, (n) => n.getComponent(Sprite)!.getMaterial(0)?.setProperty("strength", 3)],
+    ["the camera moves", false, (_n, s) => ({ settings: { ...s, view: new Affine(1, 0, 0, 1, 5, 0) } })],
+    ["an image finishes loading", false, () => ({ textureEpoch: 1 })],
+    ["a finger is down", false, () => ({ held: true })],
+  ])("when %s, last frame's list is reused: %s", (_what, reused, change) => {
+    const scene = Director.instance.scene;
+    const frame = new SpriteFrame(new Texture2D("t", 10, 10));
+    const n = node("n", scene, (m) => {
+      m.addComponent(Sprite).spriteFrame = frame;
+      m.getComponent(Sprite)!.setMaterial(0, new Material("m", "blur"));
+    });
+    node("text", n, (m) => (m.addComponent(Label).string = "a"));
+    const s = settings();
+    const inputs: RecordInputs = { root: scene, settings: s, textureEpoch: 0, textVersion: 0, held: false };
+    const memo = new RecordMemo();
+    const first = PassRecorder.record(s, scene, isPlayer);
+    memo.keep(first, inputs);
+    const now = { ...inputs, ...change(n, s, frame) };
+    expect(memo.reuse(now) === first).toBe(reused);
+  });
+
+  it("records anew every frame while a player or particles show", () => {
+    const scene = Director.instance.scene;
+    node("hero", scene, (n) => (n.addComponent(Skeleton).skeletonData = new SkeletonData("hero", [{ name: "daiji", duration: 1, events: [] }])));
+    const memo = new RecordMemo();
+    const inputs: RecordInputs = { root: scene, settings: settings(), textureEpoch: 0, textVersion: 0, held: false };
+    memo.keep(PassRecorder.record(inputs.settings, scene, isPlayer), inputs);
+    expect(memo.reuse(inputs)).toBeNull();
   });
 });
 

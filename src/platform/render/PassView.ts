@@ -1,6 +1,7 @@
 import { Container } from "pixi.js";
 import type { DrawEntry } from "../../engine";
 import { EntryCache } from "./EntryCache";
+import { RecordMemo } from "./RecordMemo";
 import type { EntryView } from "./EntryView";
 import type { RenderContext } from "./RenderContext";
 import type { ViewRegistry } from "./ViewRegistry";
@@ -33,6 +34,9 @@ export class PassView {
   readonly root = new Container();
   /** Sprite entries kept from frame to frame (screen passes record through it). */
   readonly cache = new EntryCache();
+  /** Last frame's list, drawn again while nothing in it changed (screen passes). */
+  readonly memo = new RecordMemo();
+  private builtFrom: readonly DrawEntry[] | null = null;
   private readonly views = new Map<object, Slot>();
   private build_ = 0;
   /** The slots drawn by the last build, and those of the one running. */
@@ -46,6 +50,9 @@ export class PassView {
 
   /** Rebuilds the pass from entries. */
   build(entries: readonly DrawEntry[], ctx: RenderContext): void {
+    // The same list again (the memo found nothing changed): every view is as it was.
+    if (entries === this.builtFrom) return;
+    this.builtFrom = entries;
     const stamp = ++this.build_;
     const groups = this.groups;
     let depth = 0;

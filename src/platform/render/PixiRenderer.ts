@@ -1,5 +1,5 @@
 import { Matrix, RenderTexture as PixiRenderTexture, type Renderer } from "pixi.js";
-import { Affine, Camera, ClearFlags, Color, Director, RenderTexture, Screen, type Component, type DrawList, type MeshBuffer, type VertexFormat } from "../../engine";
+import { Affine, Camera, ClearFlags, Color, Director, InputSystem, RenderTexture, Screen, type Component, type DrawList, type DrawListSettings, type MeshBuffer, type Node, type VertexFormat } from "../../engine";
 import { DESIGN_HEIGHT, DESIGN_WIDTH, StageFit } from "../StageFit";
 import { createPixi } from "./createPixi";
 import { PassRecorder, type PlayerTest } from "./PassRecorder";
@@ -115,34 +115,34 @@ export class PixiRenderer implements RenderContext {
 
   private recordCamera(cam: Camera, pass: PassView): DrawList {
     const { width, height } = cam.viewSize;
-    return PassRecorder.record(
-      {
-        camera: cam,
-        target: null,
-        view: cam.getViewMatrix(),
-        width,
-        height,
-        clearFlags: cam.clearFlags,
-        clearColor: cam.backgroundColor.clone(),
-        groups: [...cam.groups],
-        buffers: this.buffersOf(cam),
-      },
-      cam.root ?? Director.instance.scene,
-      this.isPlayer,
-      false,
-      pass.cache,
-    );
+    const settings: DrawListSettings = {
+      camera: cam,
+      target: null,
+      view: cam.getViewMatrix(),
+      width,
+      height,
+      clearFlags: cam.clearFlags,
+      clearColor: cam.backgroundColor.clone(),
+      groups: [...cam.groups],
+      buffers: this.buffersOf(cam),
+    };
+    return this.record(settings, cam.root ?? Director.instance.scene, false, pass);
   }
 
   private recordDefault(pass: PassView): DrawList {
     const { width, height } = Screen.visibleSize;
-    return PassRecorder.record(
-      { camera: null, target: null, view: new Affine(), width, height, clearFlags: ClearFlags.ALL, clearColor: BLACK, groups: [], buffers: this.buffersOf(NO_CAMERA) },
-      Director.instance.scene,
-      this.isPlayer,
-      true,
-      pass.cache,
-    );
+    const settings: DrawListSettings = { camera: null, target: null, view: new Affine(), width, height, clearFlags: ClearFlags.ALL, clearColor: BLACK, groups: [], buffers: this.buffersOf(NO_CAMERA) };
+    return this.record(settings, Director.instance.scene, true, pass);
+  }
+
+  /** Last frame's list of the pass when nothing in it can have changed, else a fresh recording. */
+  private record(settings: DrawListSettings, root: Node, allGroups: boolean, pass: PassView): DrawList {
+    const inputs = { root, settings, textureEpoch: this.textures.epoch, textVersion: this.textResolutionVersion, held: InputSystem.instance.heldTargets().length > 0 };
+    const again = pass.memo.reuse(inputs);
+    if (again) return again;
+    const list = PassRecorder.record(settings, root, this.isPlayer, allGroups, pass.cache);
+    pass.memo.keep(list, inputs);
+    return list;
   }
 
   private buffersOf(key: object): Map<VertexFormat, MeshBuffer> {
