@@ -19,6 +19,8 @@ export type ReleaseKind = "tap" | "swipeUp" | "swipeDown" | "drop";
 
 /** A release within this distance of the press is a tap, however long the finger stayed. */
 const TAP_DISTANCE = 1;
+/** Rounding slack of touch coordinates. */
+const EPS = 1e-9;
 /** A release this far above or below the press is a swipe. */
 const SWIPE_DISTANCE = 100;
 
@@ -149,7 +151,7 @@ export class HideSeekRole extends Component {
   /** The base release rule, for subclasses that narrow it. */
   static readRelease(press: { x: number; y: number }, release: { x: number; y: number }): ReleaseKind {
     const dx = release.x - press.x, dy = release.y - press.y;
-    if (Math.hypot(dx, dy) <= TAP_DISTANCE) return "tap";
+    if (Math.hypot(dx, dy) <= TAP_DISTANCE + EPS) return "tap";
     if (dy >= SWIPE_DISTANCE) return "swipeUp";
     if (-dy >= SWIPE_DISTANCE) return "swipeDown";
     return "drop";
