@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Director, Input } from "../../../engine";
 import { GameHarness } from "../../../framework/automation/GameHarness";
-import { qipanArr } from "../Level72Tables";
+import { qipanArr, type Cell } from "../Level72Tables";
 import type { Tovik_Level72 } from "../Tovik_Level72";
 import { Board72 } from "./moves72";
 
@@ -68,11 +68,11 @@ describe("level 72: the player's cards", () => {
   });
 
   it.each([
-    ["one candidate: nothing is taken", [[{ x: 0, y: 6 }, 102]], 1],
-    ["seven candidates: five are taken", [0, 1, 2, 3, 5, 6, 7].map((x) => [{ x, y: 6 }, 102]), 2],
-  ] as const)("card 2, %s", async (_, cells, left) => {
+    ["one candidate: nothing is taken", [0], 1],
+    ["seven candidates: five are taken", [0, 1, 2, 3, 5, 6, 7], 2],
+  ])("card 2, %s", async (_, files, left) => {
     await start(21);
-    b.set(Board72.emptyWith(cells.map(([c, code]) => [c, code])));
+    b.set(Board72.emptyWith(files.map((x): [Cell, number] => [{ x, y: 6 }, 102])));
     const { after, faults } = await playToTest(2);
     expect(faults).toEqual([]);
     expect(Math.abs(after - OPENING - 4)).toBeLessThan(0.1);
