@@ -28,7 +28,7 @@ export { Texture2D } from "./assets/Texture2D";
 export { SpriteFrame } from "./assets/SpriteFrame";
 export { JsonAsset } from "./assets/JsonAsset";
 export { EventHandler } from "./input/EventHandler";
-export { InputSystem } from "./input/InputSystem";
+export { InputSystem, MOUSE_WHEEL, type WheelEvent } from "./input/InputSystem";
 export { Input } from "./input/Input";
 export { InputInjector, type TouchAt, type GestureOptions } from "./input/InputInjector";
 export { NodeTouchEvent } from "./input/NodeTouchEvent";

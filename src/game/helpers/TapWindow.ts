@@ -1,0 +1,30 @@
+import { Sources } from "../../engine";
+
+/**
+ * Tells a tap from a drag or a press on a pan-and-zoom picture (levels 76 and 96): a touch
+ * is a tap when it ends at most `MAX_DISTANCE` units from where it began and strictly
+ * less than `MAX_MILLIS` after, on the engine's replaceable wall clock.
+ */
+export class TapWindow {
+  /** Farthest a tap's release may lie from its start, design units (inclusive). */
+  static readonly MAX_DISTANCE = 5;
+  /** A tap ends strictly sooner than this after its start, milliseconds. */
+  static readonly MAX_MILLIS = 100;
+
+  /** Where the latest touch began. */
+  startPoint = { x: 0, y: 0 };
+  /** When the latest touch began, wall-clock milliseconds. */
+  startClickTime = 0;
+
+  /** A touch began here (a second finger restarts the window). */
+  begin(point: { x: number; y: number }): void {
+    this.startPoint = { x: point.x, y: point.y };
+    this.startClickTime = Sources.now();
+  }
+
+  /** Whether a release at `point`, now, ends a tap. */
+  isTap(point: { x: number; y: number }): boolean {
+    const d = Math.hypot(point.x - this.startPoint.x, point.y - this.startPoint.y);
+    return d <= TapWindow.MAX_DISTANCE && Sources.now() - this.startClickTime < TapWindow.MAX_MILLIS;
+  }
+}
