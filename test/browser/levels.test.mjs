@@ -314,6 +314,37 @@ const PLAYS_MORE = {
       await browser.close();
     }
   },
+  // The strategy-card duel, by mouse: the moon on Zhuge Liang loses (again while the retry
+  // deals the deck without card 1 or 2); then card 1 (or card 2, whose answer forces card 1
+  // into the next hand) takes a general, the fan button's press a second, the fan the last.
+  72: async () => {
+    const { browser, p, errors } = await open({ id: 72, from: "address", by: "mouse" });
+    const myTurn = (L) => L.outCardBtn.active && !L.touchMask.active && L.popcard.y === 0;
+    const slotOf = (id) => p.page.evaluate((c) => ["0", "1", "2"].find((s) => window.__play.level(72).handCardMap[s]?.cardId === c) ?? null, id);
+    try {
+      await p.until(myTurn, 20);
+      await screenshot(p.page, "level72");
+      for (;;) {
+        await p.drag("@moonDrag", "@zglMask");
+        await retryFromLoseScreen(p, 72);
+        await p.until(myTurn, 20);
+        if ((await slotOf(1)) !== null || (await slotOf(2)) !== null) break;
+      }
+      if ((await slotOf(1)) === null) {
+        await p.tap(`@handCardMap.${await slotOf(2)}`);
+        await p.until((L) => L.roundIndex === 2 && L.outCardBtn.active && !L.touchMask.active && L.popcard.y === 0, 30);
+      }
+      await p.tap(`@handCardMap.${await slotOf(1)}`);
+      await p.until((L) => L.ccHp === 2 && L.outCardBtn.active && !L.touchMask.active && L.popcard.y === 0, 30);
+      await screenshot(p.page, "level72-flooded");
+      await p.hold("@shanziTouch", 1.7);
+      await p.until((L) => L.ccHp === 1 && L.outCardBtn.active && !L.touchMask.active && L.popcard.y === 0, 30);
+      await p.drag("@bajiaoshan", "@zglMask");
+      await winAndLeave(p, 72, errors);
+    } finally {
+      await browser.close();
+    }
+  },
 };
 Object.assign(PLAYS, PLAYS_MORE);
 
@@ -322,6 +353,7 @@ for (const id of Object.keys(plays)) plays[id].catch(() => {});
 
 test("level 63 opens from the address and plays to its win by mouse", () => plays[63]);
 test("level 66 opens from its tile in the list, dies, retries from the lose screen and plays to its win by keys", () => plays[66]);
+test("level 72 opens from the address, loses to the moon, retries from the lose screen and plays to its win by mouse", () => plays[72]);
 test("level 88 opens from the address, loses, retries from the lose screen and plays to its win by touch", () => plays[88]);
 
 await run("levels");

@@ -947,19 +947,19 @@ export class Tovik_Level72 extends LevelBase implements Level72Owner {
     this.endAttempt(true);
   }
 
-  /** A new opponent general on (4, 9), 0.1 s later. */
+  /** A new opponent general on (4, 9) 0.1 s later; at once Cao Cao puts it down. */
   ccAddHp(): void {
     const cell = { x: 4, y: RANKS - 1 };
+    this.play("fangqi");
     this.chain("new general")
-      .wait(0.1)
-      .call(() => {
-        // Nothing else may stand on the general's cell.
-        this.pieceAt(cell)?.node.destroy();
-        this.putPiece(cell, ENEMY_GENERAL);
-        this.play("fangqi");
-      })
-      .spine(this.aiSpine, "naqizi")
-      .pose(this.aiSpine, Spine.IDLE)
+      .together(
+        (c) => c.wait(0.1).call(() => {
+          // Nothing else may stand on the general's cell.
+          this.pieceAt(cell)?.node.destroy();
+          this.putPiece(cell, ENEMY_GENERAL);
+        }),
+        (c) => c.spine(this.aiSpine, "naqizi").pose(this.aiSpine, Spine.IDLE),
+      )
       .start();
   }
 

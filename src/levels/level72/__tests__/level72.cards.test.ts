@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Director, Input } from "../../../engine";
-import { GameHarness } from "../../../framework/automation/GameHarness";
+import { Director } from "../../../engine";
+import type { GameHarness } from "../../../framework/automation/GameHarness";
 import { qipanArr, type Cell } from "../Level72Tables";
 import type { Tovik_Level72 } from "../Tovik_Level72";
 import { Board72 } from "./moves72";
@@ -10,14 +10,9 @@ let level: Tovik_Level72;
 let b: Board72;
 
 async function start(seed: number): Promise<void> {
-  ({ h, lv: level } = await GameHarness.startLevel<Tovik_Level72>(72, { seed }));
-  b = new Board72(h, level);
-  await b.untilMyTurn();
+  ({ h, lv: level, b } = await Board72.start(seed));
 }
-afterEach(() => {
-  h?.shutdown();
-  Input.multiTouch = true;
-});
+afterEach(() => Board72.end(h));
 
 const FRAME = 1 / 60;
 /** From a tap to the start of the card's own steps: the flight, a frame, the voice line. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Director, Input } from "../../../engine";
-import { GameHarness } from "../../../framework/automation/GameHarness";
+import type { GameHarness } from "../../../framework/automation/GameHarness";
 import { playerCardCfg, qipanArr } from "../Level72Tables";
 import { Tovik_Chess72 } from "../Tovik_Chess72";
 import type { Tovik_Level72 } from "../Tovik_Level72";
@@ -11,14 +11,9 @@ let level: Tovik_Level72;
 let b: Board72;
 
 async function start(seed: number, untilTurn = true): Promise<void> {
-  ({ h, lv: level } = await GameHarness.startLevel<Tovik_Level72>(72, { seed }));
-  b = new Board72(h, level);
-  if (untilTurn) await b.untilMyTurn();
+  ({ h, lv: level, b } = await Board72.start(seed, untilTurn));
 }
-afterEach(() => {
-  h?.shutdown();
-  Input.multiTouch = true;
-});
+afterEach(() => Board72.end(h));
 
 const FRAME = 1 / 60;
 const lives = () => level.cchpNode.map((m) => m.active);

@@ -1,5 +1,5 @@
-import { Director, Node } from "../../../engine";
-import type { GameHarness } from "../../../framework/automation/GameHarness";
+import { Director, Input, Node } from "../../../engine";
+import { GameHarness } from "../../../framework/automation/GameHarness";
 import { FILES, RANKS, kindOf, sideOf, type Cell } from "../Level72Tables";
 import type { Answer } from "../Level72Rules";
 import type { Tovik_HandCard72 } from "../Tovik_HandCard72";
@@ -12,8 +12,29 @@ export interface TestCall {
   readonly faults: string[];
 }
 
+/** A started level 72: the harness, the level and its board. */
+export interface Play72 {
+  readonly h: GameHarness;
+  readonly lv: Tovik_Level72;
+  readonly b: Board72;
+}
+
 /** Level 72's board and hand as a player and a test fixture see them. */
 export class Board72 {
+  /** Starts level 72 with a seed and (by default) waits for the player's first turn. */
+  static async start(seed: number, untilTurn = true): Promise<Play72> {
+    const { h, lv } = await GameHarness.startLevel<Tovik_Level72>(72, { seed });
+    const b = new Board72(h, lv);
+    if (untilTurn) await b.untilMyTurn();
+    return { h, lv, b };
+  }
+
+  /** Ends a test's game. */
+  static end(h: GameHarness | undefined): void {
+    h?.shutdown();
+    Input.multiTouch = true;
+  }
+
   /** The general tests run so far. */
   readonly tests: TestCall[] = [];
 
