@@ -32,6 +32,26 @@ export class EntryCache {
     return r.entry;
   }
 
+  /**
+   * For a sprite whose node only moved or faded since its entry was recorded: a new entry
+   * with the new transform and opacity that shares everything else with the old one (its
+   * view then only places it). Null when anything else changed.
+   */
+  moved(c: RenderComponent, frame: { texture: Texture2D; rect: Rect; flipY: boolean }): DrawEntry | null {
+    const r = this.byComponent.get(c);
+    if (!r || r.revision !== c.revision || r.color !== c.node.colorRef) return null;
+    if (r.texture !== frame.texture || r.rect !== frame.rect || r.flipY !== frame.flipY) return null;
+    const n = c.node;
+    const old = r.entry;
+    if (old.width !== n.width || old.height !== n.height || old.anchorX !== n.anchorX || old.anchorY !== n.anchorY) return null;
+    const entry: DrawEntry = { ...old, world: n.worldMatrix, opacity: n.worldOpacity };
+    r.entry = entry;
+    r.nodeRevision = n.revision;
+    r.world = entry.world;
+    r.opacity = entry.opacity;
+    return entry;
+  }
+
   /** Remembers a freshly recorded sprite entry. */
   keep(c: RenderComponent, entry: DrawEntry, frame: { texture: Texture2D; rect: Rect; flipY: boolean }): void {
     const n = c.node;

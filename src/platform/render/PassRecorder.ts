@@ -64,6 +64,12 @@ export class PassRecorder {
       list.entries.push(again);
       return;
     }
+    // Drawing into its own target records nothing (the engine's rule); the rest may just have moved.
+    const moved = list.target && f.texture === list.target ? null : cache.moved(s, f);
+    if (moved) {
+      list.entries.push(moved);
+      return;
+    }
     const before = list.entries.length;
     s._draw(list);
     if (list.entries.length === before + 1) cache.keep(s, list.entries[before]!, f);

@@ -50,7 +50,12 @@ export class TouchFeedback {
 
   /** Whether a node's components mark it as draggable. */
   static isDraggable(n: Node): boolean {
-    return n.components.some((c) => c.enabled && (c.constructor as { touchFeedback?: string }).touchFeedback === "drag");
+    const comps = n.components;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i]!;
+      if (c.enabled && (c.constructor as { touchFeedback?: string }).touchFeedback === "drag") return true;
+    }
+    return false;
   }
 
   /** Called once a node's subtree is recorded, from entry index `start` on. */

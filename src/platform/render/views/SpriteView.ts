@@ -1,9 +1,9 @@
 import { BlurFilter, ColorMatrixFilter, Container, Graphics, NineSliceSprite, Sprite, TilingSprite, type Filter, type Texture } from "pixi.js";
 import { MatrixContainer } from "../MatrixContainer";
+import { MatrixSprite } from "../MatrixSprite";
 import { SpriteType, type DrawEntry, type Material, type SpriteDrawData } from "../../../engine";
 import { DESTROY_DISPLAY, type EntryView } from "../EntryView";
 import type { RenderContext } from "../RenderContext";
-import { setWorldTransform } from "../worldMatrix";
 import { tintOf } from "./tint";
 
 const warned = new Set<string>();
@@ -35,11 +35,14 @@ const NO_LOOK: SpriteLook = { tex: null, type: -1 as SpriteType, w: NaN, h: NaN,
  * optionally greyscale. A flipped frame (a render texture) is drawn upside down.
  * Material effects of slot 0: "sprite" (plain, also without a material), "gray", and
  * "blur" (property "strength", default 12) for pictures that stay obscured until unlocked.
+ *
+ * A plain picture (the most common) is one pixi sprite whose matrix holds the node's
+ * world transform, its size and its flips; sliced, tiled and filled ones sit in a
+ * container that carries the world transform. A move of the node only sets a matrix.
  */
 export class SpriteView implements EntryView {
-  /** Carries the entry's transform and opacity. */
-  readonly display = new MatrixContainer();
-  private readonly flip = new Container();
+  // The flat sprite, or the container around a sliced, tiled or filled one.
+  private root: MatrixSprite | MatrixContainer = new MatrixContainer();
   private sprite: Sprite | NineSliceSprite | TilingSprite | null = null;
   private kind = -1;
   private fillMask: Graphics | null = null;
@@ -50,9 +53,15 @@ export class SpriteView implements EntryView {
   private lastMaterialRevision = -1;
   /** What the pixi sprite was last set up from. */
   private look: SpriteLook = NO_LOOK;
+  // The picture's place in node space (y down): a scale and an offset, flips included.
+  private sx = 1;
+  private sy = 1;
+  private px = 0;
+  private py = 0;
 
-  constructor() {
-    this.display.addChild(this.flip);
+  /** What is drawn. */
+  get display(): Container {
+    return this.root;
   }
 
   /** Syncs with the entry. */
@@ -61,56 +70,103 @@ export class SpriteView implements EntryView {
     const matRevision = mat ? mat.revision : -1;
     // The recorder hands an unchanged sprite its entry of the frame before.
     if (e === this.lastEntry && ctx.textures.epoch === this.lastEpoch && matRevision === this.lastMaterialRevision) return;
+    const before = this.lastEntry;
+    const sameLook = before !== null && before.sprite === e.sprite && ctx.textures.epoch === this.lastEpoch && matRevision === this.lastMaterialRevision;
     this.lastEntry = e;
     this.lastEpoch = ctx.textures.epoch;
     this.lastMaterialRevision = matRevision;
     const s = e.sprite as SpriteDrawData;
-    setWorldTransform(this.display, e.world);
-    this.display.alpha = e.opacity / 255;
-    const tex = ctx.textures.frame(s.frame);
-    const c = e.color;
-    const fill = s.fillPolygon;
-    const fillKey = fill ? fill.map((p) => `${p.x},${p.y}`).join(" ") : "";
     // Placeholder art carries its caption in the picture: a mirrored node shows it the right way round
     // (the shapes are symmetric, so only the writing changes).
     const m = e.world;
+    const fill = s.fillPolygon;
     const unmirror = m.a * m.d - m.b * m.c < 0 && !fill && s.type !== SpriteType.TILED && isWholeArt(s);
     const l = this.look;
+    const c = e.color;
+    // Only moved or faded (the recorder kept the sprite's data): place it, nothing else.
+    if (sameLook && l.w === e.width && l.h === e.height && l.ax === e.anchorX && l.ay === e.anchorY && l.r === c.r && l.g === c.g && l.b === c.b && l.unmirror === unmirror) {
+      this.place(e);
+      return;
+    }
+    const tex = ctx.textures.frame(s.frame);
+    const fillKey = fill ? fill.map((p) => `${p.x},${p.y}`).join(" ") : "";
     if (
       l.tex === tex && l.type === s.type && l.w === e.width && l.h === e.height && l.ax === e.anchorX && l.ay === e.anchorY &&
       l.r === c.r && l.g === c.g && l.b === c.b && l.grey === s.grayscale && l.flipY === s.flipY && l.unmirror === unmirror && l.fill === fillKey && l.mat === mat && l.matRevision === matRevision
-    ) return;
+    ) {
+      this.place(e);
+      return;
+    }
     this.look = { tex, type: s.type, w: e.width, h: e.height, ax: e.anchorX, ay: e.anchorY, r: c.r, g: c.g, b: c.b, grey: s.grayscale, flipY: s.flipY, unmirror, fill: fillKey, mat, matRevision };
 
     const w = e.width, h = e.height;
     const x0 = -e.anchorX * w, y0 = -(1 - e.anchorY) * h;
-    this.flip.scale.y = s.flipY ? -1 : 1;
-    this.flip.y = s.flipY ? 2 * y0 + h : 0;
-    this.flip.scale.x = unmirror ? -1 : 1;
-    this.flip.x = unmirror ? 2 * x0 + w : 0;
-    const spr = this.spriteFor(s.type, tex, s);
+    const spr = this.spriteFor(s.type, tex, s, !!fill);
     spr.texture = tex;
     spr.tint = tintOf(c);
-    spr.position.set(x0, y0);
-    spr.width = w;
-    spr.height = h;
+    // A plain sprite's quad spans its texture's size; sliced and tiled ones are sized directly.
+    const plain = !(spr instanceof NineSliceSprite || spr instanceof TilingSprite);
+    const ow = tex.orig.width, oh = tex.orig.height;
+    const kx = plain ? (ow !== 0 ? w / ow : 1) : 1;
+    const ky = plain ? (oh !== 0 ? h / oh : 1) : 1;
+    if (!plain) {
+      spr.width = w;
+      spr.height = h;
+    }
+    this.sx = unmirror ? -kx : kx;
+    this.px = unmirror ? x0 + w : x0;
+    this.sy = s.flipY ? -ky : ky;
+    this.py = s.flipY ? y0 + h : y0;
+    if (spr !== this.root) {
+      spr.scale.set(this.sx, this.sy);
+      spr.position.set(this.px, this.py);
+    }
     this.setFilters(s.grayscale, mat);
     this.setFill(fill);
+    this.place(e);
   }
 
-  private spriteFor(type: SpriteType, tex: Texture, s: SpriteDrawData): Sprite | NineSliceSprite | TilingSprite {
-    const kind = type === SpriteType.SLICED || type === SpriteType.TILED ? type : SpriteType.SIMPLE;
+  /** Puts the entry's world transform (y flipped for the content) on the display. */
+  private place(e: DrawEntry): void {
+    const w = e.world;
+    const a = w.a, b = w.b, c = -w.c, d = -w.d;
+    const root = this.root;
+    root.alpha = e.opacity / 255;
+    if (root instanceof MatrixSprite) root.setMatrix(a * this.sx, b * this.sx, c * this.sy, d * this.sy, a * this.px + c * this.py + w.tx, b * this.px + d * this.py + w.ty);
+    else root.setMatrix(a, b, c, d, w.tx, w.ty);
+  }
+
+  private spriteFor(type: SpriteType, tex: Texture, s: SpriteDrawData, filled: boolean): Sprite | NineSliceSprite | TilingSprite {
+    const sliced = type === SpriteType.SLICED || type === SpriteType.TILED;
+    const kind = sliced ? type : filled ? SpriteType.FILLED : SpriteType.SIMPLE;
     const i = s.frame.insets;
     if (!this.sprite || this.kind !== kind) {
-      this.sprite?.destroy();
-      this.sprite =
-        kind === SpriteType.SLICED
-          ? new NineSliceSprite({ texture: tex, leftWidth: i.left, rightWidth: i.right, topHeight: i.top, bottomHeight: i.bottom })
-          : kind === SpriteType.TILED
-            ? new TilingSprite({ texture: tex })
-            : new Sprite(tex);
+      const old = this.root;
+      const oldSprite = this.sprite;
+      if (kind === SpriteType.SIMPLE) {
+        this.sprite = new MatrixSprite(tex);
+        this.root = this.sprite as MatrixSprite;
+      } else {
+        this.sprite =
+          kind === SpriteType.SLICED
+            ? new NineSliceSprite({ texture: tex, leftWidth: i.left, rightWidth: i.right, topHeight: i.top, bottomHeight: i.bottom })
+            : kind === SpriteType.TILED
+              ? new TilingSprite({ texture: tex })
+              : new Sprite(tex);
+        this.root = old instanceof MatrixContainer ? old : new MatrixContainer();
+        this.root.addChildAt(this.sprite, 0);
+      }
+      // The pass takes up the new display on this build; the old one goes.
+      if (oldSprite && oldSprite !== old) oldSprite.destroy();
+      if (old !== this.root) {
+        const parent = old.parent;
+        const at = parent ? parent.getChildIndex(old) : -1;
+        old.removeFromParent();
+        if (parent) parent.addChildAt(this.root, at);
+        this.fillMask = null;
+        old.destroy(DESTROY_DISPLAY);
+      }
       this.kind = kind;
-      this.flip.addChildAt(this.sprite, 0);
     } else if (kind === SpriteType.SLICED) {
       const n = this.sprite as NineSliceSprite;
       n.leftWidth = i.left;
@@ -135,7 +191,7 @@ export class SpriteView implements EntryView {
     if (!spr.visible) return;
     if (!this.fillMask) {
       this.fillMask = new Graphics();
-      this.display.addChild(this.fillMask);
+      this.root.addChild(this.fillMask);
       spr.mask = this.fillMask;
     }
     this.fillMask.clear().poly(poly.flatMap((p) => [p.x, -p.y])).fill(0xffffff);
@@ -174,7 +230,7 @@ export class SpriteView implements EntryView {
   destroy(): void {
     this.grey?.destroy();
     this.effect.filter?.destroy();
-    this.display.destroy(DESTROY_DISPLAY);
+    this.root.destroy(DESTROY_DISPLAY);
   }
 }
 

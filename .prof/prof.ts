@@ -1,0 +1,30 @@
+import { join } from "node:path";
+import { build } from "vite";
+import { serveStatic } from "../scripts/static-server.mjs";
+import { launch } from "../test/browser/support.mjs";
+const here = join(process.cwd(), "bench");
+const out = "/tmp/profpages";
+await build({ root: join(here, "pages"), base: "./", logLevel: "warn", configFile: false,
+  build: { outDir: out, emptyOutDir: true, target: "es2022", minify: false, assetsInlineLimit: 0, rolldownOptions: { input: { engine: join(here, "pages/engine.html") } } } });
+const server = await serveStatic(out);
+const b = await launch();
+const p = await b.context.newPage();
+await p.goto(`${server.url}engine.html`);
+await p.waitForFunction(() => !!(window as any).bench);
+const cdp = await b.context.newCDPSession(p);
+await cdp.send("Profiler.enable");
+await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+const count = Number(process.env.N ?? 20000);
+await p.evaluate((c) => (window as any).bench.run(c, true), count);
+await cdp.send("Profiler.start");
+const r = await p.evaluate((c) => (window as any).bench.run(c, true), count);
+const { profile } = await cdp.send("Profiler.stop");
+console.log(r);
+const self = new Map<string, number>();
+const byId = new Map(profile.nodes.map((n: any) => [n.id, n]));
+const counts = new Map<number, number>();
+for (const s of profile.samples) counts.set(s, (counts.get(s) ?? 0) + 1);
+let total = 0;
+for (const [id, c] of counts) { const n: any = byId.get(id); const k = `${n.callFrame.functionName || "(anon)"} ${n.callFrame.url.split("/").pop()}:${n.callFrame.lineNumber}`; self.set(k, (self.get(k) ?? 0) + c); total += c; }
+for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log((100 * v / total).toFixed(1).padStart(5), k);
+await b.browser?.close?.(); await server.close(); process.exit(0);
