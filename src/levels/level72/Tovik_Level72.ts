@@ -1271,13 +1271,10 @@ export class Tovik_Level72 extends LevelBase implements Level72Owner {
       }, 0.4);
       this.scheduleOnce(() => flame.destroy(), 1.1);
     }
-    this.scheduleOnce(() => {
-      if (burning.length) this.scheduleOnce(() => this.fireChess(), 0);
-      else {
-        this.touchMask.active = false;
-        this.endMyCard(this.chain("fire over")).start();
-      }
-    }, 0.7);
+    const next = this.chain("fire round").wait(0.7);
+    if (burning.length) next.wait(0).call(() => this.fireChess());
+    else this.endMyCard(next.shield(this.touchMask, false));
+    next.start();
   }
 
   /** Card 6, the east wind: every opponent piece is blown away. */
