@@ -145,3 +145,20 @@ describe("level 72: board, cards and turns", () => {
     expectFreshStart();
   });
 });
+
+describe("level 72: eight moves", () => {
+  it.each([1, 2, 3, 4])("seed %i: whatever the cards do, Cao Cao's answer to the eighth move loses the level, and board and pieces agree at every general test", async (seed) => {
+    await start(seed);
+    level.ccHp = 99;
+    for (let move = 1; move <= 8; move++) {
+      expect([level.roundIndex, ended()]).toEqual([move, false]);
+      await h.tap(b.card("0").node);
+      await b.untilMyTurn(60);
+      if (ended()) break;
+    }
+    await h.waitFor(ended, 20, "the end");
+    expect([h.outcomes(), h.timesPlayed("baibaileninlei")]).toEqual([["lose"], 1]);
+    expect(level.roundIndex).toBe(9);
+    expect(b.tests.flatMap((t) => t.faults)).toEqual([]);
+  });
+});
