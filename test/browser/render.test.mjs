@@ -87,6 +87,22 @@ await page.evaluate(() => {
   const white = new E.Texture2D("white", 8, 8, null, { shape: "rect", fill: "#ffffff", caption: "" });
   quads.setMaterial(0, new E.Material("page", "pageTurn", { CC_USE_MODEL: 1 }, { texture0: blue, texture1: white }));
   root.addChild(meshNode);
+  // The capture again, on a mesh whose uvs run like any picture's (v 0 at the top): it reads upright.
+  class Upright extends E.RenderComponent {
+    _createAssembler() {
+      const a = new E.Assembler();
+      a.floatsPerVert = 6;
+      a.getVfmt = () => Quads.vfmt;
+      a.updateRenderData = () => {
+        [[0, 0, 0, 1], [100, 0, 1, 1], [0, 200, 0, 0], [100, 200, 1, 0]].forEach(([x, y, u, v], k) => a.vData.set([x, y, u, v, 0, 1], k * 6));
+      };
+      return a;
+    }
+  }
+  const capturedMesh = new E.Node("capturedMesh");
+  capturedMesh.setPosition(1100, 700);
+  capturedMesh.addComponent(Upright).setMaterial(0, new E.Material("capturedPage", "pageTurn", { CC_USE_MODEL: 1 }, { texture0: rt, texture1: rt }));
+  root.addChild(capturedMesh);
   // A picture drawn through a "blur" material bleeds past its edge, over a black backdrop of its
   // own so that whatever the first screen shows beneath does not colour the edge.
   pic("blurBackdrop", root, 150, 80, solid("black", 300, 300, "#000000"));
@@ -134,6 +150,12 @@ test("a custom mesh draws front faces from texture0 and back faces from texture1
   const img = await screenshot(page, "render-features");
   assert(near(await colourAt(img, 1450, 650), [0, 0, 255]), `front blue (${await colourAt(img, 1450, 650)})`);
   assert(near(await colourAt(img, 1550, 650), [204, 204, 204]), `back white, shaded (${await colourAt(img, 1550, 650)})`);
+});
+
+test("a capture on a mesh reads upright with the uvs of any picture", async () => {
+  const img = await screenshot(page, "render-features");
+  assert(near(await colourAt(img, 1150, 850), [0, 255, 0]), `top half green (${await colourAt(img, 1150, 850)})`);
+  assert(near(await colourAt(img, 1150, 750), [255, 0, 0]), `bottom half red (${await colourAt(img, 1150, 750)})`);
 });
 
 test("a sprite's material draws it through its effect", async () => {

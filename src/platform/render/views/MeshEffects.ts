@@ -56,6 +56,19 @@ export class MeshEffects {
     return { name, effect: MeshEffects.byName.get(name)! };
   }
 
+  /**
+   * The fragment shader of an effect, reading texture0 and texture1 upside down where
+   * `flipped` says so: render textures are stored bottom row first, so a capture reads
+   * upright with the uvs of any picture (v 0 at the top).
+   */
+  static fragment(effect: MeshEffect, flipped: readonly [boolean, boolean]): string {
+    let src = effect.fragment;
+    flipped.forEach((flip, i) => {
+      if (flip) src = src.replaceAll(`texture(uTexture${i}, vUV)`, `texture(uTexture${i}, vec2(vUV.x, 1.0 - vUV.y))`);
+    });
+    return src;
+  }
+
   /** Vertex shader for a vertex format: position, uv, colour and the front flag when present. */
   static vertex(vfmt: VertexFormat): string {
     const has = (n: string) => !!vfmt.element(n);

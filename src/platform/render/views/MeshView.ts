@@ -1,5 +1,5 @@
 import { Buffer, BufferUsage, Container, Geometry, Matrix, Mesh, Shader, Texture, type VertexFormat as PixiFormat } from "pixi.js";
-import { Texture2D, type DrawEntry, type MeshDrawData, type VertexFormat } from "../../../engine";
+import { RenderTexture, Texture2D, type DrawEntry, type MeshDrawData, type VertexFormat } from "../../../engine";
 import { DESTROY_DISPLAY, type EntryView } from "../EntryView";
 import type { RenderContext } from "../RenderContext";
 import { MeshEffects } from "./MeshEffects";
@@ -20,6 +20,7 @@ export class MeshView implements EntryView {
   private ibuf: Buffer | null = null;
   private vfmt: VertexFormat | null = null;
   private effectName = "";
+  private flipped = "";
   private readonly matrix = new Matrix();
   private textures: [unknown, unknown] = [null, null];
 
@@ -40,7 +41,12 @@ export class MeshView implements EntryView {
     }
     this.display.visible = true;
     const { name, effect } = MeshEffects.pick(material?.effectName ?? null, m.vfmt);
-    if (!this.mesh || this.vfmt !== m.vfmt || this.effectName !== name) this.build(m, name, effect.fragment);
+    const tex0 = material?.getProperty("texture0"), tex1 = material?.getProperty("texture1") ?? tex0;
+    const flipped: [boolean, boolean] = [tex0 instanceof RenderTexture, tex1 instanceof RenderTexture];
+    if (!this.mesh || this.vfmt !== m.vfmt || this.effectName !== name || this.flipped !== String(flipped)) {
+      this.flipped = String(flipped);
+      this.build(m, name, MeshEffects.fragment(effect, flipped));
+    }
     this.vbuf!.data = m.vertices;
     const idx = new Uint32Array(m.indices);
     this.ibuf!.data = idx;
