@@ -28,9 +28,10 @@ export class Play79 {
     return this.p.lv;
   }
 
-  /** Waits for the player's turn (or an end screen). */
+  /** Waits for the player's turn (or a new end screen). */
   async untilTurn(seconds = 30): Promise<void> {
-    await this.h.waitFor(() => this.h.outcomes().length > 0 || (!this.lv.touchMask.active && this.lv.roundType === 1), seconds, "the player's turn");
+    const ends = this.h.outcomes().length;
+    await this.h.waitFor(() => this.h.outcomes().length > ends || (!this.lv.touchMask.active && this.lv.roundType === 1), seconds, "the player's turn");
   }
 
   /** Taps a fighter's node and waits for the turn to come back. */
