@@ -173,7 +173,7 @@ export abstract class HideSeekLevel extends LevelBase {
 
   /** A tap on the countdown: the seeker comes at once. */
   private onCountdownTap(): void {
-    if (!this.countdownNode.activeInHierarchy) return;
+    if (!this.isCounting) return;
     this.unschedule(this.downTimeCallFunc);
     this.dcMove();
   }
@@ -218,15 +218,22 @@ export abstract class HideSeekLevel extends LevelBase {
 
   /** Whether the character's current outline overlaps another character's. */
   checkRoleCollider(role: HideSeekRole): boolean {
-    const mine = role.getPolygonCollider();
-    if (!mine) return false;
-    const points = mine.worldPoints;
     return this.roleComList.some((other) => {
       if (other === role || other.node.name === role.node.name) return false;
       if (this.overlapSkipsInactive && !other.node.activeInHierarchy) return false;
-      const theirs = other.getPolygonCollider();
-      return !!theirs && Geometry.polygonPolygon(points, theirs.worldPoints);
+      return this.outlinesOverlap(role, other);
     });
+  }
+
+  /** Whether two characters' current outlines overlap (an edge crosses, or one lies inside the other). */
+  outlinesOverlap(a: HideSeekRole, b: HideSeekRole): boolean {
+    const pa = a.getPolygonCollider(), pb = b.getPolygonCollider();
+    return !!pa && !!pb && Geometry.polygonPolygon(pa.worldPoints, pb.worldPoints);
+  }
+
+  /** Whether the countdown runs (its container shows). */
+  get isCounting(): boolean {
+    return this.countdownNode.activeInHierarchy;
   }
 
   /** A chain for the search of this scene. */
