@@ -101,6 +101,13 @@ export abstract class HideSeekLevel extends LevelBase {
     this.downTimeText.node.on(TouchEventType.End, this.onCountdownTap, this);
   }
 
+  /** The character component a node must carry. */
+  protected roleOn<T extends HideSeekRole>(node: Node, cls: new () => T): T {
+    const c = node.getComponent(cls);
+    if (!c) throw new Error(`hide-and-seek: node "${node.name}" lacks its character component`);
+    return c;
+  }
+
   /** The countdown's container. */
   get countdownNode(): Node {
     const parent = this.downTimeText.node.parent;

@@ -70,9 +70,9 @@ export class Tovik_Level84 extends HideSeekLevel {
   };
 
   protected takeRoles(): HideSeekRole[] {
-    this.lbRoleCom = this.must(this.lBNode, Tovik_lvBu84);
-    this.dcRoleCom = this.must(this.dCNode, Tovik_diaoChan84);
-    this.ctRoleCom = this.must(this.cTNode, Tovik_chiTu84);
+    this.lbRoleCom = this.roleOn(this.lBNode, Tovik_lvBu84);
+    this.dcRoleCom = this.roleOn(this.dCNode, Tovik_diaoChan84);
+    this.ctRoleCom = this.roleOn(this.cTNode, Tovik_chiTu84);
     return [this.lbRoleCom, this.dcRoleCom, this.ctRoleCom];
   }
 
@@ -93,11 +93,6 @@ export class Tovik_Level84 extends HideSeekLevel {
     return [this.lbRoleCom, this.dcRoleCom, this.ctRoleCom];
   }
 
-  private must<T extends HideSeekRole>(node: Node, cls: new () => T): T {
-    const c = node.getComponent(cls);
-    if (!c) throw new Error(`level 84: node "${node.name}" lacks its character component`);
-    return c;
-  }
 
   /** Every attempt: scene 0, shield up, the music. */
   override enterLevel(): void {

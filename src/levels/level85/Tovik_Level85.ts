@@ -130,9 +130,9 @@ export class Tovik_Level85 extends HideSeekLevel {
   };
 
   protected takeRoles(): HideSeekRole[] {
-    this.hougeReleCom = this.must(this.houge, Tovik_HougeLevel85);
-    this.hhrRoleCom = this.must(this.hhrNode, Tovik_HhrLevel85);
-    this.ntrRoleCom = this.must(this.ntrNode, Tovik_NtrLevel85);
+    this.hougeReleCom = this.roleOn(this.houge, Tovik_HougeLevel85);
+    this.hhrRoleCom = this.roleOn(this.hhrNode, Tovik_HhrLevel85);
+    this.ntrRoleCom = this.roleOn(this.ntrNode, Tovik_NtrLevel85);
     return [this.hougeReleCom, this.hhrRoleCom, this.ntrRoleCom];
   }
 
@@ -156,11 +156,6 @@ export class Tovik_Level85 extends HideSeekLevel {
     return [this.hougeReleCom, this.hhrRoleCom, this.ntrRoleCom];
   }
 
-  private must<T extends HideSeekRole>(node: Node, cls: new () => T): T {
-    const c = node.getComponent(cls);
-    if (!c) throw new Error(`level 85: node "${node.name}" lacks its character component`);
-    return c;
-  }
 
   /** Arms the pinch, the scroll and the drag items. */
   override onLoad(): void {
