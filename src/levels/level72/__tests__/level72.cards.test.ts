@@ -111,9 +111,9 @@ describe("level 72: the player's cards", () => {
 
   it("card 5's fire climbs a file from a piece burnt on rank 0 to the next rank, not to a piece further up", async () => {
     await start(52);
-    b.set(Board72.emptyWith([[{ x: 0, y: 0 }, 102], [{ x: 0, y: 1 }, 103], [{ x: 0, y: 5 }, 104], [{ x: 8, y: 9 }, 102]]));
+    b.set(Board72.emptyWith([[{ x: 0, y: 0 }, 102], [{ x: 0, y: 5 }, 104], [{ x: 2, y: 0 }, 102], [{ x: 2, y: 1 }, 103], [{ x: 8, y: 9 }, 102]]));
     await playToTest(5);
-    expect([level.qipanArr_Move[0]![0], level.qipanArr_Move[0]![1], level.qipanArr_Move[0]![5], level.qipanArr_Move[8]![9]]).toEqual([0, 0, 104, 0]);
+    expect([level.qipanArr_Move[0]![0], level.qipanArr_Move[0]![5], level.qipanArr_Move[2]![1], level.qipanArr_Move[8]![9]]).toEqual([0, 104, 0, 0]);
   });
 
   it("card 6 from the fan: every opponent piece and the general blow away; a life goes without Zhuge Liang's laugh, on the last life it wins at once", async () => {

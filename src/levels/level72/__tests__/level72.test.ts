@@ -53,12 +53,18 @@ describe("level 72: board, cards and turns", () => {
     let last = level.lastCardIndex;
     seen.add(last);
     const hands: Record<number, number[]> = { 0: [8, 4, 3], 1: [5, 1, 12], 2: [13, 9, 2] };
+    let runs = 0;
+    const enter = level.enterLevel.bind(level);
+    level.enterLevel = () => {
+      runs++;
+      enter();
+    };
     for (let i = 0; i < 8; i++) {
       expect(b.hand()).toEqual(hands[level.lastCardIndex]);
       expect(level.nextCard.getComponent("Tovik_Card72")).toMatchObject({ cardId: 7 });
       await h.restartInLevel();
       b = new Board72(h, level);
-      expect(level.lastCardIndex).not.toBe(last);
+      expect([runs, level.lastCardIndex === last]).toEqual([2 * (i + 1), false]);
       last = level.lastCardIndex;
       seen.add(last);
     }
