@@ -3,7 +3,8 @@ import { registerComponent } from "../core/ComponentRegistry";
 import { prop, type PropSchema } from "../core/Props";
 import type { Assembler } from "./Assembler";
 import type { DrawList } from "./DrawList";
-import type { Material } from "./Material";
+import { MaterialAsset } from "../bundle/MaterialAsset";
+import { Material } from "./Material";
 
 /**
  * Base of everything that draws: sprites, labels, masks, particles and custom render
@@ -29,8 +30,9 @@ export class RenderComponent extends Component {
   get materials(): (Material | null)[] {
     return [...this._materials];
   }
-  set materials(list: readonly (Material | null)[]) {
-    this._materials = [...(list ?? [])];
+  set materials(list: readonly (Material | MaterialAsset | null)[]) {
+    // A prefab binds bundle materials: each component draws with its own copy.
+    this._materials = [...(list ?? [])].map((m) => (m instanceof MaterialAsset ? new Material(m.name, m.effect || "sprite", m.defines, m.textures, m.bundle) : m));
     this.markRender();
   }
 
