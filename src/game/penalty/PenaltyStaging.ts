@@ -5,12 +5,10 @@ import type { LevelBase } from "../LevelBase";
 import type { ReactionChain } from "../helpers/ReactionChain";
 import { Spine } from "../helpers/Spine";
 
-/** The scene objects a penalty level hands to its staging. */
-export interface PenaltyStagingParts {
-  /** The level (clips and the chains' schedules). */
-  readonly level: LevelBase;
+/** A penalty level: the scene objects its staging plays on, bound under these names. */
+export interface PenaltyStagingParts extends LevelBase {
   /** The kicker. */
-  readonly kicker: Skeleton;
+  readonly playerSk: Skeleton;
   /** Round banner (clips "roundEnter", "roundExit"). */
   readonly roundAnim: Animation;
   /** Round number on the banner. */
@@ -52,7 +50,7 @@ export class PenaltyStaging {
   /** Kick to the right. */
   static readonly KICK_RIGHT = "tiqiu_you";
 
-  /** Creates the staging for one level. */
+  /** Creates the staging for one level (its bound fields are read when used). */
   constructor(
     private readonly parts: PenaltyStagingParts,
     private readonly options: PenaltyStagingOptions,
@@ -60,29 +58,29 @@ export class PenaltyStaging {
 
   /** Plays a clip of the level's list once. */
   sound(name: string): void {
-    GameComponent.soundMgr.quickPlaySound(this.parts.level.getAudioByName(name));
+    GameComponent.soundMgr.quickPlaySound(this.parts.getAudioByName(name));
   }
 
   /** The music "BGM". */
   startMusic(): void {
-    GameComponent.soundMgr.quickPlayMusic(this.parts.level.getAudioByName("BGM"));
+    GameComponent.soundMgr.quickPlayMusic(this.parts.getAudioByName("BGM"));
   }
 
   /** The kicker on his spot, looping "daiji01" (scale 1 where the level keeps it). */
   kickerToSpot(): void {
-    const k = this.parts.kicker.node;
+    const k = this.parts.playerSk.node;
     Tween.stopAllByTarget(k);
     k.setPosition(PenaltyStaging.KICKER_SPOT.x, PenaltyStaging.KICKER_SPOT.y);
     if (this.options.restoresKickerScale) k.setScale(1, 1);
-    Spine.playSpine(this.parts.kicker, "daiji01", true);
+    Spine.playSpine(this.parts.playerSk, "daiji01", true);
   }
 
   /** The run-up: "zhupao" while he is tweened to the kick spot; the chain goes on when he is there. */
   runUp(c: ReactionChain): ReactionChain {
-    const k = this.parts.kicker.node;
+    const k = this.parts.playerSk.node;
     const s = PenaltyStaging.KICK_SCALE;
     return c
-      .pose(this.parts.kicker, "zhupao")
+      .pose(this.parts.playerSk, "zhupao")
       .tween(() => tween(k).to(PenaltyStaging.RUN_UP, { position: PenaltyStaging.KICK_SPOT, scaleX: s, scaleY: s }))
       .call(() => this.options.restoresKickerScale && k.setScale(1, 1));
   }
@@ -92,7 +90,7 @@ export class PenaltyStaging {
    * chain goes on at its key event "s", the contact, where "hit" sounds.
    */
   kick(c: ReactionChain, animation: string, idleAfter = true): ReactionChain {
-    const sk = this.parts.kicker;
+    const sk = this.parts.playerSk;
     return c
       .step((run, done) => {
         const entry = idleAfter
@@ -108,7 +106,7 @@ export class PenaltyStaging {
 
   /** The kicker's end pose: "shengli" after a goal, "kuqi" after a miss. */
   endPose(goal: boolean): void {
-    Spine.playSpine(this.parts.kicker, goal ? "shengli" : "kuqi", true);
+    Spine.playSpine(this.parts.playerSk, goal ? "shengli" : "kuqi", true);
   }
 
   /** The round banner with `round` on it; the chain goes on when "roundExit" has finished. */

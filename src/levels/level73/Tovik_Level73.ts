@@ -175,17 +175,7 @@ export class Tovik_Level73 extends LevelBase {
   /** Base first; arms the leg, the shoes, the phantom-ball button and the mole; places the UI. */
   override onLoad(): void {
     super.onLoad();
-    this.staging = new PenaltyStaging(
-      {
-        level: this,
-        kicker: this.playerSk,
-        roundAnim: this.roundAnim,
-        roundAnimCount: this.roundAnimCount,
-        winAnim: this.winAnim,
-        audienceRoot: this.audienceRoot,
-      },
-      { goalPause: 2, restoresKickerScale: true },
-    );
+    this.staging = new PenaltyStaging(this, { goalPause: 2, restoresKickerScale: true });
     this.legPress().init();
     this.laceSwipe().init(function (this: Tovik_Level73) {
       return this.skillType === SkillType_73.None;

@@ -146,17 +146,7 @@ export class Tovik_Level75 extends LevelBase {
   /** Base first; places the lives, arms the three swipes and the ball. */
   override onLoad(): void {
     super.onLoad();
-    this.staging = new PenaltyStaging(
-      {
-        level: this,
-        kicker: this.playerSk,
-        roundAnim: this.roundAnim,
-        roundAnimCount: this.roundAnimCount,
-        winAnim: this.winAnim,
-        audienceRoot: this.audienceRoot,
-      },
-      { goalPause: 1, restoresKickerScale: false },
-    );
+    this.staging = new PenaltyStaging(this, { goalPause: 1, restoresKickerScale: false });
     this.hpRoot.x = Screen.visibleSize.width / 2 - 119;
     this.guanyuTouchRect.getComponent(ToucheDirection)!.init(function (this: Tovik_Level75) {
       return !this.touchMask.active;
