@@ -22,8 +22,9 @@ export interface Card72Row {
   value: number;
 }
 
-/** Board size: files and ranks. */
+/** Files of the board. */
 export const FILES = 9;
+/** Ranks of the board. */
 export const RANKS = 10;
 
 /** Piece kinds. */
@@ -32,8 +33,9 @@ export const Kind = { General: 1, Soldier: 2, Chariot: 3, Horse: 4, Cannon: 5, E
 export const Side = { Player: 1, Enemy: 2 } as const;
 /** The opponent's codes are its kind plus this. */
 export const ENEMY_CODE = 100;
-/** The two generals' codes. */
+/** The player's general's code. */
 export const MY_GENERAL = Kind.General;
+/** The opponent's general's code. */
 export const ENEMY_GENERAL = ENEMY_CODE + Kind.General;
 
 /** Card ids by what they do. */

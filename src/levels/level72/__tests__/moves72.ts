@@ -38,6 +38,7 @@ export class Board72 {
   /** The general tests run so far. */
   readonly tests: TestCall[] = [];
 
+  /** Watches `level`'s general tests; `h` plays it. */
   constructor(
     private readonly h: GameHarness,
     private readonly level: Tovik_Level72,
