@@ -340,7 +340,7 @@ export class InputSystem implements FrameSystem {
     const screen = new Vec2(x, y);
     const through: Node[] = [];
     const visit = (n: Node): Node | null => {
-      if (!n.activeInHierarchy) return null;
+      if (!n.activeInHierarchy || this.clipsOut(n, screen)) return null;
       const ch = n.children;
       for (let i = ch.length - 1; i >= 0; i--) {
         const hit = visit(ch[i]);
@@ -357,6 +357,14 @@ export class InputSystem implements FrameSystem {
     };
     const target = visit(this.director.scene);
     return { through, target };
+  }
+
+  /** A mask hides its subtree outside its rectangle: nothing there takes a touch (a scrolled list's far entries). */
+  private clipsOut(n: Node, screen: Vec2): boolean {
+    const mask = n.getComponent("Mask") as { enabled: boolean; inverted: boolean } | null;
+    if (!mask || !mask.enabled || mask.inverted) return false;
+    const world = this.touchSpace.toWorld(n, screen);
+    return !world || !InputSystem.nodeContains(n, world);
   }
 
   private listensForTouches(n: Node): boolean {

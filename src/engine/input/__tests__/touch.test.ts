@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { AttemptScope } from "../../core/AttemptScope";
 import { Director } from "../../core/Director";
 import { Node } from "../../core/Node";
+import { Mask } from "../../render/Mask";
 import { BlockInputEvents } from "../BlockInputEvents";
 import { Input } from "../Input";
 import { InputInjector } from "../InputInjector";
@@ -65,6 +66,26 @@ describe("touch dispatch", () => {
       tick();
       expect(log, `at x ${x}`).toEqual(want);
     }
+  });
+
+  it("a mask clips touches: what its subtree shows outside its rectangle takes none; inverted or disabled, it clips nothing", () => {
+    const view = box("view", root, 0, 0, 200, 100); // x -100..100
+    const mask = view.addComponent(Mask);
+    const content = box("content", view, 0, 0, 0, 0);
+    listen(box("inside", content, 0, 0), [T.Start]);
+    listen(box("outside", content, 300, 0), [T.Start]);
+    const tapAt = (x: number) => {
+      log = [];
+      input.tap({ x, y: 0 });
+      tick();
+      return log;
+    };
+    expect([tapAt(0), tapAt(300)]).toEqual([["inside:start"], []]);
+    mask.inverted = true;
+    expect(tapAt(300)).toEqual(["outside:start"]);
+    mask.inverted = false;
+    mask.enabled = false;
+    expect(tapAt(300)).toEqual(["outside:start"]);
   });
 
   it("hit tests the rotated and mirrored content rectangle, not its bounding box", () => {
