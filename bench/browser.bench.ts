@@ -244,6 +244,39 @@ async function levelRows(url: string): Promise<void> {
 
 }
 
+/**
+ * Enters level `id` from its tile and leaves it by the bar's back button, `times` over,
+ * in one script in the page: each script the bench sends stays in the page's code space
+ * while the browser is driven, so one per visit would grow the heap by itself.
+ */
+function cyclesInPage(page: Page, id: number, times: number): Promise<void> {
+  return page.evaluate(
+    async ([list, level, n]) => {
+      const g = (window as unknown as G).game;
+      // (No named helpers in page code: the bundler's name helper does not exist in the page.)
+      for (let i = 0; i < n; i++) {
+        await g.until(() => ["levelView_C", "homeView", "selectLevelTypeView"].some((v) => g.views().includes(v)), 60000);
+        if (g.views().includes("homeView")) {
+          await g.tap("Canvas/sceneRoot/homeView/startGameBtn");
+          await g.until(() => g.views().includes("selectLevelTypeView") || g.views().includes("levelView_C"), 60000);
+        }
+        if (g.views().includes("selectLevelTypeView")) await g.tap("Canvas/sceneRoot/selectLevelTypeView/levelTypeRoot/sqBtn");
+        await g.until(() => g.views().includes("levelView_C"), 60000);
+        await g.tap(`${list}/scrollView/view/content/level${level}`);
+        await g.until(() => !!g.find(`Canvas/gameRoot/level${level}`) && g.views().includes("gameView"), 60000);
+        if (g.views().includes("conundrumView")) {
+          await g.tap("Canvas/popRoot/conundrumView/card");
+          await g.until(() => !g.views().includes("conundrumView"), 60000);
+        }
+        await g.wait(0.5);
+        await g.tap("Canvas/viewRoot/gameView/btnBack");
+        await g.until(() => g.views().includes("levelView_C") && !g.find(`Canvas/gameRoot/level${level}`), 60000);
+      }
+    },
+    [LIST, id, times] as const,
+  );
+}
+
 async function heapRows(url: string): Promise<void> {
   console.log("\nHeap after enter/leave cycles of level 66 (after a collection)");
   {
@@ -254,15 +287,17 @@ async function heapRows(url: string): Promise<void> {
       await cdp.send("HeapProfiler.collectGarbage");
       return (await cdp.send("Runtime.getHeapUsage")).usedSize;
     };
-    await enterFromTile(page, 66);
-    await leave(page, 66);
+    await cyclesInPage(page, 66, 1);
     const one = await heap();
-    for (let i = 1; i < 30; i++) {
-      await enterFromTile(page, 66);
-      await leave(page, 66);
-    }
+    await cyclesInPage(page, 66, 9);
+    const ten = await heap();
+    await cyclesInPage(page, 66, 20);
     const thirty = await heap();
-    line("heap after 30 cycles / after 1", `${(thirty / 1048576).toFixed(1)} MB`, `${(one / 1048576).toFixed(1)} MB`, `${((thirty / one - 1) * 100).toFixed(1)} % more (goal ≤ 5 %)`);
+    const mb = (b: number) => `${(b / 1048576).toFixed(1)} MB`;
+    line("heap after 30 cycles / after 1", mb(thirty), mb(one), `${((thirty / one - 1) * 100).toFixed(1)} % more (goal ≤ 5 %)`);
+    // Compiled code keeps growing over the first visits as the browser optimises more of it;
+    // what still grows after ten visits is what a leak would be.
+    line("heap after 30 cycles / after 10", mb(thirty), mb(ten), `${((thirty / ten - 1) * 100).toFixed(1)} % more, ${((thirty - ten) / 20 / 1024).toFixed(1)} kB a visit`);
     await browser.close();
   }
 }

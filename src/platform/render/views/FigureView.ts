@@ -1,7 +1,7 @@
 import { Container, Graphics, Text, TextStyle } from "pixi.js";
 import type { DrawEntry } from "../../../engine";
 import { ChangeKey } from "../ChangeKey";
-import type { EntryView } from "../EntryView";
+import { DESTROY_DISPLAY, type EntryView } from "../EntryView";
 import { figurePose, type FigurePose } from "../FigurePose";
 import { FONT_STACK } from "../FontStack";
 import type { FigureLook } from "../players";
@@ -200,6 +200,6 @@ export class FigureView implements EntryView {
 
   /** Frees the shape and texts. */
   destroy(): void {
-    this.display.destroy({ children: true });
+    this.display.destroy(DESTROY_DISPLAY);
   }
 }

@@ -1,7 +1,7 @@
 import { Container, Graphics } from "pixi.js";
 import type { DrawEntry } from "../../../engine";
 import { ChangeKey } from "../ChangeKey";
-import type { EntryView } from "../EntryView";
+import { DESTROY_DISPLAY, type EntryView } from "../EntryView";
 import { ShadowKey } from "../TouchFeedback";
 import { setWorldTransform } from "../worldMatrix";
 
@@ -38,6 +38,6 @@ export class ShadowView implements EntryView {
 
   /** Frees the shape. */
   destroy(): void {
-    this.display.destroy({ children: true });
+    this.display.destroy(DESTROY_DISPLAY);
   }
 }
