@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Director, Input, KeyCode, KeyEventType, Node, TouchEventType, type NodeTouchEvent } from "../../../engine";
+import { Director, Input, KeyCode, KeyEventType, Node, Skeleton, TouchEventType, type NodeTouchEvent } from "../../../engine";
 import GameInfo from "../../state/GameInfo";
 import { GameHarness, type LevelPlay } from "../GameHarness";
+import { SeenScene } from "../SeenScene";
 
 type Fixture = { started: boolean; lines: number; attemptCount: number; node: { name: string } };
 
@@ -84,5 +85,28 @@ describe("the test kit", () => {
     });
     await p.h.twist(pad, 100, 0, 90, 3);
     expect(angles).toEqual([30, 60, 90]);
+  });
+
+  it("a seen scene tells apart every change a player sees, and leaves the tap effects out", async () => {
+    p = await GameHarness.startLevel<Fixture>(900);
+    const root = p.h.level<{ node: Node }>().node;
+    const winBtn = p.h.levelNode("stage/winBtn");
+    const hero = root.getComponentInChildren(Skeleton)!;
+    const first = SeenScene.of(root);
+    root.getChildByName("clickEffectRoot")!.addChild(new Node("effect"));
+    expect(SeenScene.of(root)).toEqual(first);
+    const changes: [string, () => void][] = [
+      ["moved", () => winBtn.setPosition(winBtn.x + 1, winBtn.y)],
+      ["turned", () => (winBtn.angle += 5)],
+      ["faded", () => (winBtn.opacity = 100)],
+      ["reordered", () => winBtn.setSiblingIndex(winBtn.getSiblingIndex() === 0 ? 1 : 0)],
+      ["hidden", () => (winBtn.active = false)],
+      ["slowed", () => (hero.timeScale = 0.5)],
+    ];
+    for (const [what, change] of changes) {
+      const before = SeenScene.of(root);
+      change();
+      expect(SeenScene.of(root), what).not.toEqual(before);
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AudioEngine, Director, Input, Skeleton, Vec2, type Node } from "../../../engine";
 import { GameHarness } from "../../../framework/automation/GameHarness";
+import { SeenScene } from "../../../framework/automation/SeenScene";
 import type { DriveAt } from "../../../framework/automation/GameDriver";
 import { EventType } from "../../../framework/config/EventType";
 import GameComponent from "../../../framework/GameComponent";
@@ -71,17 +72,6 @@ async function playUpTo(step?: Step): Promise<void> {
 
 /** Everything a player could see of the scene, and the level's state. */
 function sceneOf(L: Tovik_Level63): unknown {
-  const nodes: unknown[] = [];
-  const visit = (n: Node, path: string): void => {
-    for (const c of n.children) {
-      if (c.name === "clickEffectRoot") continue;
-      const p = `${path}/${c.name}`;
-      const sk = c.getComponent(Skeleton);
-      nodes.push([p, c.x, c.y, c.scaleX, c.scaleY, c.opacity, c.active, c.getSiblingIndex(), sk?.animation ?? null]);
-      visit(c, p);
-    }
-  };
-  visit(L.node, "");
   const state = {
     humanSttArr: [...L.humanSttArr],
     nannvisout: L.nannvisout,
@@ -92,7 +82,7 @@ function sceneOf(L: Tovik_Level63): unknown {
     bossRun: L.bossRun,
     bossRun_local: L.bossRun_local,
   };
-  return { nodes, state, music: music() };
+  return { nodes: SeenScene.of(L.node), state, music: music() };
 }
 
 describe("the chain", async () => {

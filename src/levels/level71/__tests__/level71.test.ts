@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { AudioEngine, Skeleton, type Node } from "../../../engine";
 import { GameHarness, type LevelPlay } from "../../../framework/automation/GameHarness";
+import { SeenScene } from "../../../framework/automation/SeenScene";
 import type { Tovik_Level71 } from "../Tovik_Level71";
 
 let p: LevelPlay<Tovik_Level71> | null = null;
@@ -38,19 +39,8 @@ const music = (): string[] => AudioEngine.instance.activeSounds().filter((s) => 
 
 /** Everything a player could see of the scene, and the level's state. */
 function sceneOf(lv: Tovik_Level71): unknown {
-  const nodes: unknown[] = [];
-  const visit = (n: Node, path: string): void => {
-    for (const c of n.children) {
-      if (c.name === "clickEffectRoot") continue;
-      const at = `${path}/${c.name}`;
-      const sk = c.getComponent(Skeleton);
-      nodes.push([at, c.x, c.y, c.scaleX, c.scaleY, c.angle, c.opacity, c.active, sk?.animation ?? null, sk?.timeScale ?? null]);
-      visit(c, at);
-    }
-  };
-  visit(lv.node, "");
   const state = [lv.tkCount, lv.talkIdx, lv.islootouch, lv.touccount, lv.canmoveBoss, lv.waterCount, lv.canclickWind, lv.isaddspeed];
-  return { nodes, state, music: music() };
+  return { nodes: SeenScene.of(lv.node), state, music: music() };
 }
 
 describe("the win", () => {

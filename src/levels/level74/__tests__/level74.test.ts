@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Director, Skeleton, Sources, type Node } from "../../../engine";
 import { GameHarness, type LevelPlay } from "../../../framework/automation/GameHarness";
+import { SeenScene } from "../../../framework/automation/SeenScene";
 import type { Tovik_Level74 } from "../Tovik_Level74";
 
 type Play = LevelPlay<Tovik_Level74>;
@@ -51,18 +52,8 @@ const anim = (sk: Skeleton): string => sk.animation;
 
 /** Everything a player could see of the scene, and the level's state. */
 function sceneOf(lv: Tovik_Level74): unknown {
-  const nodes: unknown[] = [];
-  const visit = (n: Node, path: string): void => {
-    for (const c of n.children) {
-      if (c.name === "clickEffectRoot") continue;
-      const at = `${path}/${c.name}`;
-      nodes.push([at, c.x, c.y, c.scaleX, c.scaleY, c.opacity, c.active, c.getComponent(Skeleton)?.animation ?? null]);
-      visit(c, at);
-    }
-  };
-  visit(lv.node, "");
   const flags = [lv.drinkingWaterCount, lv.girlIsOutRoom, lv.girlIsFristOutRoom, lv.isGirlBack, lv.isWatchBall, lv.isUseShirt, lv.boyIsAnim, lv.pottedIsMove];
-  return { nodes, flags };
+  return { nodes: SeenScene.of(lv.node), flags };
 }
 
 describe("the winning road", () => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Input, Skeleton, Sources, Vec2, type Node } from "../../../engine";
+import { Input, Skeleton, Sources, Vec2 } from "../../../engine";
 import { GameHarness, type LevelPlay } from "../../../framework/automation/GameHarness";
+import { SeenScene } from "../../../framework/automation/SeenScene";
 import ContextGlobal from "../../../framework/config/ContextGlobal";
 import GameComponent from "../../../framework/GameComponent";
 import GameView from "../../../framework/views/GameView";
@@ -36,17 +37,7 @@ const videoEvents = () => p!.h.analytics().filter((e) => e.name.includes("视频
 
 /** Everything a player could see of the scene, and the level's state. */
 function sceneOf(lv: Tovik_Level77): unknown {
-  const nodes: unknown[] = [];
-  const visit = (n: Node, path: string): void => {
-    for (const c of n.children) {
-      if (c.name === "clickEffectRoot") continue;
-      const at = `${path}/${c.name}`;
-      nodes.push([at, c.x, c.y, c.scaleX, c.scaleY, c.opacity, c.active, c.getComponent(Skeleton)?.animation ?? null]);
-      visit(c, at);
-    }
-  };
-  visit(lv.node, "");
-  return { nodes, state: [lv.clickClockCount, lv.clickAlarmClockCount, lv.huluAudioId, lv.phoneAudioId] };
+  return { nodes: SeenScene.of(lv.node), state: [lv.clickClockCount, lv.clickAlarmClockCount, lv.huluAudioId, lv.phoneAudioId] };
 }
 
 describe("the phone road", () => {
