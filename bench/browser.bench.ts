@@ -3,7 +3,7 @@
 // frame times in every level and memory over many level visits. Each figure is printed
 // beside a reference run in the same browser, as a ratio: absolute times drift on a busy
 // machine, ratios much less.
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -17,7 +17,10 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "..");
 const COUNTS = [1000, 5000, 20000];
 const LIST = "Canvas/sceneRoot/levelView_C";
-const BUILT_LEVELS = [42, 56, 63, 66, 67, 69, 88];
+// Every level of this build (the fixture level 900 is in no list), or BENCH_LEVELS=42,66.
+const BUILT_LEVELS = (process.env.BENCH_LEVELS ?? "").split(",").filter(Boolean).map(Number).concat(
+  process.env.BENCH_LEVELS ? [] : readdirSync(join(root, "src", "levels")).flatMap((d) => (/^level(\d+)$/.exec(d) && d !== "level900" ? [Number(d.slice(5))] : [])).sort((a, b) => a - b),
+);
 const COLD_RUNS = 3;
 
 type Launched = Awaited<ReturnType<typeof launch>>;
@@ -115,7 +118,7 @@ async function newBrowser(): Promise<Launched> {
   return launch({ viewport: { width: 1280, height: 720 } });
 }
 
-const ALL_OPEN = { unlockLevels: [...BUILT_LEVELS, 900], powerFullVideoCount: 99 };
+const ALL_OPEN = { unlockLevels: [...new Set([...BUILT_LEVELS, 66, 900])], powerFullVideoCount: 99 };
 
 /** A fresh browser on the game with every built level open and energy unlimited. */
 async function gamePage(url: string, query = ""): Promise<{ browser: Launched; page: Page }> {
