@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { BundleManager, GlobSource, MemoryStore, Node, Prefab, Rect, Sources, Sprite } from "../../engine";
+import { BundleManager, GlobSource, MemoryStore, Node, Prefab, Rect, RenderTexture, Sources, Sprite } from "../../engine";
 import { GameHarness } from "../../framework/automation/GameHarness";
 import GameComponent from "../../framework/GameComponent";
 import UserData from "../../framework/state/UserData";
@@ -92,7 +92,10 @@ describe("captions a player sees are laid out cleanly", () => {
     const short: string[] = [];
     // Hidden rooms and overlays too: they show later. The widest window shows the stage plus a margin each side.
     level.walk((n) => {
-      if (!n.getComponent(Sprite)?.spriteFrame) return;
+      const frame = n.getComponent(Sprite)?.spriteFrame;
+      if (!frame) return;
+      // A picture of the window (an after-image's render texture) is as wide as the window by construction.
+      if (frame.texture instanceof RenderTexture) return;
       const xs = n.getWorldCorners().map((p) => p.x);
       const x0 = Math.min(...xs), x1 = Math.max(...xs);
       // Backdrops, floors and overlays; a small thing at a side is one coming in.
