@@ -37,22 +37,22 @@ export async function hopUnsafe(p: BridgePlay<GlassBridgeLevel>): Promise<void> 
   await hop(p, !upperHolds(p.lv, p.lv.moveIndex + 1));
 }
 
-/**
- * Walks the bridge on holding panels until `done` holds: jumps as soon as the gate opens;
- * while it is closed, `unblock` may tap what a person would tap (a popup's button) and
- * returns whether it did.
- */
-export async function walkUntil(
-  p: BridgePlay<GlassBridgeLevel>,
-  done: () => boolean,
-  unblock: () => Promise<boolean> = async () => false,
-): Promise<void> {
+/** What a scripted walk does besides jumping. */
+export interface WalkOptions {
+  /** Taps what a person would tap while the gate is closed (a popup's button); whether it did. */
+  readonly unblock?: () => Promise<boolean>;
+  /** Whether a jump is wise now (level 64's light); the walk waits while it is not. */
+  readonly mayJump?: () => boolean;
+}
+
+/** Walks the bridge on holding panels until `done` holds, jumping as soon as the gate opens. */
+export async function walkUntil(p: BridgePlay<GlassBridgeLevel>, done: () => boolean, opts: WalkOptions = {}): Promise<void> {
   const { h, lv } = p;
   const until = Director.instance.time + WALK_LIMIT;
   while (!done()) {
     if (Director.instance.time > until) throw new Error(`walk: not done after ${WALK_LIMIT} s (column ${lv.moveIndex}, stage ${lv.moveStepIndex})`);
     if (lv.uiRelive.active) throw new Error(`walk: the player fell at column ${lv.moveIndex}`);
-    if (!lv.isPlayAnim) await hopSafe(p);
-    else if (!(await unblock())) await h.advance(0.05);
+    if (!lv.isPlayAnim && (opts.mayJump?.() ?? true)) await hopSafe(p);
+    else if (!(await opts.unblock?.())) await h.advance(0.05);
   }
 }

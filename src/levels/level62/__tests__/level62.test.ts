@@ -24,7 +24,7 @@ const answerCalls = (p: LevelPlay<Tovik_Level62>) => async (): Promise<boolean> 
   return true;
 };
 
-const walk = (p: LevelPlay<Tovik_Level62>, done: () => boolean) => walkUntil(p, done, answerCalls(p));
+const walk = (p: LevelPlay<Tovik_Level62>, done: () => boolean) => walkUntil(p, done, { unblock: answerCalls(p) });
 
 /** Walks into the chase: stage index 5 with its opening over. */
 const intoChase = async (p: LevelPlay<Tovik_Level62>) => {
