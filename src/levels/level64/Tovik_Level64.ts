@@ -1,5 +1,6 @@
 import {
   ParticleSystem,
+  Screen,
   type Component,
   type ComponentClass,
   prop,
@@ -109,6 +110,10 @@ export class Tovik_Level64 extends GlassBridgeLevel<Tovik_Step64> {
     this.quiz.init(this);
     this.grassEffect.active = false;
     this.pageAnimEffect.active = false;
+    // The snapshot is as large as the window: the page, hinged at the right edge, is too.
+    const { width, height } = Screen.visibleSize;
+    this.pageAnimEffect.setContentSize(width, height);
+    this.pageAnimEffect.setPosition(width / 2, -height / 2);
   }
 
   private required<T extends Component>(node: Node, cls: ComponentClass<T>, field: string): T {
