@@ -71,7 +71,7 @@ describe("level 64: across the bridge", () => {
     expect(h.timesPlayed("crack")).toBe(8); // the self-cracking panel of stage index 1's first column never cracks ahead
   });
 
-  it("turns the page twice: the bridge mirrored between the turns, jumps landing on the mirrored panels", async () => {
+  it("turns the page twice: the bridge mirrored between the turns and unmirrored after a revive, jumps landing on the mirrored panels", async () => {
     const { h, lv } = await start();
     await beforeEvent(p!, 3);
     const shots = () => lv.pageAnimEffect.active;
@@ -85,9 +85,22 @@ describe("level 64: across the bridge", () => {
     expect([lv.uiRelive.active, lv.pageAnimEffect.active]).toEqual([false, true]);
     await h.advance(2);
     expect(lv.pageAnimEffect.active).toBe(false);
+    // A revive between the turns rebuilds the stage unmirrored; its first turn mirrors it again.
+    await untilFree(p!);
+    await hopUnsafe(p!);
+    await h.waitFor(() => lv.uiRelive.active, 3, "the revive panel");
+    h.answerVideo("watched");
+    await h.tap(lv.reliveBtn);
+    await h.advance(0.1);
+    expect([lv.stepRoot.scaleX, lv.moveStepIndex]).toEqual([1, 2]);
     await beforeEvent(p!, 3);
     await hopSafe(p!);
-    expect(lv.stepRoot.scaleX).toBe(1);
+    expect(lv.stepRoot.scaleX).toBe(-1);
+    await untilFree(p!);
+    await hopSafe(p!);
+    await beforeEvent(p!, 3);
+    await hopSafe(p!);
+    expect([lv.stepRoot.scaleX, h.timesPlayed("revolve")]).toEqual([1, 3]);
   });
 
   it("a teleport lands on the eighth filler column of its row; the next jump goes on with the pattern", async () => {
