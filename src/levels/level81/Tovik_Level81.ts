@@ -25,6 +25,7 @@ import type { ChainHandle } from "../../game/helpers/ChainRun";
 import { DropTests } from "../../game/helpers/DropTests";
 import { ReactionChain } from "../../game/helpers/ReactionChain";
 import { Spine } from "../../game/helpers/Spine";
+import { TalkBubbles } from "../../game/helpers/TalkBubbles";
 import { VideoReward } from "../../game/helpers/VideoReward";
 import { VideoSites } from "../../game/helpers/VideoSites";
 
@@ -878,12 +879,12 @@ export class Tovik_Level81 extends LevelBase {
 
   /** Shows bubble i only. */
   showSpeak(i: number): void {
-    this.speakNode.children.forEach((b, j) => (b.active = j === i));
+    TalkBubbles.showSpeakByIndex(this.speakNode, i);
   }
 
   /** Hides every bubble. */
   hideAllSpeak(): void {
-    for (const b of this.speakNode.children) b.active = false;
+    TalkBubbles.hideAllSpeak(this.speakNode);
   }
 
   private setTemperature(t: number): void {
