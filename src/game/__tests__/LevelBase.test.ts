@@ -131,9 +131,11 @@ describe("the road of the fixture level", () => {
 
 describe("the end handshake", () => {
   it("two enterOver calls in one attempt end once; the outcome is isWin when event_gameEnd arrives", async () => {
-    level.clickLose();
+    GameInfo.isWin = false;
+    level.enterOver();
     await advance(0.2);
-    level.clickWin();
+    GameInfo.isWin = true;
+    level.enterOver();
     await advance(3);
     expect(endScreens()).toEqual(["resultView"]);
     expect(ends()).toEqual(['888-闯关成功 {"level":900}']);

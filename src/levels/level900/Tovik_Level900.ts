@@ -1,5 +1,4 @@
 import { Animation, Node, Skeleton, prop, registerComponent, type PropSchema } from "../../engine";
-import GameInfo from "../../framework/state/GameInfo";
 import { LevelBase } from "../../game/LevelBase";
 import { tev_dragCom_lv88 } from "../../game/drag/tev_dragCom_lv88";
 import { DropTests } from "../../game/helpers/DropTests";
@@ -24,35 +23,35 @@ export class Tovik_Level900 extends LevelBase {
   };
 
   /** The talking hero. */
-  hero: Skeleton | null = null;
+  hero!: Skeleton;
   /** The apple to drag. */
-  item: Node | null = null;
+  item!: Node;
   /** Where the apple wins. */
-  targetRect: Node | null = null;
+  targetRect!: Node;
   /** Shield over the level while a reaction plays. */
-  touchMask: Node | null = null;
+  touchMask!: Node;
   /** The speech bubbles. */
-  talkCamp: Node | null = null;
+  talkCamp!: Node;
   /** A waving flag (a frame clip). */
-  flag: Node | null = null;
+  flag!: Node;
 
   /** Whether the intro card is over in this attempt. */
   started = false;
   /** Lines the hero finished in this attempt. */
   lines = 0;
-  private drag: tev_dragCom_lv88 | null = null;
+  private drag!: tev_dragCom_lv88;
 
   /** Base first; then the apple's drag. */
   override onLoad(): void {
     super.onLoad();
-    if (this.item) this.dragApple(this.item.addComponent(tev_dragCom_lv88));
+    this.dragApple(this.item.addComponent(tev_dragCom_lv88));
   }
 
   private dragApple(drag: tev_dragCom_lv88): void {
     this.drag = drag;
     drag.isScale = false;
     drag.call = (point) => {
-      if (this.targetRect && DropTests.touchInRect(this.targetRect, point)) {
+      if (DropTests.touchInRect(this.targetRect, point)) {
         drag.isDrag = false;
         this.win();
       } else {
@@ -66,14 +65,12 @@ export class Tovik_Level900 extends LevelBase {
     this.started = false;
     this.lines = 0;
     this._isPlayAnim = false;
-    if (this.touchMask) this.touchMask.active = false;
-    if (this.talkCamp) TalkBubbles.hideTalkCamp(this.talkCamp);
-    if (this.drag) {
-      this.drag.isDrag = true;
-      this.drag.resetPos();
-    }
-    if (this.hero) Spine.playSpine(this.hero, Spine.IDLE, true);
-    this.flag?.getComponent(Animation)?.stop();
+    this.touchMask.active = false;
+    TalkBubbles.hideTalkCamp(this.talkCamp);
+    this.drag.isDrag = true;
+    this.drag.resetPos();
+    Spine.playSpine(this.hero, Spine.IDLE, true);
+    this.flag.getComponent(Animation)?.stop();
     super.enterLevel();
   }
 
@@ -89,8 +86,7 @@ export class Tovik_Level900 extends LevelBase {
 
   /** The lose button. */
   clickLose(): void {
-    GameInfo.isWin = false;
-    this.enterOver();
+    this.endAttempt(false);
   }
 
   /** The talk button: the hero says "voice1" with its bubble, behind the shield. */
@@ -98,16 +94,15 @@ export class Tovik_Level900 extends LevelBase {
     RoleSpeak.speak(this, {
       clip: this.getAudioByName("voice1"),
       speaker: this.hero,
-      showBubble: (d) => this.talkCamp && TalkBubbles.talkUse(this.talkCamp, "voice1", d),
-      shield: (on) => this.touchMask && (this.touchMask.active = on),
+      showBubble: (d) => TalkBubbles.talkUse(this.talkCamp, "voice1", d),
+      shield: (on) => (this.touchMask.active = on),
       then: () => this.lines++,
     });
   }
 
   private win(): void {
-    GameInfo.isWin = true;
-    if (this.touchMask) this.touchMask.active = true;
-    this.enterOver();
+    this.touchMask.active = true;
+    this.endAttempt(true);
   }
 }
 registerComponent("Tovik_Level900", Tovik_Level900);
