@@ -1,13 +1,14 @@
-import type { AudioClip, Component, Node, Skeleton } from "../../engine";
+import { TouchEventType, type AudioClip, type Component, type Node, type Skeleton } from "../../engine";
 import GameComponent from "../../framework/GameComponent";
 import { LevelBase } from "../LevelBase";
 import { ReactionChain } from "../helpers/ReactionChain";
 import { Spine } from "../helpers/Spine";
+import { TalkBubbles } from "../helpers/TalkBubbles";
 
 /**
  * The frame of the one-screen story gag levels (71, 74, 77): a shielded scene of scripted
  * reactions, most of them gags and some losing. Clips by name, skeleton playback, the
- * components a prefab node must carry, and the losing chains, after whose start nothing of
+ * components a prefab node must carry, shielded taps, spoken lines, and the losing chains, after whose start nothing of
  * the attempt lowers the shield again.
  */
 export abstract class StoryLevel extends LevelBase {
@@ -38,6 +39,18 @@ export abstract class StoryLevel extends LevelBase {
   /** The closing step of a losing chain. */
   protected lose(chain: ReactionChain): ReactionChain {
     return chain.call(() => this.endAttempt(false));
+  }
+
+  /** A tap on `node` (its touch end) runs `handler` while the shield is down; wired for the instance, from `onLoad`. */
+  protected onTap(node: Node, handler: () => void): void {
+    node.on(TouchEventType.End, () => {
+      if (!this.touchMask.active) handler.call(this);
+    }, this);
+  }
+
+  /** A spoken line in a chain: bubble `index` of `bubbles` shows alone, and the chain goes on at the clip's end. */
+  protected sayLine(chain: ReactionChain, bubbles: Node | readonly Node[], index: number, clip: string): ReactionChain {
+    return chain.call(() => TalkBubbles.showSpeakByIndex(bubbles, index)).sound(this.clip(clip));
   }
 
   /** The shield, which nothing lowers once the attempt's end has begun. */

@@ -190,12 +190,6 @@ export class Tovik_Level74 extends StoryLevel {
     this.girlInitPos = this.girlSk.node.position;
   }
 
-  private onTap(node: Node, handler: () => void): void {
-    node.on(TouchEventType.End, () => {
-      if (!this.touchMask.active) handler.call(this);
-    }, this);
-  }
-
   // ---- attempts ----
 
   /** The base first; then the whole scene back, the inputs reset and the music. */
@@ -273,7 +267,7 @@ export class Tovik_Level74 extends StoryLevel {
     ReactionChain.on(this, "girl tap")
       .shield(this.touchMask, true)
       .pose(this.girlSk, "shuohua")
-      .use((c) => this.speak(c, BUBBLE.girlTap, "nv4"))
+      .use((c) => this.sayLine(c, this.speakRoot, BUBBLE.girlTap, "nv4"))
       .call(() => this.hideAllSpeak())
       .pose(this.girlSk, "daiji")
       .use((c) => this.unshield(c))
@@ -326,7 +320,7 @@ export class Tovik_Level74 extends StoryLevel {
     if (!this.takes(node, this.grilRect)) return;
     this.losingChain("red envelope")
       .pose(this.girlSk, "shouqian")
-      .use((c) => this.speak(c, BUBBLE.girlEnvelope, "nv1"))
+      .use((c) => this.sayLine(c, this.speakRoot, BUBBLE.girlEnvelope, "nv1"))
       .use((c) => this.lose(c))
       .start();
   }
@@ -339,11 +333,11 @@ export class Tovik_Level74 extends StoryLevel {
       .pose(this.boySk, "xingzou")
       .tween(() => tween(this.boyRect).to(1.5, { position: new Vec2(332, -162) }).to(1, { position: new Vec2(574, -51) }))
       .pose(this.boySk, "saodi_shuohua")
-      .use((c) => this.speak(c, BUBBLE.boyBroom, "nan3"))
+      .use((c) => this.sayLine(c, this.speakRoot, BUBBLE.boyBroom, "nan3"))
       .call(() => this.hideAllSpeak())
       .pose(this.boySk, "saodi")
       .pose(girl, "shuohua")
-      .use((c) => this.speak(c, BUBBLE.girlBroom, "nv2"))
+      .use((c) => this.sayLine(c, this.speakRoot, BUBBLE.girlBroom, "nv2"))
       .call(() => this.hideAllSpeak())
       .spine(girl, "rengren", { event: Spine.HIT_EVENT })
       // She finishes the throw and sits back while the can flies.
@@ -468,7 +462,7 @@ export class Tovik_Level74 extends StoryLevel {
     if (this.isUseShirt) {
       chain
         .pose(this.boySk, "qiufu_shuohua")
-        .use((c) => this.speak(c, BUBBLE.boySecond, "nan2"))
+        .use((c) => this.sayLine(c, this.speakRoot, BUBBLE.boySecond, "nan2"))
         .call(() => this.hideAllSpeak())
         .pose(this.boySk, "idle_qiufu")
         .call(() => this.afterBoyLine(this.isGirlBack && !this.girlIsOutRoom && this.isWatchBall))
@@ -479,10 +473,10 @@ export class Tovik_Level74 extends StoryLevel {
     const first = GameUtil.IntRange(0, 100) < FIRST_LINE_BELOW && !this.girlIsOutRoom;
     if (first) {
       chain
-        .use((c) => this.speak(c, BUBBLE.boyFirst, "nan1"))
+        .use((c) => this.sayLine(c, this.speakRoot, BUBBLE.boyFirst, "nan1"))
         .pose(this.boySk, "idle")
         .pose(this.girlSk, "shuohua")
-        .use((c) => this.speak(c, BUBBLE.girlReply, "nv3"))
+        .use((c) => this.sayLine(c, this.speakRoot, BUBBLE.girlReply, "nv3"))
         .call(() => {
           this.hideAllSpeak();
           this.playSpine(this.girlSk, "daiji", true);
@@ -492,7 +486,7 @@ export class Tovik_Level74 extends StoryLevel {
       return;
     }
     chain
-      .use((c) => this.speak(c, BUBBLE.boySecond, "nan2"))
+      .use((c) => this.sayLine(c, this.speakRoot, BUBBLE.boySecond, "nan2"))
       .pose(this.boySk, "idle")
       .call(() => {
         this.hideAllSpeak();
@@ -580,11 +574,6 @@ export class Tovik_Level74 extends StoryLevel {
   }
 
   // ---- chain parts ----
-
-  /** A spoken line: its bubble shows and the chain goes on at the clip's end. */
-  private speak(chain: ReactionChain, bubble: number, clip: string): ReactionChain {
-    return chain.call(() => this.showSpeakByIndex(bubble)).sound(this.clip(clip));
-  }
 
   private unshield(chain: ReactionChain): ReactionChain {
     return chain.call(() => this.setShield(false));

@@ -1,6 +1,5 @@
 import {
   Animation,
-  TouchEventType,
   Vec2,
   prop,
   registerComponent,
@@ -245,12 +244,6 @@ export class Tovik_Level77 extends StoryLevel {
     });
   }
 
-  private onTap(node: Node, handler: () => void): void {
-    node.on(TouchEventType.End, () => {
-      if (!this.touchMask.active) handler.call(this);
-    }, this);
-  }
-
   // ---- attempts ----
 
   /** The base first; then the whole scene back, the loops stopped, the inputs reset and the music. */
@@ -310,7 +303,7 @@ export class Tovik_Level77 extends StoryLevel {
         this.xuehuaNode.active = true;
       })
       .pose(this.sonSk, "biti")
-      .use((c) => this.line(c, 7, "nan1"))
+      .use((c) => this.sayLine(c, this.speakNodes, 7, "nan1"))
       .spine(this.sonSk, "guanchuanghu")
       .call(() => {
         this.hideAllSpeak();
@@ -409,7 +402,7 @@ export class Tovik_Level77 extends StoryLevel {
       ReactionChain.on(this, "wall clock")
         .shield(this.touchMask, true)
         .pose(this.matherSk, "shuohua")
-        .use((c) => this.line(c, taps, `nv${taps + 1}`))
+        .use((c) => this.sayLine(c, this.speakNodes, taps, `nv${taps + 1}`))
         .call(() => this.hideAllSpeak())
         .pose(this.matherSk, "saodi")
         .shield(this.touchMask, false)
@@ -443,7 +436,7 @@ export class Tovik_Level77 extends StoryLevel {
     ReactionChain.on(this, "son tap")
       .shield(this.touchMask, true)
       .pose(this.sonSk, "shuohua")
-      .use((c) => this.line(c, first ? 11 : 12, first ? "nan5" : "nan6"))
+      .use((c) => this.sayLine(c, this.speakNodes, first ? 11 : 12, first ? "nan5" : "nan6"))
       .call(() => this.hideAllSpeak())
       .pose(this.sonSk, "daiji")
       .shield(this.touchMask, false)
@@ -456,7 +449,7 @@ export class Tovik_Level77 extends StoryLevel {
     ReactionChain.on(this, "mother tap")
       .shield(this.touchMask, true)
       .pose(this.matherSk, "shuohua")
-      .use((c) => this.line(c, first ? 5 : 6, first ? "nv6" : "nv7"))
+      .use((c) => this.sayLine(c, this.speakNodes, first ? 5 : 6, first ? "nv6" : "nv7"))
       .call(() => this.hideAllSpeak())
       .pose(this.matherSk, "saodi")
       .shield(this.touchMask, false)
@@ -489,7 +482,7 @@ export class Tovik_Level77 extends StoryLevel {
     if (!this.takes(node, this.matherRect)) return;
     this.losingChain("loudspeaker")
       .pose(this.matherSk, "laba")
-      .use((c) => this.line(c, 3, "nv4"))
+      .use((c) => this.sayLine(c, this.speakNodes, 3, "nv4"))
       .call(() => this.hideAllSpeak())
       .pose(this.sonSk, "yun")
       .use((c) => this.lose(c))
@@ -523,7 +516,7 @@ export class Tovik_Level77 extends StoryLevel {
     ReactionChain.on(this, "jacket on the mother")
       .shield(this.touchMask, true)
       .pose(this.matherSk, "liuhan")
-      .use((c) => this.line(c, 4, "nv5"))
+      .use((c) => this.sayLine(c, this.speakNodes, 4, "nv5"))
       .call(() => {
         jacket.reset();
         this.hideAllSpeak();
@@ -590,7 +583,7 @@ export class Tovik_Level77 extends StoryLevel {
       .start();
     ReactionChain.on(this, "wakes at the office")
       .wait(0.5)
-      .use((c) => this.line(c, 14, "nan8"))
+      .use((c) => this.sayLine(c, this.speakNodes, 14, "nan8"))
       .call(() => {
         this.hideAllSpeak();
         this.endAttempt(true);
@@ -663,11 +656,6 @@ export class Tovik_Level77 extends StoryLevel {
   }
 
   // ---- chain parts ----
-
-  /** A spoken line: its bubble shows and the chain goes on at the clip's end. */
-  private line(chain: ReactionChain, bubble: number, clip: string): ReactionChain {
-    return chain.call(() => this.showSpeakByIndex(bubble)).sound(this.clip(clip));
-  }
 
   /** A drop that took (boxes overlap): the item hides (unless `hide` is false) and is not sent back. */
   private takes(node: Node, target: Node, hide = true): boolean {
