@@ -3,6 +3,7 @@ import { Director, KeyCode } from "../../../engine";
 import { GameHarness, type LevelPlay } from "../../../framework/automation/GameHarness";
 import GameComponent from "../../../framework/GameComponent";
 import TipView from "../../../framework/views/TipView";
+import { GlassBridgeTables } from "../../../game/glassbridge";
 import { hop, hopSafe, hopUnsafe, untilFree, upperHolds, walkUntil } from "../../../game/glassbridge/__tests__/GlassBridgePlay";
 import { Tovik_PlayerState62 } from "../Tovik_PlayerState62";
 import type { Tovik_Level62 } from "../Tovik_Level62";
@@ -102,7 +103,7 @@ describe("level 62: across the bridge", () => {
     }
     const withEvents = new Map([...seen].filter(([, v]) => v.event !== -1).map(([k, v]) => [k, v.event]));
     expect(withEvents).toEqual(expected);
-    expect(seen.size).toBe(2 * 150);
+    expect([seen.size, GlassBridgeTables.columnCount(lv.levelCfg)]).toEqual([2 * 150, 150]);
   });
 });
 

@@ -190,13 +190,19 @@ describe("level 64: falls, each revived and each given up", () => {
     expect(await h.nextOutcome()).toBe("win");
   });
 
-  it.each(ways)("$name, given up, loses; a retry from the lose screen starts afresh", async ({ die }) => {
+  it.each(ways)("$name, given up, loses; a retry from the lose screen starts afresh", async ({ die, stage }) => {
     const { h, lv } = await start();
     const fresh = scene(lv);
     await die(p!);
     await h.waitFor(() => lv.uiRelive.active, 3, "the revive panel");
     await h.tap(lv.giveUpReliveBtn);
     expect(await h.nextOutcome()).toBe("lose");
+    if (stage === 4) {
+      // The light cycles on under the lose screen until the retry resets it.
+      const beeps = h.timesPlayed("yellowlight");
+      await h.advance(12);
+      expect([lightOf(lv).node.active, h.timesPlayed("yellowlight") - beeps]).toEqual([true, 6]);
+    }
     await h.retryFromLoseScreen();
     expect(scene(lv)).toEqual(fresh);
   });
