@@ -25,6 +25,8 @@ export class MapControl76 extends Component {
     map: prop.node({ tooltip: "目标节点" }),
     fingerIncreaseRate: prop.number({ tooltip: "双指缩放速率" }),
   };
+  /** Editor menu entry. */
+  static readonly menu = "76关/MapControl76";
 
   /** The picture's scale after `resetMap`. */
   defaultScaling = 1.1;
