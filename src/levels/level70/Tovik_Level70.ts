@@ -252,9 +252,13 @@ export class Tovik_Level70 extends LevelBase {
     for (const d of this.products()) this.dragOf(d).init(openGate);
     this.lampshadeInitPos = this.lampshadeNode.position;
     const touch = this.componentOf(this.bg, MyTouchEvnet);
-    if (Input.isMobile) touch.addScaleHandler(() => this.scaleGameRoot());
-    else touch.addPressHandler(() => this.scaleGameRoot(), LIGHT_PRESS);
-    console.log("缩放了gameRoot");
+    const zoom = (): void => {
+      console.log("缩放了gameRoot");
+      this.scaleGameRoot();
+    };
+    // A pinch on a phone (either way), a long press elsewhere.
+    if (Input.isMobile) touch.addScaleHandler(zoom);
+    else touch.addPressHandler(zoom, LIGHT_PRESS);
     AttemptScope.lifelong(() => {
       this.onTap(this.videoUIMask, () => (this.videoUI.active = false));
       this.onTap(this.videoUIBtn, () => this.clickVideoBtn());
