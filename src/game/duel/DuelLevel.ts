@@ -459,6 +459,27 @@ export abstract class DuelLevel extends LevelBase implements DuelCardOwner {
     this.outCard.node.active = true;
   }
 
+  /**
+   * The opening of an AI turn: the next round is counted, `pick` chooses the card, the AI's
+   * `gesture` plays, the card shows on the display (`showAiCard`), then `effect(id)` runs.
+   */
+  protected openAiTurn(pick: () => number, gesture: (c: ReactionChain) => ReactionChain, effect: (id: number) => void): void {
+    this.nextRound();
+    const id = pick();
+    this.chain("ai turn").use(gesture).use((c) => this.showAiCard(c, id)).call(() => effect(id)).start();
+  }
+
+  /** Chain steps: the AI's card on the display with the AI's card sound, held `aiCardSeconds`, then hidden. */
+  protected showAiCard(chain: ReactionChain, id: number): ReactionChain {
+    return chain
+      .call(() => {
+        this.showOutCard(id);
+        this.playSound(this.settings.aiCardSound);
+      })
+      .wait(this.settings.aiCardSeconds)
+      .call(() => (this.outCard.node.active = false));
+  }
+
   // ---- damage, heals, the throw ----
 
   /** The player takes `damage`: true while the player stands, false when the duel is lost. */
@@ -574,6 +595,23 @@ export abstract class DuelLevel extends LevelBase implements DuelCardOwner {
   /** Plays one of the level's clips by name. */
   protected playSound(name: string): void {
     GameComponent.soundMgr.quickPlaySound(this.getAudioByName(name));
+  }
+
+  /** A tap on a fighter's `rect` makes it say `clip` (`fighterLine`); wired for the instance, from `onLoad`. */
+  protected onFighterTap(rect: Node, sk: Skeleton, clip: string): void {
+    rect.on(TouchEventType.End, () => this.fighterLine(sk, clip), this);
+  }
+
+  /** While the table is free, a fighter says its line ("shuohua", back to "daiji"); the shield is up until the clip ends. */
+  protected fighterLine(sk: Skeleton, clip: string): void {
+    if (this.touchMask.active) return;
+    this.chain(`line ${clip}`)
+      .call(() => (this.touchMask.active = true))
+      .pose(sk, "shuohua")
+      .sound(this.getAudioByName(clip))
+      .pose(sk, "daiji")
+      .call(() => (this.touchMask.active = false))
+      .start();
   }
 
   /** The length of one of the level's clips, in seconds (0 when it has none). */

@@ -180,21 +180,7 @@ export class Tovik_Level58 extends DuelLevel {
 
   /** The AI's turn: its throw, its card on the display, then the card's effect. */
   aiOutCard(): void {
-    this.nextRound();
-    const id = this.chooseAiCard();
-    this.chain("ai turn")
-      .spine(this.aiSk, "Throwing")
-      .pose(this.aiSk, "idle")
-      .call(() => {
-        this.showOutCard(id);
-        this.playSound(this.settings.aiCardSound);
-      })
-      .wait(AI_CARD_SECONDS)
-      .call(() => {
-        this.outCard.node.active = false;
-        this.aiCardEffect(id);
-      })
-      .start();
+    this.openAiTurn(() => this.chooseAiCard(), (c) => c.spine(this.aiSk, "Throwing").pose(this.aiSk, "idle"), (id) => this.aiCardEffect(id));
   }
 
   private aiCardEffect(id: number): void {

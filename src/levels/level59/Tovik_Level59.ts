@@ -1,4 +1,4 @@
-import { Sources, TouchEventType, prop, registerComponent, tween, type Animation, type Node, type PropSchema, type Skeleton } from "../../engine";
+import { Sources, prop, registerComponent, tween, type Animation, type Node, type PropSchema, type Skeleton } from "../../engine";
 import GameComponent from "../../framework/GameComponent";
 import { NodeDragComNew } from "../../framework/input/NodeDragComNew";
 import { DuelLevel, type DuelSettings, type DuelTables, type Tovik_Card65 } from "../../game/duel";
@@ -176,8 +176,8 @@ export class Tovik_Level59 extends DuelLevel implements RandomCardOwner {
     this.drag999Com.init(function (this: Tovik_Level59) {
       return !this.touchMask.active;
     }, this);
-    this.aiRect.on(TouchEventType.End, () => this.voiceLine(this.aiSk, "ai_voice1"), this);
-    this.playerRect.on(TouchEventType.End, () => this.voiceLine(this.playerSk, "player_voice1"), this);
+    this.onFighterTap(this.aiRect, this.aiSk, "ai_voice1");
+    this.onFighterTap(this.playerRect, this.playerSk, "player_voice1");
     this.anim999.on("lastframe", () => {
       if (this.atkCount >= 3) this.anim999.node.active = false;
     }, this);
@@ -228,21 +228,9 @@ export class Tovik_Level59 extends DuelLevel implements RandomCardOwner {
 
   /** The AI's turn: "zhi01", its card on the display for 1.2 s, then the card's effect. */
   aiOutCard(): void {
-    this.nextRound();
-    const id = this.chooseAiCard();
-    this.chain("ai turn")
-      .spine(this.aiSk, "zhi01")
-      .call(() => {
-        Spine.playSpine(this.aiSk, "zhi02", false, () => Spine.playSpine(this.aiSk, "daiji", true));
-        this.showOutCard(id);
-        this.playSound(this.settings.aiCardSound);
-      })
-      .wait(AI_CARD_SECONDS)
-      .call(() => {
-        this.outCard.node.active = false;
-        this.aiCardEffect(id);
-      })
-      .start();
+    const gesture = (c: ReactionChain) =>
+      c.spine(this.aiSk, "zhi01").call(() => Spine.playSpine(this.aiSk, "zhi02", false, () => Spine.playSpine(this.aiSk, "daiji", true)));
+    this.openAiTurn(() => this.chooseAiCard(), gesture, (id) => this.aiCardEffect(id));
   }
 
   private aiCardEffect(id: number): void {
@@ -516,18 +504,6 @@ export class Tovik_Level59 extends DuelLevel implements RandomCardOwner {
       return;
     }
     this.normal999.active = true;
-  }
-
-  /** A character says its line; the table waits for it. */
-  private voiceLine(sk: Skeleton, clip: string): void {
-    if (this.touchMask.active) return;
-    this.chain(`voice ${clip}`)
-      .call(() => (this.touchMask.active = true))
-      .pose(sk, "shuohua")
-      .sound(this.getAudioByName(clip))
-      .call(() => (this.touchMask.active = false))
-      .pose(sk, "daiji")
-      .start();
   }
 
   // ---- hits ----

@@ -169,8 +169,8 @@ export class Tovik_Level60 extends DuelLevel implements TopCardOwner {
       return !this.touchMask.active;
     }, this);
     this.btnRefresh.on(TouchEventType.End, () => this.onRefresh(), this);
-    this.playerRect.on(TouchEventType.End, () => this.talk(this.playerSk, "player_voice1"), this);
-    this.aiRect.on(TouchEventType.End, () => this.talk(this.aiSk, "ai_voice1"), this);
+    this.onFighterTap(this.playerRect, this.playerSk, "player_voice1");
+    this.onFighterTap(this.aiRect, this.aiSk, "ai_voice1");
   }
 
   protected override displayCards(): Tovik_Card65[] {
@@ -288,13 +288,8 @@ export class Tovik_Level60 extends DuelLevel implements TopCardOwner {
     const to = GameUtil.node2NodePos(fly.node, this.outCard.node);
     const c = this.chain(`ai card ${id}`)
       .tween(() => tween(fly.node).to(CARD_FLIGHT_SECONDS, { position: to, scale: this.outCard.node.scale }))
-      .call(() => {
-        fly.node.active = false;
-        this.showOutCard(id);
-        this.playSound("ai_card");
-      })
-      .wait(CARD_SECONDS)
-      .call(() => (this.outCard.node.active = false));
+      .call(() => (fly.node.active = false))
+      .use((c) => this.showAiCard(c, id));
     const value = Number(this.cardRow(id).value);
     const ai = this.aiSk, player = this.playerSk;
     switch (id) {
@@ -490,18 +485,6 @@ export class Tovik_Level60 extends DuelLevel implements TopCardOwner {
   /** The prop's drop: on card 11 it makes the great manual and is gone; elsewhere it goes back. */
   dragEnd(propNode: Node): void {
     if (this.convertCardAt(propNode.worldPosition, C.manual, C.bigManual)) this.dragProp.active = false;
-  }
-
-  /** A fighter says its line; the table waits for it. */
-  private talk(sk: Skeleton, clip: string): void {
-    if (this.touchMask.active) return;
-    this.chain(`talk ${clip}`)
-      .call(() => (this.touchMask.active = true))
-      .pose(sk, "shuohua")
-      .sound(this.getAudioByName(clip))
-      .pose(sk, "daiji")
-      .call(() => (this.touchMask.active = false))
-      .start();
   }
 
   private toFront(n: Node): void {
