@@ -345,6 +345,86 @@ const PLAYS_MORE = {
       await browser.close();
     }
   },
+  // The loot fight, by mouse: the boss's charge and then its shot, with the healer asleep, lose
+  // first. From the lose screen's retry the first enemy is farmed for loot (boxes opened by
+  // video) while hero and egg stay at level 1; the egg becomes Medusa, the hero reaches his
+  // fifth form, and Medusa's stun, the second lotus skill and one more strike win.
+  79: async () => {
+    const { browser, p, errors } = await open({ id: 79, from: "address", by: "mouse", speed: 16 });
+    const TURN = "!L.touchMask.active && L.roundType === 1 && !L.uiGetRewordNode.active";
+    const when = (expr, seconds = 30) => p.until(new Function("L", `return ${expr}`), seconds);
+    const read = (fn, arg) => p.page.evaluate(([src, a]) => new Function("L", "a", `return (${src})(L, a)`)(window.__play.level(79), a), [fn.toString(), arg]);
+    // The loot on top of each slot (what keeps the hero from his loot first, then the strongest), and what the loot would give.
+    const loot = () =>
+      read((L) => {
+        const worth = { exp: 1, expup: 3, expupmax: 10 };
+        const order = (k) => ["black_expup", "med", "skill", "expupmax", "expup", "exp"].indexOf(k);
+        const slots = L.node.getChildByName("lootLayer").children.filter((s) => s.children.length);
+        const tops = slots.map((s) => [s.name, s.children[s.children.length - 1].name]).sort((x, y) => order(x[1]) - order(y[1]));
+        const all = slots.flatMap((s) => s.children.map((c) => c.name));
+        return { tops, gain: all.reduce((n, k) => n + (worth[k] ?? 0), 0), skill: all.some((k) => k === "skill" || k === "skillup"), box: L.isHaveBox };
+      });
+    // Where a player drops a kind: blockers away first, then the egg up to 30, then the hero.
+    const target = (kind) =>
+      read((L, k) => {
+        if (k === "skill") return "@yaoLaoCom.checkRectNode";
+        if (k === "black_expup") return L.playerCom.roleLevel === 1 ? "@playerCom.checkRectNode" : null;
+        if (k === "med") return "@playerCom.checkRectNode";
+        if (!["exp", "expup", "expupmax"].includes(k)) return null;
+        return L.eggRole.roleLevel >= 30 ? "@playerCom.checkRectNode" : "@eggRole.eggRoleRect";
+      }, kind);
+    try {
+      await when(TURN, 20);
+      await screenshot(p.page, "level79");
+      await p.tap("@bossNode");
+      await when(TURN);
+      await p.tap("@bossNode");
+      await retryFromLoseScreen(p, 79);
+      await when(TURN, 20);
+      for (let kill = 0; kill < 300; kill++) {
+        const l = await loot();
+        if (l.gain >= 120 && l.skill) break;
+        if (l.box) {
+          await p.tap("#lootLayer/boxSlot");
+          await when("L.uiGetRewordNode.active");
+          await p.tap("@ui_GetReword.btn_BoxReword");
+          await when("!L.uiGetRewordNode.active && [...L.propsMap.values()].every((x) => x.isFlyEnd)", 20);
+        } else {
+          await p.tap("@monster1Node");
+          await when(TURN, 20);
+        }
+      }
+      await screenshot(p.page, "level79-loot");
+      for (let drop = 0; drop < 300 && (await read((L) => L.playerCom.roleLevel)) < 80; drop++) {
+        let moved = false;
+        for (const [slot, kind] of (await loot()).tops) {
+          const to = await target(kind);
+          if (!to) continue;
+          await p.drag(`#lootLayer/${slot}`, to);
+          await when(`L.uiGetRewordNode.active || (${TURN})`, 20);
+          if (await read((L) => L.uiGetRewordNode.active)) {
+            await p.tap("@ui_GetReword.btn_EggReword");
+            await when(`L.eggRole.levelType === 1 && ${TURN}`, 20);
+          }
+          moved = true;
+          break;
+        }
+        assert(moved, "loot is left to feed the hero");
+      }
+      await screenshot(p.page, "level79-grown");
+      // The charge, the first form's fall, the stun's three rounds; then the lotus and the last strike.
+      for (let round = 0; round < 5; round++) {
+        await p.tap("@bossNode");
+        await when(TURN, 40);
+      }
+      await p.drag("#lootLayer/healerSlot", "@playerCom.checkRectNode");
+      await when(`L.isEnding || (${TURN})`, 40);
+      if (!(await read((L) => L.isEnding))) await p.tap("@bossNode");
+      await winAndLeave(p, 79, errors);
+    } finally {
+      await browser.close();
+    }
+  },
 };
 Object.assign(PLAYS, PLAYS_MORE);
 
@@ -354,6 +434,7 @@ for (const id of Object.keys(plays)) plays[id].catch(() => {});
 test("level 63 opens from the address and plays to its win by mouse", () => plays[63]);
 test("level 66 opens from its tile in the list, dies, retries from the lose screen and plays to its win by keys", () => plays[66]);
 test("level 72 opens from the address, loses to the moon, retries from the lose screen and plays to its win by mouse", () => plays[72]);
+test("level 79 opens from the address, loses to the boss, retries from the lose screen and plays to its win by mouse", () => plays[79]);
 test("level 88 opens from the address, loses, retries from the lose screen and plays to its win by touch", () => plays[88]);
 
 await run("levels");

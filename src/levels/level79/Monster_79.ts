@@ -87,8 +87,8 @@ export class Monster_79 extends Component {
     this.homeParent = this.node.parent;
     this.homePos = this.node.position;
     this.idArray = splitIds(this.idCfg);
-    if (this.idArray.length !== this.monsterSk.length || this.idArray.some((id) => !level.getRoleCfgById(id))) {
-      throw new Error(`level 79: enemy "${this.node.name}" has idCfg "${this.idCfg}" for ${this.monsterSk.length} skeletons, or a role id the role table lacks`);
+    if (!this.monsterSk.length || this.idArray.length < this.monsterSk.length || this.idArray.some((id) => !level.getRoleCfgById(id))) {
+      throw new Error(`level 79: enemy "${this.node.name}" needs a role id in idCfg ("${this.idCfg}") for each of its ${this.monsterSk.length} skeletons, each in the role table`);
     }
     this.currSk = this.monsterSk[0]!;
     this.node.on(TouchEventType.End, () => this.clickMonster(), this);

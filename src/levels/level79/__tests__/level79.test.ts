@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Color } from "../../../engine";
+import { Color, Vec2 } from "../../../engine";
 import { ShortVideoHost } from "../../../sdk/hosts/ShortVideoHost";
 import { m_Test_RewordCfg, rewordCfg } from "../tables79";
 import { Play79 } from "./moves79";
@@ -123,6 +123,22 @@ describe("level 79: dropping props", () => {
     await h.tap(top.node);
     await h.advance(0.05);
     expect(play!.props().map((x) => [x.node.name, x.node.parent?.name])).toEqual([["expupmax", lv.boxRewordPos[2]!.name]]);
+  });
+
+  it("a drag cut off by an attack stays where it was; the next drag starts there and a drop on nothing sends it home", async () => {
+    const { h, lv } = await start();
+    const exp = play!.place("exp", lv.boxRewordPos[0]!);
+    const at = (x: number, y: number) => lv.node.convertToWorldSpaceAR(new Vec2(x, y));
+    await h.touchDown(exp.node, 0);
+    await h.touchMove(at(0, -100), 0);
+    await h.tap(lv.monster2Node, 1); // a second finger starts the hero's strike: the mask goes on
+    await h.touchMove(at(300, -100), 0);
+    await h.touchUp(at(300, -100), 0);
+    const stranded = h.inLevel(exp.node);
+    expect([exp.node.parent?.name, Math.round(stranded.x), Math.round(stranded.y)]).toEqual(["dragLayer", 0, -100]);
+    await play!.untilTurn();
+    await h.drag(exp.node, at(-600, 450));
+    expect([exp.node.parent, exp.node.x, exp.node.y, lv.playerCom.roleLevel]).toEqual([lv.boxRewordPos[0], 0, 0, 1]);
   });
 
   it("a prop in flight cannot be dragged", async () => {
