@@ -55,7 +55,6 @@ export class Tovik_Level78 extends LevelBase {
     speedLineArr: prop.list(prop.node(), { display: "速度线" }),
     tipsarr1: prop.node({ display: "提示1" }),
     tipsarr2: prop.node({ display: "提示2" }),
-    trailRoot: prop.node({ display: "残影" }),
   };
 
   /** The slack button. */
@@ -94,8 +93,12 @@ export class Tovik_Level78 extends LevelBase {
   tipsarr1!: Node;
   /** Hint two. */
   tipsarr2!: Node;
-  /** The after-image's subtree: its pictures live across attempts, so the scene restore leaves it alone. */
-  trailRoot!: Node;
+  /** The after-image's subtree (the trail's parent): its pictures live across attempts, so the scene restore leaves it alone. */
+  get trailRoot(): Node {
+    const root = this.efftray.parent;
+    if (!root) throw new Error("level 78: the trail has no parent");
+    return root;
+  }
 
   /** Seconds of a stage clock. */
   readonly timebacksum = TIME_BACK_SUM;
