@@ -179,6 +179,55 @@ describe("level 85", () => {
   });
 });
 
+describe("level 85's characters", () => {
+  it("behind the cudgel the Monkey King snaps to it, and dragged away he stands as himself again", async () => {
+    const pl = await start();
+    await reachScene(pl, 1);
+    await pl.h.pinch(pl.lv.touchNode, 60, 260);
+    await pl.h.advance(0.5);
+    const houge = role(pl.lv, "houge");
+    await slide(pl, "houge", -450);
+    await settle(pl.h);
+    expect([houge.node.x, houge.sk.animation]).toEqual([-524.018, "beicelian02"]);
+    await slide(pl, "houge", -150, 100);
+    expect([houge.sk.animation, houge.node.x, houge.node.y]).toEqual(["daiji", -150, -260]);
+  });
+
+  it("Red Boy's swipe up without holding his breath does nothing; his fire breath counts even where no fire shows", async () => {
+    const pl = await start();
+    await reachScene(pl, 1);
+    const hhr = role(pl.lv, "honghaier") as HideSeekRole & { ispenhuo: boolean };
+    await pl.h.swipe(hhr.node, "up", 160);
+    await settle(pl.h);
+    expect([hhr.ispenhuo, hhr.sk.animation]).toEqual([false, "daiji"]);
+    await tapRole(pl, "honghaier");
+    await pl.h.swipe(hhr.node, "up", 160);
+    await settle(pl.h);
+    expect([hhr.ispenhuo, hhr.sk.animation, pl.lv.fire.active]).toEqual([true, "penhuo02", false]);
+    // found now: not the ear pull of a fireless search
+    await pl.h.tap(pl.lv.downTimeText.node);
+    await pl.h.advance(0.5);
+    expect(pl.h.timesPlayed("nv8")).toBe(0);
+  });
+
+  it("scene 2: a lying bull dropped away from the Monkey King falls back to his ground line; the bicycle left off the mountain keeps its place, and a replay brings back only its height", async () => {
+    const pl = await start();
+    await reachScene(pl, 2);
+    const { h, lv } = pl;
+    const ntr = role(lv, "niuge");
+    await tapRole(pl, "niuge");
+    await settle(h);
+    await slide(pl, "niuge", 600, 0);
+    expect([ntr.node.x, ntr.node.y, ntr.node.active]).toEqual([600, -250, true]);
+    const to = lv.carNode.parent!.convertToWorldSpaceAR({ x: -300, y: -100 });
+    await h.drag(lv.carNode, to);
+    expect([lv.carNode.x, lv.carNode.y, lv.carNode.active]).toEqual([-300, -100, true]);
+    await h.tap(lv.downTimeText.node);
+    await expectReplay(pl, 2);
+    expect([lv.carNode.x, lv.carNode.y]).toEqual([-300, -360]);
+  });
+});
+
 describe("level 85's captures replay the scene", () => {
   it("found in scene 0: the plain line, the found reactions, scene 0 again", async () => {
     const pl = await start();
