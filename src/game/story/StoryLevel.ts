@@ -1,7 +1,8 @@
-import { TouchEventType, type AudioClip, type Component, type Node, type Skeleton } from "../../engine";
+import type { AudioClip, Component, Node, Skeleton } from "../../engine";
 import GameComponent from "../../framework/GameComponent";
 import { LevelBase } from "../LevelBase";
 import { ReactionChain } from "../helpers/ReactionChain";
+import { ShieldGate } from "../helpers/ShieldGate";
 import { Spine } from "../helpers/Spine";
 import { TalkBubbles } from "../helpers/TalkBubbles";
 
@@ -43,9 +44,7 @@ export abstract class StoryLevel extends LevelBase {
 
   /** A tap on `node` (its touch end) runs `handler` while the shield is down; wired for the instance, from `onLoad`. */
   protected onTap(node: Node, handler: () => void): void {
-    node.on(TouchEventType.End, () => {
-      if (!this.touchMask.active) handler.call(this);
-    }, this);
+    ShieldGate.tap(node, this.touchMask, () => handler.call(this), this);
   }
 
   /** A spoken line in a chain: bubble `index` of `bubbles` shows alone, and the chain goes on at the clip's end. */

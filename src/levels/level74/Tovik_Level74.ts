@@ -18,6 +18,7 @@ import "../../framework/input/ToucheDirectionExtension";
 import GameUtil from "../../framework/util/GameUtil";
 import { DropTests } from "../../game/helpers/DropTests";
 import { ReactionChain } from "../../game/helpers/ReactionChain";
+import { ShieldGate } from "../../game/helpers/ShieldGate";
 import { Spine } from "../../game/helpers/Spine";
 import { TalkBubbles } from "../../game/helpers/TalkBubbles";
 import { StoryLevel } from "../../game/story/StoryLevel";
@@ -173,7 +174,7 @@ export class Tovik_Level74 extends StoryLevel {
   /** Base first; the input gates, the code-wired taps, the two homes. */
   override onLoad(): void {
     super.onLoad();
-    const free = (): boolean => !this.touchMask.active;
+    const free = ShieldGate.open(this.touchMask);
     this.componentOf(this.potted, ToucheDirection).init(() => !this.pottedIsMove && free(), this);
     for (const item of [this.redBag, this.shirtNode, this.remoteControl, this.snacks, this.blanket, this.broomNode]) {
       this.componentOf(item, NodeDragComNew).init(free, this);

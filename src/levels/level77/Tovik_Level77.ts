@@ -15,6 +15,7 @@ import GameUtil from "../../framework/util/GameUtil";
 import { DropTests } from "../../game/helpers/DropTests";
 import { LoopSlot } from "../../game/helpers/LoopSlot";
 import { ReactionChain } from "../../game/helpers/ReactionChain";
+import { ShieldGate } from "../../game/helpers/ShieldGate";
 import { Spine } from "../../game/helpers/Spine";
 import { TalkBubbles } from "../../game/helpers/TalkBubbles";
 import { VideoReward } from "../../game/helpers/VideoReward";
@@ -224,7 +225,7 @@ export class Tovik_Level77 extends StoryLevel {
     super.onLoad();
     this.matherInitPos = this.matherSk.node.position;
     this.dogInitPos = this.dogRect.position;
-    const free = (): boolean => !this.touchMask.active;
+    const free = ShieldGate.open(this.touchMask);
     for (const n of [this.wifiNode, this.labaNode, this.batteryNode, this.miaoAo, this.cactusNode, this.phone]) this.drag(n).init(free, this);
     this.drag(this.dogRect).init(free);
     this.onTap(this.dogBowl, this.clickBowl);

@@ -1,10 +1,11 @@
-import { TouchEventType, prop, registerComponent, type Animation, type Node, type PropSchema, type Skeleton } from "../../engine";
+import { prop, registerComponent, type Animation, type Node, type PropSchema, type Skeleton } from "../../engine";
 import GameComponent from "../../framework/GameComponent";
 import type { NodeDragComNew } from "../../framework/input/NodeDragComNew";
 import GameUtil from "../../framework/util/GameUtil";
 import { LevelBase } from "../../game/LevelBase";
 import { DropTests } from "../../game/helpers/DropTests";
 import { ReactionChain } from "../../game/helpers/ReactionChain";
+import { ShieldGate } from "../../game/helpers/ShieldGate";
 import { TalkBubbles } from "../../game/helpers/TalkBubbles";
 import type { HLB_Drag86 } from "./HLB_Drag86";
 
@@ -148,14 +149,12 @@ export class Tovik_Level86 extends LevelBase {
   /** Arms the drags with their gates and puts the tap listeners on. */
   override onLoad(): void {
     super.onLoad();
-    const open = function (this: Tovik_Level86) {
-      return !this.touchMask.active;
-    };
+    const open = ShieldGate.open(this.touchMask);
     for (const n of [this.pipaNode, this.apronNode, this.jinguBangNode, this.huluNode, this.quanTaoNode, this.mirrorNode]) this.drag(n).init(open, this);
     this.drag(this.paperNode).init(function (this: Tovik_Level86) {
       return !this.touchMask.active && this.guowangIsKu;
     }, this);
-    for (const n of [this.fruitBowlHlbNode, this.woodenBoxHlbNode]) this.drag(n).init(() => !this.touchMask.active);
+    for (const n of [this.fruitBowlHlbNode, this.woodenBoxHlbNode]) this.drag(n).init(open);
     const taps: [Node, () => void][] = [
       [this.fruitBowl, () => this.bringOut(this.fruitBowlHlbNode, "luoboAnim1", "fruitBowlHlbNodeIsShow")],
       [this.woodenBoxNode, () => this.bringOut(this.woodenBoxHlbNode, "ani_luoBo_tiao", "woodenBoxHlbNodeIsShow")],
@@ -168,7 +167,7 @@ export class Tovik_Level86 extends LevelBase {
       [this.tuziJingRect, () => this.tapRole(this.tuzijingSk, () => this.talk(this.tuzijingSk, "shuohua", "nv2", 12))],
       [this.pipaiJingRect, () => this.tapRole(this.pipaiJingSk, () => this.tapPipa())],
     ];
-    for (const [n, fn] of taps) n.on(TouchEventType.End, () => !this.touchMask.active && fn(), this);
+    for (const [n, fn] of taps) ShieldGate.tap(n, this.touchMask, fn, this);
   }
 
   /** Every attempt: the base, then the whole scene and every flag back to the start, and the music. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AttemptScope, AudioClip, AudioEngine, Component, Director, Node, Skeleton, SkeletonData } from "../../../engine";
+import { AttemptScope, AudioClip, AudioEngine, Component, Director, Node, Skeleton, SkeletonData, TouchEventType } from "../../../engine";
 import GameComponent from "../../../framework/GameComponent";
 import Analytics from "../../../framework/analytics/Analytics";
 import ContextGlobal from "../../../framework/config/ContextGlobal";
@@ -16,6 +16,7 @@ import { LoopSlot } from "../LoopSlot";
 import { PoolNodes } from "../PoolNodes";
 import { RetryCheckpoint } from "../RetryCheckpoint";
 import { RoleSpeak } from "../RoleSpeak";
+import { ShieldGate } from "../ShieldGate";
 import { Spine } from "../Spine";
 import { TalkBubbles } from "../TalkBubbles";
 import { TalkStyle } from "../TalkStyle";
@@ -88,6 +89,23 @@ describe("drop tests on world boxes", () => {
     const tested: string[] = [];
     const hit = DropTests.first(["a", "b", "c"], (t) => (tested.push(t), t !== "a"));
     expect([hit, tested]).toEqual(["b", ["a", "b"]]);
+  });
+});
+
+describe("the shield gate", () => {
+  it("a tap and a drag gate count only while the shield is down, as it is at the touch", () => {
+    const shield = box("touchMask", stage, 0, 0);
+    const item = box("item", stage, 200, 0);
+    const taps: boolean[] = [];
+    ShieldGate.tap(item, shield, () => taps.push(shield.active), stage);
+    const open = ShieldGate.open(shield);
+    const seen: boolean[] = [];
+    for (const up of [true, false, true]) {
+      shield.active = up;
+      item.emit(TouchEventType.End);
+      seen.push(open());
+    }
+    expect([taps, seen]).toEqual([[false], [false, true, false]]);
   });
 });
 
