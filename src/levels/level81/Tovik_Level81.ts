@@ -415,7 +415,6 @@ export class Tovik_Level81 extends LevelBase {
       tween(highlight).repeat(3, tween(highlight).to(0.35, { opacity: 0 }).to(0.35, { opacity: 255 })).start();
     }
     if (this.findPropMap.size < THING_COUNT) return;
-    GameInfo.isWin = true;
     this.touchMask.active = true;
     ReactionChain.on(this, "won").wait(1.5).call(() => this.endAttempt(true, 1.5)).start();
   }
