@@ -79,7 +79,12 @@ export class NodeDragComNew extends GatedTouchCom {
     }
     this.endDrag();
     EventHandler.emitEvents(this.dragEndEvents, this.node);
-    if (!this.isTrigger) this.back();
+    if (!this.isTrigger) this.dropNotTaken();
+  }
+
+  /** A reported drop that no target took (`isTrigger` unset): the node goes back. */
+  protected dropNotTaken(): void {
+    this.back();
   }
 
   /** Ends a drag under way without reporting it. */

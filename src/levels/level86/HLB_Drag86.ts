@@ -1,4 +1,4 @@
-import { EventHandler, registerComponent, Vec2, type NodeTouchEvent } from "../../engine";
+import { registerComponent, Vec2, type NodeTouchEvent } from "../../engine";
 import { NodeDragComNew } from "../../framework/input/NodeDragComNew";
 
 /**
@@ -16,22 +16,15 @@ export class HLB_Drag86 extends NodeDragComNew {
     this.backPos = new Vec2(this.initPos.x, this.initPos.y);
   }
 
-  /** The release: the drop is reported while the gate allows, then the node goes back unless taken. */
+  /** The release: the drop is reported while the gate allows, then the node goes back unless taken (the base's). */
   override myTouchEnd(event: NodeTouchEvent): void {
-    if (this.isNotThrough) event.stopPropagation();
-    if (!this.isMouseDown || event.getID() !== this.dragTouchId) return;
-    if (!this.isAllowDrag()) {
-      // The gate closed during the drag: no drop, and the node does not stay stranded.
-      this.endDrag();
-      this.back();
-      return;
-    }
-    this.endDrag();
-    EventHandler.emitEvents(this.dragEndEvents, this.node);
-    if (!this.isTrigger) {
-      console.log("位置还原");
-      this.back();
-    }
+    super.myTouchEnd(event);
+  }
+
+  /** A drop no target took: the line "位置还原", then back to `backPos`. */
+  protected override dropNotTaken(): void {
+    console.log("位置还原");
+    this.back();
   }
 
   /** Under `defaultParent` again when moved out of it, at `backPos` (with `isOpacity`: transparent). */
