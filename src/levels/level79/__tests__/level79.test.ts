@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Color, Vec2 } from "../../../engine";
+import GameComponent from "../../../framework/GameComponent";
 import { ShortVideoHost } from "../../../sdk/hosts/ShortVideoHost";
 import { m_Test_RewordCfg, rewordCfg } from "../tables79";
 import { Play79 } from "./moves79";
@@ -230,6 +231,17 @@ describe("level 79: the enemies", () => {
 });
 
 describe("level 79: attempts", () => {
+  it("leaving the level drops the props it gave back to their pools", async () => {
+    const { h, lv } = await start();
+    await play!.drop(play!.place("exp", lv.lianhuaPos), lv.playerCom.checkRectNode);
+    expect(GameComponent.poolMgr.getNode2Pool("exp")?.name).toBe("exp");
+    await play!.drop(play!.place("exp", lv.lianhuaPos), lv.playerCom.checkRectNode);
+    await h.tap("Canvas/viewRoot/gameView/btnBack");
+    await h.waitFor(() => !GameComponent.gameMgr.currLevel, 5, "the level to go");
+    expect(GameComponent.poolMgr.getNode2Pool("exp")).toBeNull();
+  });
+
+
   it("two entries at once leave no prop in play; entity ids keep counting", async () => {
     const { h, lv } = await start();
     await play!.strike(lv.monster1Node);
