@@ -11,6 +11,7 @@ import {
   type Texture2D,
 } from "../../engine";
 import GameComponent from "../../framework/GameComponent";
+import { NodeDragComNew } from "../../framework/input/NodeDragComNew";
 import { LevelBase } from "../LevelBase";
 import type { ChainStep } from "../helpers/ChainRun";
 import { ReactionChain } from "../helpers/ReactionChain";
@@ -612,6 +613,13 @@ export abstract class DuelLevel extends LevelBase implements DuelCardOwner {
       .pose(sk, "daiji")
       .call(() => (this.touchMask.active = false))
       .start();
+  }
+
+  /** The drag component a prop's node must carry; a clear error naming the level and the node without it. */
+  protected dragOf(node: Node): NodeDragComNew {
+    const drag = node.getComponent(NodeDragComNew);
+    if (!drag) throw new Error(`level "${this.node.name}": node "${node.name}" needs a NodeDragComNew`);
+    return drag;
   }
 
   /** The length of one of the level's clips, in seconds (0 when it has none). */

@@ -149,9 +149,7 @@ export class Tovik_Level58 extends DuelLevel {
   }
 
   private get haiCaoDrag(): NodeDragComNew {
-    const drag = this.haiCao.getComponent(NodeDragComNew);
-    if (!drag) throw new Error("level 58: the seaweed needs a NodeDragComNew");
-    return drag;
+    return this.dragOf(this.haiCao);
   }
 
   /** The level's part of a start: the seaweed back, the effects hidden, the fighters idle, the music. */

@@ -188,9 +188,7 @@ export class Tovik_Level59 extends DuelLevel implements RandomCardOwner {
   }
 
   private get drag999Com(): NodeDragComNew {
-    const drag = this.drag999.getComponent(NodeDragComNew);
-    if (!drag) throw new Error("level 59: the 999 prop needs a NodeDragComNew");
-    return drag;
+    return this.dragOf(this.drag999);
   }
 
   /** The level's part of a start: the prop back, the window and effects hidden, the door idle, the music. */

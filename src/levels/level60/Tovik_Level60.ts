@@ -186,9 +186,7 @@ export class Tovik_Level60 extends DuelLevel implements TopCardOwner {
   }
 
   private get propDrag(): NodeDragComNew {
-    const d = this.dragProp.getComponent(NodeDragComNew);
-    if (!d) throw new Error("level 60: the prop needs a NodeDragComNew");
-    return d;
+    return this.dragOf(this.dragProp);
   }
 
   /** The level's part of a start: bars full, row retracted and filled, fighters home, the music. */
