@@ -1,4 +1,4 @@
-import { AttemptScope, Component, TouchEventType, registerComponent, type NodeTouchEvent, type Vec2 } from "../../engine";
+import { AttemptScope, Component, Screen, TouchEventType, registerComponent, type NodeTouchEvent, type Vec2 } from "../../engine";
 import { PanBounds } from "../../game/helpers/PanBounds";
 import { TapWindow } from "../../game/helpers/TapWindow";
 
@@ -12,7 +12,7 @@ export const MAP_TAP_MILLIS = 300;
 
 /**
  * The beach map's pan control, on the map node: one finger pans the map under it without
- * ever showing a gap at an edge of the map's parent (the stage frame), and a short, still
+ * ever showing a gap at an edge of the map's parent (the stage frame) or of the window, and a short, still
  * touch is a single tap reported to `singleTouchCb`. It does not zoom. Touches that a prop
  * or a button on the map takes (their own node is the touch's target) neither pan nor tap,
  * and while `locked` nothing pans or taps.
@@ -50,7 +50,14 @@ export class MapControl96 extends Component {
   private onMove(e: NodeTouchEvent): void {
     if (!this.own || this.locked) return;
     const frame = this.node.parent;
-    if (frame) PanBounds.panStep(this.node, frame, e.getDelta());
+    if (!frame) return;
+    // A window wider or taller than the stage shows more than the frame: keep that covered too.
+    const w = Math.max(frame.width, Screen.visibleSize.width);
+    const h = Math.max(frame.height, Screen.visibleSize.height);
+    const map = this.node, d = e.getDelta();
+    const edge = PanBounds.strips(w, h, map.width, map.height, map.scaleX, map.x + d.x, map.y + d.y);
+    if (edge.left <= 0 && edge.right <= 0) map.x += d.x;
+    if (edge.top <= 0 && edge.bottom <= 0) map.y += d.y;
   }
 
   private onEnd(e: NodeTouchEvent): void {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Label, type Node } from "../../../engine";
+import { Label, Screen, type Node } from "../../../engine";
 import { GameHarness, type LevelPlay } from "../../../framework/automation/GameHarness";
 import { MapControl96 } from "../MapControl96";
 import { Tovik_Level96, isevidence_arr } from "../Tovik_Level96";
@@ -325,6 +325,21 @@ describe("level 96: the map control", () => {
     await pan(play, -100);
     await h.tap(map(play, "5"));
     expect([lv.box_click.x, lv.role_goods_info.active]).toEqual([x, false]);
+  });
+
+  it("on a phone-wide window the beach still covers the window at the farthest pan", async () => {
+    const play = await start();
+    const { lv } = play;
+    await closeCase(play);
+    Screen.setWindowSize(844, 390);
+    try {
+      await pan(play, 2000);
+      const limit = (lv.box_click.width * 0.55 - Screen.visibleSize.width) / 2;
+      expect(lv.box_click.x).toBeLessThanOrEqual(limit);
+      expect(lv.box_click.x).toBeGreaterThan(limit - 200);
+    } finally {
+      Screen.setWindowSize(Screen.designWidth, Screen.designHeight);
+    }
   });
 
   it("counts only a short, still touch as a tap; a touch taken by a prop or a button is not a map tap", async () => {
