@@ -247,6 +247,7 @@ export class Tovik_Level68 extends LevelBase {
     this.clSttLocal = 0;
     this.clSttChange(0);
     this.chuangliansk.node.scaleX = 1;
+    this.showCloth(true);
     this.child(this.chuanglian, "clmask").active = true;
     this.timeover = false;
     this.catVis = true;
@@ -467,6 +468,15 @@ export class Tovik_Level68 extends LevelBase {
 
   // ---- the curtain and the door ----
 
+  /** The closed cloth (captioned) or the bunched one (no caption). */
+  private showCloth(closed: boolean): void {
+    const sk = this.chuangliansk.node;
+    const cloth = sk.getChildByName("布");
+    const drawn = sk.getChildByName("收起");
+    if (cloth) cloth.active = closed;
+    if (drawn) drawn.active = !closed;
+  }
+
   /** The curtain: 1 opens it (once, not while the mask is up); otherwise just its pose. */
   clSttChange(state: number): void {
     if (this.touchMask.active) return;
@@ -475,7 +485,8 @@ export class Tovik_Level68 extends LevelBase {
       this.effect("chuanglian");
       this.child(this.chuanglian, "clmask").active = false;
       this.touchMask.active = true;
-      // The open curtain ends bunched at the side of the window.
+      // The open curtain ends bunched at the side of the window, where its caption would be squeezed.
+      this.showCloth(false);
       const opening = this.playSpine(this.chuangliansk, "daiji02", false, () => {
         this.playSpine(this.chuangliansk, "daiji03", true);
         this.chuangliansk.node.scaleX = CURTAIN_DRAWN;
