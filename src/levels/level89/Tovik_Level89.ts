@@ -493,7 +493,11 @@ export class Tovik_Level89 extends StoryLevel {
       this.daqiaooutEff.node.active = true;
       ReactionChain.on(this, "Da Qiao comes")
         .spine(this.daqiaooutEff, "animation")
-        .call(() => (this.daqiao.active = true))
+        .call(() => {
+          // The spent effect would stay drawn over her.
+          this.daqiaooutEff.node.active = false;
+          this.daqiao.active = true;
+        })
         .start();
     }, true);
   }
@@ -689,6 +693,8 @@ export class Tovik_Level89 extends StoryLevel {
           mud.active = true;
           this.playClip("kache");
         })
+        // Parked unseen off the stage (a window wider than the stage would show it).
+        .call(() => (this.tuolaji.node.opacity = 255))
         .tween(() => tween(this.tuolaji.node).to(1.5, { x: 1800 }))
         .call(() => {
           mud.active = false;
@@ -716,6 +722,7 @@ export class Tovik_Level89 extends StoryLevel {
         car.setSiblingIndex((car.parent?.childrenCount ?? 1) - 1);
         this.playClip("86");
         this.foodnode.node.active = false;
+        car.opacity = 255;
       })
       .tween(() => tween(car).to(1, { x: 0 }))
       .call(() => car.setSiblingIndex(place))
