@@ -32,6 +32,9 @@ export class Tovik_Level48_TalkBtn extends Component {
     this.level = level;
     this.isclicked = false;
     this.label.string = Tovik_Level48_TalkPrefab.lines(row.text.split("|")[index] ?? "");
+    // A reply that plays a video says so before the tap.
+    const tag = this.node.getChildByName("videoTag");
+    if (tag) tag.active = row.videoState.split("|")[index] === "1";
   }
 
   /** The button's tap: picks the option once. */

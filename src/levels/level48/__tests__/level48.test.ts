@@ -120,6 +120,8 @@ describe("level 48: the photos", () => {
     const photoBubble = lastBubble();
     const photo = photoOf(photoBubble);
     expect([photo.getMaterial(0)?.effectName, photo.node.getChildByName("text")!.active]).toEqual(["blur", true]);
+    // Only the reply that plays a video carries the video tag.
+    expect(buttons().map((b) => b.getChildByName("videoTag")!.active)).toEqual([true, false]);
     h.answerVideo("watched");
     await h.tap(buttons()[0]!);
     await h.advance(0.1);
