@@ -522,6 +522,8 @@ export class Tovik_Level73 extends LevelBase {
 
   private kickFromSpot(): void {
     const side = Tovik_Level73.sideOf(this.shootAngle, this.skillType);
+    if (side === "right") console.log("往右边射门");
+    else if (side === "left") console.log("往左边射门");
     if (this.skillType === SkillType_73.XDDJ) {
       Spine.playSpine(this.goalkeeper, "shuaidao", false);
       this.staging.sound("slip");

@@ -209,6 +209,8 @@ describe("level 73: the keeper's answer", () => {
       expect(Tovik_Level73.sideOf(angle, lv.skillType)).toBe(sides[i]);
       await untilNext(i + 1);
     }
+    const sideLines = h.logTexts().filter((t) => t === "往左边射门" || t === "往右边射门");
+    expect(sideLines).toEqual(sides.filter((s) => s !== "straight").map((s) => (s === "left" ? "往左边射门" : "往右边射门")));
   });
 
   const T = SkillType_73;
