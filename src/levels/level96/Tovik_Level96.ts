@@ -210,6 +210,8 @@ export class Tovik_Level96 extends LevelBase {
   role_info_id_arr: number[] = [];
 
   private mapControl!: MapControl96;
+  /** The medicine is dissolving in the glass (its clip has not finished yet). */
+  private dissolving = false;
 
   /** Once per instance: the drags, the slots, the map's tap, the arrows, then the investigation. */
   override onLoad(): void {
@@ -292,9 +294,10 @@ export class Tovik_Level96 extends LevelBase {
       .start();
   }
 
-  /** Finishes the moves a retry may have cut: the rod turned down, the bottle moved out. */
+  /** Finishes the moves a retry may have cut: the rod turned down, the bottle moved out, the medicine dissolved. */
   private settleProps(): void {
     if (this.yuganisAngle) this.yugan.angle = 0;
+    if (this.dissolving) this.dissolved();
     const b = this.shuidexiang;
     if (b.x !== BOTTLE_OUT.x || b.y !== BOTTLE_OUT.y) tween(b).to(BOTTLE_TIME, { position: new Vec2(BOTTLE_OUT.x, BOTTLE_OUT.y) }).start();
   }
@@ -537,13 +540,11 @@ export class Tovik_Level96 extends LevelBase {
       if (this.inGlass(point)) {
         const player = open();
         this.play("dissolve");
+        this.dissolving = true;
         ReactionChain.on(this, "medicine dissolves")
           .shield(this.touchMask, true)
           .use((c) => (player ? c.frames(player, "ani_xiaYao_xia") : c))
-          .call(() => {
-            this.changeWaterStt(WATER_MEDICINE);
-            this.aimianyao.active = false;
-          })
+          .call(() => this.dissolved())
           .shield(this.touchMask, false)
           .start();
       } else {
@@ -551,6 +552,13 @@ export class Tovik_Level96 extends LevelBase {
       }
       this.unlockMapSoon();
     };
+  }
+
+  /** The medicine is in the water for good: water state 1, the box gone. */
+  private dissolved(): void {
+    this.dissolving = false;
+    this.changeWaterStt(WATER_MEDICINE);
+    this.aimianyao.active = false;
   }
 
   /** The bracelet: dropped in the medicated water it shows the poison; a tap opens its page. */

@@ -257,6 +257,20 @@ describe("level 96: pages and props", () => {
     expect([lv.aimianyao.active, lv.localwaterStt]).toEqual([false, 1]);
   });
 
+  it("a retry while the medicine dissolves keeps it dissolved: the water at state 1, the box gone, the bracelet then darkens it", async () => {
+    const play = await start();
+    const { h, lv } = play;
+    await closeCase(play);
+    await h.drag(lv.aimianyao, lv.chunjingwater);
+    await h.advance(0.4);
+    expect([lv.localwaterStt, lv.aimianyao.active]).toEqual([0, true]);
+    await h.restartInLevel({ untilPlay: false });
+    await closeCase(play);
+    expect([lv.localwaterStt, lv.aimianyao.active, lv.touchMask.active]).toEqual([1, false, false]);
+    await h.drag(lv.shouzhuo, lv.chunjingwater);
+    expect([lv.localwaterStt, lv.shouzhuo.active]).toEqual([2, false]);
+  });
+
   it("the rod: the first tap only turns it, the second opens page 21; the bottle has moved out and opens page 20", async () => {
     const play = await start();
     const { h, lv } = play;
