@@ -477,9 +477,9 @@ export class Tovik_Level68 extends LevelBase {
     if (drawn) drawn.active = !closed;
   }
 
-  /** The curtain: 1 opens it (once, not while the mask is up); otherwise just its pose. */
+  /** The curtain: 1 opens it (once, not while the mask is up nor once an end has begun); otherwise just its pose. */
   clSttChange(state: number): void {
-    if (this.touchMask.active) return;
+    if (this.touchMask.active || (state === 1 && this.gameover)) return;
     if (state === 1 && this.clSttLocal === 0) {
       this.clSttLocal = 1;
       this.effect("chuanglian");

@@ -224,6 +224,18 @@ describe("level 68: the first end decides", () => {
     expect([h.outcomes(), h.analytics("888-闯关失败").length, L.touchMask.active]).toEqual([["win"], 0, true]);
   });
 
+  it("after a win by a tap (the mask stays down) the curtain, the cat and the door no longer react", async () => {
+    await start();
+    for (const i of NEEDED) if (i !== 2) L.dogMap[i] = true;
+    await h.tap(n("热狗"));
+    expect([L.gameover, L.touchMask.active]).toEqual([true, false]);
+    await openCurtain();
+    await h.tap(L.cat);
+    await h.tap(L.door);
+    expect([L.clSttLocal, L.chuanglian.getChildByName("clmask")!.active, L.cat.y, h.timesPlayed("jiaobu")]).toEqual([0, true, 180, 0]);
+    expect(await h.nextOutcome()).toBe("win");
+  });
+
   it.each([
     ["a catch", catchByBark],
     ["the time-out", () => h.advance(L.timebackcount + 0.1)],
