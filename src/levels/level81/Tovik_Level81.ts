@@ -739,8 +739,8 @@ export class Tovik_Level81 extends LevelBase {
       .pose(maid, "shuohua")
       .call(() => this.showSpeak(11))
       .sound(this.getAudioByName("xiaofengche"))
-      .spine(maid, "chuifengshan02")
-      .pose(maid, "chuifengshan01")
+      // The 1.5 s run from the clip's end, not from the end of her first fan.
+      .call(() => void Spine.playSpine(maid, "chuifengshan02", false, () => void Spine.playSpine(maid, "chuifengshan01", true)))
       .wait(1.5)
       .shield(this.touchMask, false)
       .pose(maid, "chuiliuhai_shuohua")

@@ -195,7 +195,15 @@ describe("level 81: the banquet", () => {
     await h.tap(lv.huoguoUpBtn);
     await h.tap(lv.huoguoUpBtn);
     expect([lv.huoguoWendu.string, lv.smokeEffect.node.active]).toEqual(["8", true]);
-    await heatTo10(play);
+    await h.tap(lv.huoguoUpBtn);
+    await h.tap(lv.huoguoUpBtn);
+    // 1 s, her line (2 s), then the fan: once, looping, and 1.5 s after the line the bangs.
+    const steps: [number, string | undefined, boolean][] = [];
+    for (const dt of [3.2, 0.8, 0.6]) {
+      await h.advance(dt);
+      steps.push([dt, anim(lv.maidSk), lv.touchMask.active]);
+    }
+    expect(steps).toEqual([[3.2, "chuifengshan02", true], [0.8, "chuifengshan01", true], [0.6, "chuiliuhai_shuohua", false]]);
     expect([lv.waitFind9, anim(lv.maidSk), lv.speakNode.children[12]!.active]).toEqual([true, "chuiliuhai_shuohua", true]);
     await h.tap(lv.huoguoUpBtn); // beyond 10: just counts
     expect([lv.temperature, h.timesPlayed("xiaofengche")]).toEqual([11, 1]);
