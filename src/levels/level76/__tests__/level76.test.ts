@@ -83,6 +83,11 @@ describe("level 76: the search", () => {
     expect(labels.length).toBeGreaterThan(0);
     await h.advance(1);
     expect(liveEffects(lv)).toEqual([]); // faded and back in their pools
+    await h.pinch(lv.bg, 400, 200, 2); // one step out: exactly 1, the keys' own threshold
+    expect(lv.bgNode.scale).toBe(1);
+    const before = lv.currTime;
+    await h.tap(things(lv, "yaoshi")[0]!);
+    expect([before - lv.currTime, lv.addIndex]).toEqual([5, 1]);
   });
 
   it("a press of 100 ms or a moved touch neither finds nor costs", async () => {
