@@ -21,7 +21,7 @@ import { NodeDragComNew } from "../../framework/input/NodeDragComNew";
 import GameInfo from "../../framework/state/GameInfo";
 import GameUtil from "../../framework/util/GameUtil";
 import { LevelBase } from "../../game/LevelBase";
-import type { ChainHandle } from "../../game/helpers/ChainRun";
+import type { ChainHandle, ChainStep } from "../../game/helpers/ChainRun";
 import { DropTests } from "../../game/helpers/DropTests";
 import { ReactionChain } from "../../game/helpers/ReactionChain";
 import { Spine } from "../../game/helpers/Spine";
@@ -426,7 +426,7 @@ export class Tovik_Level81 extends LevelBase {
   private tapNewBackgroundThing(n: number): void {
     if (this.getItemIsFind(n)) return;
     this.findItemByIndex(n);
-    if (this.findPropMap.size < THING_COUNT) this.chain("new background find").shield(this.touchMask, true).wait(1).shield(this.touchMask, false).start();
+    if (this.findPropMap.size < THING_COUNT) this.chain("new background find").shield(this.touchMask, true).wait(1).step(this.unmask).start();
   }
 
   // ---- the three at the table ----
@@ -456,7 +456,7 @@ export class Tovik_Level81 extends LevelBase {
           Spine.playSpine(this.caocaoSk, Spine.IDLE, true);
         });
     }
-    chain.shield(this.touchMask, false).start();
+    chain.step(this.unmask).start();
   }
 
   private clickLiuBei(): void {
@@ -467,7 +467,7 @@ export class Tovik_Level81 extends LevelBase {
       .shield(this.touchMask, true)
       .sound(this.getAudioByName("gelianghao"))
       .call(() => this.hideAllSpeak())
-      .shield(this.touchMask, false)
+      .step(this.unmask)
       .pose(this.liubeiSk, Spine.IDLE)
       .start();
   }
@@ -478,7 +478,7 @@ export class Tovik_Level81 extends LevelBase {
       .shield(this.touchMask, true)
       .wait(1.5)
       .call(() => this.hideAllSpeak())
-      .shield(this.touchMask, false)
+      .step(this.unmask)
       .start();
   }
 
@@ -509,10 +509,10 @@ export class Tovik_Level81 extends LevelBase {
           this.liuBeiState = 1;
           this.liubeiZhuangZuiRect.active = true;
         })
-        .shield(this.touchMask, false)
+        .step(this.unmask)
         .call(() => this.findItemByIndex(3));
     } else {
-      chain.shield(this.touchMask, false);
+      chain.step(this.unmask);
     }
     chain.start();
   }
@@ -545,7 +545,7 @@ export class Tovik_Level81 extends LevelBase {
         this.liuBeiState = 0;
         this.liubeiZhuangZuiRect.active = false;
       })
-      .shield(this.touchMask, false)
+      .step(this.unmask)
       .start();
   }
 
@@ -565,7 +565,7 @@ export class Tovik_Level81 extends LevelBase {
         this.sound("zhaji");
       })
       .frames(this.chickenAnim, "chickenAnim")
-      .shield(this.touchMask, false)
+      .step(this.unmask)
       .start();
   }
 
@@ -577,7 +577,7 @@ export class Tovik_Level81 extends LevelBase {
       .shield(this.touchMask, true)
       .tween(() => tween(node).to(0.5, { x: FLAG_AWAY_X }))
       .call(() => (node.active = false))
-      .shield(this.touchMask, false)
+      .step(this.unmask)
       .start();
   }
 
@@ -604,7 +604,7 @@ export class Tovik_Level81 extends LevelBase {
       })
       .sound(this.getAudioByName("zaogaozaogao"))
       .pose(this.caocaoSk, Spine.IDLE)
-      .shield(this.touchMask, false);
+      .step(this.unmask);
     if (sk) chain.pose(sk, Spine.IDLE);
     chain.call(() => GameComponent.soundMgr.quickPlayMusic(this.getAudioByName("bgm"))).start();
   }
@@ -619,7 +619,7 @@ export class Tovik_Level81 extends LevelBase {
       .frames(this.watchAnim, "watchAnim")
       .call(() => this.findItemByIndex(10))
       .wait(1.5)
-      .shield(this.touchMask, false)
+      .step(this.unmask)
       .call(() => {
         this.drag(node).reset();
         this.watchAnim.node.active = false;
@@ -682,7 +682,7 @@ export class Tovik_Level81 extends LevelBase {
         this.stickRoot.active = false;
         this.balckBg.active = false;
       })
-      .shield(this.touchMask, false)
+      .step(this.unmask)
       .start();
   }
 
@@ -709,7 +709,7 @@ export class Tovik_Level81 extends LevelBase {
         (b) => b.frames(flash, "thunderAnim").call(() => (flash.node.active = false)),
         (b) => b.wait(1).call(() => this.findItemByIndex(5)).wait(2).call(() => this.waitLiuBeiBiYe()),
       )
-      .shield(this.touchMask, false)
+      .step(this.unmask)
       .start();
   }
 
@@ -742,7 +742,7 @@ export class Tovik_Level81 extends LevelBase {
       // The 1.5 s run from the clip's end, not from the end of her first fan.
       .call(() => void Spine.playSpine(maid, "chuifengshan02", false, () => void Spine.playSpine(maid, "chuifengshan01", true)))
       .wait(1.5)
-      .shield(this.touchMask, false)
+      .step(this.unmask)
       .pose(maid, "chuiliuhai_shuohua")
       .call(() => {
         this.showSpeak(12);
@@ -768,7 +768,7 @@ export class Tovik_Level81 extends LevelBase {
     this.bangsTail?.cancel();
     this.bangsTail = null;
     this.findItemByIndex(11);
-    this.chain("maid's head").shield(this.touchMask, true).wait(1.5).shield(this.touchMask, false).call(() => this.waitClickMaiHeadRect()).start();
+    this.chain("maid's head").shield(this.touchMask, true).wait(1.5).step(this.unmask).call(() => this.waitClickMaiHeadRect()).start();
   }
 
   // ---- the photo and the new background ----
@@ -802,7 +802,7 @@ export class Tovik_Level81 extends LevelBase {
         this.aiBtn.active = true;
         this.aiProgessRoot.active = false;
       })
-      .shield(this.touchMask, false)
+      .step(this.unmask)
       .start();
   }
 
@@ -825,7 +825,7 @@ export class Tovik_Level81 extends LevelBase {
         this.markBackground(1);
         this.cameraUI.active = false;
       })
-      .shield(this.touchMask, false)
+      .step(this.unmask)
       .start();
   }
 
@@ -912,6 +912,12 @@ export class Tovik_Level81 extends LevelBase {
     this.drag(node).isTrigger = true;
     if (hide) node.active = false;
   }
+
+  /** A chain's last step lowers the mask, except once all fifteen are found: it stays up to the end. */
+  private readonly unmask: ChainStep = (run, done) => {
+    if (this.findPropMap.size < THING_COUNT) run.shield(this.touchMask, false);
+    done();
+  };
 
   private chain(name: string): ReactionChain {
     return ReactionChain.on(this, name);

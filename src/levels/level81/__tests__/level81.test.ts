@@ -63,7 +63,7 @@ async function newBackground(play: Play): Promise<void> {
 }
 
 describe("level 81: the banquet", () => {
-  it("all fifteen in one play; the list greys what is hidden, scrolls to each find and marks it; won 3 s after the last", async () => {
+  it("all fifteen in one play; the list greys what is hidden, scrolls to each find and marks it; won 3 s after the last, the mask up till then", async () => {
     const play = await start();
     const { h, lv } = play;
     const entry = (n: number) => lv.findItemRoot.children[n - 1]!;
@@ -76,8 +76,6 @@ describe("level 81: the banquet", () => {
     await tap(play, lv.spider);
     await twoCups(play);
     await tap(play, lv.caocaoRect); // sobered up, for the camera later
-    for (let i = 0; i < 3; i++) await h.tap(lv.candleNodeRect);
-    await settle(play);
     await dropOn(play, lv.plugLine, plugPoint(play));
     await dropOn(play, lv.potNode, lv.liubeiFoot);
     await dropOn(play, lv.phoneNode, lv.caocaoRect);
@@ -91,14 +89,20 @@ describe("level 81: the banquet", () => {
     expect(lv.scrollView.getScrollOffset().x).toBeCloseTo(lv.scrollView.getMaxScrollOffset().x * 0.9);
     await heatTo10(play);
     await tap(play, lv.maidHeadRect);
-    expect(found(lv)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    expect(found(lv)).toEqual([1, 2, 3, 5, 6, 7, 8, 9, 10, 11]);
     await newBackground(play);
     expect([lv.bg0.active, lv.bg1.active, lv.changBgRoot.active, lv.cameraUI.active]).toEqual([false, true, true, false]);
-    for (const item of [lv.item10, lv.item11, lv.item12]) await tap(play, item);
+    for (const item of [lv.item10, lv.item11, lv.item12, lv.item13]) await tap(play, item);
     expect(lv.scrollView.getScrollOffset().x).toBeCloseTo(lv.scrollView.getMaxScrollOffset().x);
-    await h.tap(lv.item13);
-    expect([lv.findPropMap.size, lv.touchMask.active]).toEqual([15, true]);
-    await h.advance(2.8);
+    // The dark show last: its end comes after the fifteenth find and must not lower the mask.
+    for (let i = 0; i < 3; i++) await h.tap(lv.candleNodeRect);
+    await h.waitFor(() => lv.findPropMap.size === 15, 10, "the fifteenth find");
+    expect(lv.touchMask.active).toBe(true);
+    await h.advance(1.5);
+    expect([lv.balckBg.active, lv.touchMask.active]).toEqual([false, true]);
+    await h.tap(lv.liubeiRect);
+    expect(lv.speakNode.children[7]!.active).toBe(false);
+    await h.advance(1.2);
     expect(h.outcomes()).toEqual([]);
     expect(await h.nextOutcome(2)).toBe("win");
   });
