@@ -473,7 +473,8 @@ export class Tovik_Level79 extends LevelBase {
       const made = MERGES[[kind, other.node.name].sort().join("+")];
       if (!made) continue;
       const node = this.createDownProp(made);
-      (other.node.parent ?? other.defaultParent)?.addChild(node);
+      // The partner's home slot: a partner stranded under the drag layer by an attack is not in it.
+      (other.defaultParent ?? other.node.parent)?.addChild(node);
       this.propOf(node).initDownState();
       this.sound("daoju");
       other.destroySelf();

@@ -130,16 +130,22 @@ describe("level 79: dropping props", () => {
     const { h, lv } = await start();
     const exp = play!.place("exp", lv.boxRewordPos[0]!);
     const at = (x: number, y: number) => lv.node.convertToWorldSpaceAR(new Vec2(x, y));
-    await h.touchDown(exp.node, 0);
-    await h.touchMove(at(0, -100), 0);
-    await h.tap(lv.monster2Node, 1); // a second finger starts the hero's strike: the mask goes on
-    await h.touchMove(at(300, -100), 0);
-    await h.touchUp(at(300, -100), 0);
+    await play!.strand(exp, 0, -100); // a second finger starts the hero's strike: the mask goes on
     const stranded = h.inLevel(exp.node);
     expect([exp.node.parent?.name, Math.round(stranded.x), Math.round(stranded.y)]).toEqual(["dragLayer", 0, -100]);
     await play!.untilTurn();
     await h.drag(exp.node, at(-600, 450));
     expect([exp.node.parent, exp.node.x, exp.node.y, lv.playerCom.roleLevel]).toEqual([lv.boxRewordPos[0], 0, 0, 1]);
+  });
+
+  it("a prop merged with one stranded by an attack appears in the stranded prop's slot", async () => {
+    const { lv } = await start();
+    const exp = play!.place("exp", lv.boxRewordPos[0]!);
+    await play!.strand(exp, 0, -100);
+    await play!.untilTurn();
+    await play!.drop(play!.place("black_expup", lv.boxRewordPos[1]!), exp.node);
+    const made = play!.props().pop()!;
+    expect([made.node.name, exp.node.parent, made.node.parent?.name, made.defaultParent?.name, made.node.x, made.node.y]).toEqual(["expup", null, "reword0", "reword0", 0, 0]);
   });
 
   it("a prop in flight cannot be dragged", async () => {

@@ -1,4 +1,4 @@
-import { Sources, type Node } from "../../../engine";
+import { Sources, Vec2, type Node } from "../../../engine";
 import { GameHarness, type LevelPlay } from "../../../framework/automation/GameHarness";
 import { ShortVideoHostStub } from "../../../sdk/hosts/ShortVideoHostStub";
 import type { Prop_79 } from "../Prop_79";
@@ -58,6 +58,19 @@ export class Play79 {
   async drop(prop: Prop_79, onto: Node): Promise<void> {
     await this.h.drag(prop.node, onto);
     await this.h.advance(0.05);
+  }
+
+  /**
+   * Drags a prop to (x, y) in the level's space while a second finger taps the second enemy:
+   * the hero's strike puts the mask on, and the first finger moves on 300 to the right and lifts.
+   */
+  async strand(prop: Prop_79, x: number, y: number): Promise<void> {
+    const at = (dx: number) => this.lv.node.convertToWorldSpaceAR(new Vec2(x + dx, y));
+    await this.h.touchDown(prop.node, 0);
+    await this.h.touchMove(at(0), 0);
+    await this.h.tap(this.lv.monster2Node, 1);
+    await this.h.touchMove(at(300), 0);
+    await this.h.touchUp(at(300), 0);
   }
 
   /** Feeds the hero experience props until he reaches `level` at least (each drop is a player's drag). */
