@@ -161,8 +161,10 @@ export class Tovik_Level64 extends GlassBridgeLevel<Tovik_Step64> {
 
   // ---- the jump ----
 
-  /** The light forbids the jump: the panel under the player breaks instead. */
+  /** No jump while the touch mask shows (the portal's draw-in); the light forbids it: the panel under the player breaks instead. */
   protected override refuseJump(): boolean {
+    // The mask holds back the on-screen keys; W and S must wait for the quiz as well.
+    if (this.touchMask.active) return true;
     if (!this.light?.checkAllowSecurityJump()) return false;
     (this.playerIsUp ? this.upStepList : this.downStepList).get(this.moveIndex)?.glassBrokeAndPlayerDown();
     return true;

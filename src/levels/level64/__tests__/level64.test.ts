@@ -213,8 +213,11 @@ describe("level 64: the quiz", () => {
     const { h, lv } = await start();
     await walk(p!, () => lv.touchMask.active && lv.moveStepIndex === 5);
     expect([lv.playerSk.animation, lv.uiQuestion.active]).toEqual(["xuanzhuan", false]); // the draw-in blocks the keys
+    const drawnIn = lv.moveIndex;
+    await h.key(KeyCode.W); // the keyboard waits for the quiz too
+    await h.key(KeyCode.S);
     await h.advance(0.55);
-    expect([lv.touchMask.active, lv.uiQuestion.active, lv.playerNode.scale]).toEqual([false, true, 0]);
+    expect([lv.moveIndex, lv.touchMask.active, lv.uiQuestion.active, lv.playerNode.scale]).toEqual([drawnIn, false, true, 0]);
     const portalPanel = lv.downStepList.get(lv.moveIndex)!;
     await h.tap(quizNode(lv, "answer"));
     await h.advance(0.5);
