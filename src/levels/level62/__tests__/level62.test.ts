@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Director, KeyCode } from "../../../engine";
+import { Director, KeyCode, Screen } from "../../../engine";
 import { GameHarness, type LevelPlay } from "../../../framework/automation/GameHarness";
 import GameComponent from "../../../framework/GameComponent";
 import TipView from "../../../framework/views/TipView";
@@ -7,6 +7,7 @@ import { GlassBridgeTables } from "../../../game/glassbridge";
 import { hop, hopSafe, hopUnsafe, untilFree, upperHolds, walkUntil } from "../../../game/glassbridge/__tests__/GlassBridgePlay";
 import { Tovik_PlayerState62 } from "../Tovik_PlayerState62";
 import type { Tovik_Level62 } from "../Tovik_Level62";
+import type { Tovik_Step62 } from "../Tovik_Step62";
 
 let p: LevelPlay<Tovik_Level62> | null = null;
 afterEach(() => {
@@ -77,9 +78,20 @@ describe("level 62: across the bridge", () => {
   it("builds the bridge of the tables: every event on its panel, the Holds column, 150 columns", async () => {
     const { lv } = await start();
     const seen = new Map<string, { event: number; holds: boolean }>();
+    const wrongProps: string[] = [];
+    const landedOn = new Set<string>();
     const record = () => {
+      if (lv.playerState !== Tovik_PlayerState62.JUMP) landedOn.add(`${lv.moveIndex} ${lv.playerIsUp ? "up" : "down"}`);
       for (const [row, map] of [["up", lv.upStepList], ["down", lv.downStepList]] as const) {
-        for (const [col, s] of map) seen.set(`${col} ${row}`, { event: s.eventId, holds: s.isRight });
+        for (const [col, s] of map) {
+          seen.set(`${col} ${row}`, { event: s.eventId, holds: s.isRight });
+          if (lv.playerState === Tovik_PlayerState62.JUMP) continue;
+          // Most panels are pooled ones placed again: only the new event's props show, on intact glass.
+          const swapShown = s.eventId === 6 && !landedOn.has(`${col} ${row}`);
+          if (s.ci.active !== (s.eventId === 3) || s.coin.active !== (s.eventId === 4) || s.exchange.active !== swapShown || s.boliSk.animation !== "daiji") {
+            wrongProps.push(`${col} ${row}`);
+          }
+        }
       }
     };
     await walk(p!, () => (record(), lv.isEnding));
@@ -104,6 +116,30 @@ describe("level 62: across the bridge", () => {
     const withEvents = new Map([...seen].filter(([, v]) => v.event !== -1).map(([k, v]) => [k, v.event]));
     expect(withEvents).toEqual(expected);
     expect([seen.size, GlassBridgeTables.columnCount(lv.levelCfg)]).toEqual([2 * 150, 150]);
+    expect(wrongProps).toEqual([]);
+  });
+
+  it("drops each spike once, as its panel's origin comes on screen from the right", async () => {
+    const { lv } = await start();
+    const width = Screen.visibleSize.width;
+    const screenX = (s: Tovik_Step62) => lv.gameCamera.worldToScreen(s.node.worldPosition).x;
+    // column → the panel's screen x on the frame before its drop, and whether the spike came down to y 0
+    const dropped = new Map<number, { x: number; down: boolean }>();
+    const update = lv.update.bind(lv);
+    vi.spyOn(lv, "update").mockImplementation((dt: number) => {
+      const panels = [...lv.upStepList.values(), ...lv.downStepList.values()].filter((s) => s.eventId === 3);
+      const waiting = new Map(panels.filter((s) => !s.ciIsDown).map((s) => [s, screenX(s)]));
+      update(dt);
+      for (const s of panels) {
+        const x = waiting.get(s);
+        if (x !== undefined && s.ciIsDown) dropped.set(s.stepIndex, { x, down: false });
+        else if (s.ciIsDown && s.ci.y === 0) dropped.get(s.stepIndex)!.down = true;
+      }
+    });
+    await walk(p!, () => lv.moveStepIndex === 4);
+    // Nine spikes in stage index 3, each dropped on the frame its origin crossed the right edge.
+    expect([...dropped.values()]).toEqual(Array(9).fill({ x: expect.any(Number), down: true }));
+    for (const { x } of dropped.values()) expect(x).toBeGreaterThanOrEqual(width);
   });
 });
 
@@ -134,6 +170,7 @@ describe("level 62: falls, hits, revives and give-ups", () => {
     await h.tap(lv.reliveBtn);
     await h.advance(0.3);
     expect([lv.uiRelive.active, lv.moveIndex, lv.moveStepIndex, lv.createStepIndex, lv.isShowFllowMonster]).toEqual([false, -1, stage, 15, false]);
+    expect([...lv.upStepList.values(), ...lv.downStepList.values()].map((s) => s.boliSk.animation)).toEqual(Array(30).fill("daiji"));
     expect(h.analytics().filter((e) => e.name.includes("视频"))).toEqual([]);
     await untilFree(p!);
     await hopSafe(p!);
@@ -171,6 +208,19 @@ describe("level 62: falls, hits, revives and give-ups", () => {
     expect([lv.moveStepIndex, lv.speakIndex, lv.currBgmName]).toEqual([2, 0, "bgm1"]);
     await walk(p!, () => lv.moveStepIndex === 3);
     expect(["call", "woman1", "woman2", "woman3", "woman4", "woman5"].map((c) => h.timesPlayed(c))).toEqual([2, 2, 2, 2, 1, 1]);
+  });
+
+  it("a chaser's hit on the last column revives at the first loop of stage index 5, the label never past 第6关", async () => {
+    const { h, lv } = await start();
+    await walk(p!, () => lv.moveIndex === 149);
+    expect([lv.moveStepIndex, lv.levelInfo.string]).toEqual([6, "第6关"]);
+    await h.waitFor(() => lv.uiRelive.active, 3, "the chaser's hit");
+    h.answerVideo("watched");
+    await h.tap(lv.reliveBtn);
+    await h.advance(0.1);
+    expect([lv.moveStepIndex, lv.createIndex, lv.levelInfo.string, upperHolds(lv, 0)]).toEqual([5, 5, "第6关", true]);
+    await h.advance(5);
+    expect(lv.levelInfo.string).toBe("第6关");
   });
 
   it("during the chase a jump at least once a second is never hit; waiting is hit about 1.15 s after the landing", async () => {
