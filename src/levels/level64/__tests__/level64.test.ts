@@ -62,7 +62,20 @@ const scene = (lv: Tovik_Level64) => ({
 describe("level 64: across the bridge", () => {
   it("six stages and the quiz to the goal platform, with every gag on the way", async () => {
     const { h, lv } = await start();
-    await walk(p!, () => lv.isEnding);
+    const wrongProps = new Set<string>();
+    // Panels ahead, most of them pooled ones placed again: only their new event's prop, the glass intact unless cracked ahead.
+    const checkAhead = () => {
+      for (const s of [...lv.upStepList.values(), ...lv.downStepList.values()]) {
+        if (s.stepIndex <= lv.moveIndex) continue;
+        const portal = s.chuansongmen;
+        const props = [s.flash.active, s.spring.active && s.spring.scaleY === 0.5, !!portal?.active && portal.parent === s.node && portal.x === 59 && portal.y === 89];
+        const want = [s.eventId === 4, s.eventId === 5, s.eventId === 6];
+        if (String(props) !== String(want) || s.eventIdTxt.node.active || s.boliSk.animation !== (s.isBreak ? "posui" : "daiji")) wrongProps.add(`${s.stepIndex}`);
+      }
+      return lv.isEnding;
+    };
+    await walk(p!, checkAhead);
+    expect([...wrongProps]).toEqual([]);
     expect([lv.playerState, lv.moveIndex]).toEqual([Tovik_PlayerState64.None, 118 + 3 * 8]);
     expect(await h.nextOutcome()).toBe("win");
     expect(h.sounds().filter((s) => !["jump", "yellowlight", "crack"].includes(s))).toEqual([
@@ -243,7 +256,7 @@ describe("level 64: the quiz", () => {
     expect(lv.uiQuestion.active).toBe(true);
   });
 
-  it("shown again after a wrong answer and a revive, no toggle is ticked", async () => {
+  it("shown again after a wrong answer and a revive, the portal shows and no toggle is ticked", async () => {
     const { h, lv } = await start();
     await intoQuiz(p!);
     await h.tap(quizNode(lv, "toggleRoot/wrong0"));
@@ -252,6 +265,9 @@ describe("level 64: the quiz", () => {
     h.answerVideo("watched");
     await h.tap(lv.reliveBtn);
     await h.advance(0.1);
+    await walk(p!, () => [...lv.downStepList.values()].some((s) => s.eventId === 6));
+    const portal = [...lv.downStepList.values()].find((s) => s.eventId === 6)!.chuansongmen!;
+    expect(portal.active).toBe(true); // the pooled portal, hidden when the player went through, shows again
     await intoQuiz(p!);
     expect(lv.uiQuestion.getChildByName("toggleRoot")!.children.map((t) => t.getComponent(Toggle)!.isChecked)).toEqual([false, false, false]);
   });
