@@ -383,13 +383,16 @@ export class Tovik_Level78 extends LevelBase {
     const duration = this.bossStepArr[1][this.timeStep_boss]?.[1] ?? 0;
     boss.play("idle2");
     this.playRunSound();
-    this.scheduleOnce(() => {
-      boss.play("idle3");
-      mover.x = 50;
-      if (this.longtouchstart) this.overMethod(false);
-      this.stopRunSound();
-    }, duration);
+    this.scheduleOnce(this.turnAround, duration);
   }
+
+  /** The end of a second-stage warning: the boss turns round. */
+  private readonly turnAround = (): void => {
+    this.bossAni[1].play("idle3");
+    this.bossAniNode[1].x = 50;
+    if (this.longtouchstart) this.overMethod(false);
+    this.stopRunSound();
+  };
 
   /** The boss stops looking and walks on. */
   backMethod(): void {
@@ -413,8 +416,10 @@ export class Tovik_Level78 extends LevelBase {
     this.longtouchstart = false;
     this.stopAllLoops();
     this.gamover = true;
-    // a first-stage warning still pending belongs to this stage only
+    // a warning still pending belongs to this stage only: in the first it would look in the
+    // second stage, in the second it would turn the caught boss from "angry" to looking
     this.unschedule(this.warningOver);
+    this.unschedule(this.turnAround);
     const stage = this.levelCount;
     if (win && stage === 0) {
       this.nextView.opacity = 0;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { AfterImage, RenderTexture } from "../../../engine";
+import { AfterImage, RenderTexture, Sprite, type Animation } from "../../../engine";
 import { GameHarness, type LevelPlay } from "../../../framework/automation/GameHarness";
 import GameComponent from "../../../framework/GameComponent";
 import type { Tovik_Level78 } from "../Tovik_Level78";
@@ -42,6 +42,8 @@ async function toSecondStage(pl: Play): Promise<void> {
 }
 /** Runs frames until the boss has begun the look of the schedule's pair `i` (clock stopped). */
 const untilLook = (pl: Play, i: number) => pl.h.waitFor(() => !pl.lv.bossRun && pl.lv.timeStep_boss === i, 30, `look ${i}`);
+/** The picture a frame-animated character shows now. */
+const picture = (a: Animation) => a.node.getComponent(Sprite)?.spriteFrame?.name;
 
 describe("level 78", () => {
   it("both stages are won through the next screen by holding only while the boss walks", async () => {
@@ -86,6 +88,8 @@ describe("level 78", () => {
     await h.advance(FRAME);
     expect([lv.bossAni[stage].isPlaying("angry"), lv.csHuman[stage].isPlaying("cry")]).toEqual([true, true]);
     expect(await h.nextOutcome()).toBe("lose");
+    // what the player sees to the end: the boss angry (not turned round by a warning still pending), the employee crying
+    expect([picture(lv.bossAni[stage]), picture(lv.csHuman[stage])]).toEqual(["img/boss_angry", "img/staff_cry"]);
     expect(lv.overdoor.active).toBe(true);
     expect([h.timesPlayed("getaway"), h.timesPlayed("foot")]).toEqual([1, 1]);
     if (how === "a press during a look" && stage === 0) expect(lv.conputerArr.map((n) => n.active)).toEqual([true, false]);
@@ -155,9 +159,15 @@ describe("level 78's schedules", () => {
     const { h, lv } = pl;
     await toSecondStage(pl);
     await h.touchDown(lv.mainTouchBtn);
+    await h.advance(2.5);
+    expect(picture(lv.csHuman[1])).toBe("img/staff_sleep");
     await h.waitFor(() => !lv.bossRun, 5);
     await h.advance(1.5);
+    // the boss's own face is this stage's warning
+    expect(picture(lv.bossAni[1])).toBe("img/boss_warn");
     await h.touchUp(lv.mainTouchBtn);
+    await h.advance(0.6);
+    expect(picture(lv.bossAni[1])).toBe("img/boss_look");
     await h.waitFor(() => lv.bossRun, 5);
     expect([lv.gamover, h.outcomes(), lv.timeStep_boss]).toEqual([false, [], 1]);
     expect(lv.bossAniNode[1].x).toBe(190);
@@ -167,12 +177,23 @@ describe("level 78's schedules", () => {
     const pl = await start();
     const { h, lv } = pl;
     const mover = lv.bossAniNode[0];
+    const clock = lv.myCountLab.node.parent!;
     const xs: number[] = [];
+    const faces = new Set<string | undefined>();
+    let markOverClock = false;
     for (let f = 0; f < 200; f++) {
       await h.advance(FRAME);
-      if (lv.bossRun) xs.push(mover.x);
+      if (!lv.bossRun) continue;
+      xs.push(mover.x);
+      faces.add(picture(lv.bossAni[0]));
+      // the warning mark rides with him: wherever he walks it must stay clear of the clock
+      lv.jth.active = true;
+      markOverClock ||= lv.jth.getBoundingBoxToWorld().intersects(clock.getBoundingBoxToWorld());
+      lv.jth.active = false;
     }
     expect(Math.max(...xs)).toBe(325);
+    expect(Math.min(...xs)).toBeLessThanOrEqual(-325);
+    expect([[...faces], markOverClock]).toEqual([["img/boss_walk"], false]);
     const turns = xs.filter((x, i) => i > 0 && i < xs.length - 1 && x > xs[i - 1] && x > xs[i + 1]);
     expect(turns).toEqual([325]);
   });
