@@ -221,6 +221,44 @@ describe("level 78's schedules", () => {
   });
 });
 
+describe("level 78's schedules, pair by pair", () => {
+  /** The looks of a stage left alone until it ends: [clock at the warning, clock at the look, seconds the clock stood still]. */
+  async function looks({ h, lv }: Play): Promise<[number, number, number][]> {
+    const seen: [number, number, number][] = [];
+    let warnedAt = NaN;
+    let still = -1;
+    while (!lv.gamover) {
+      const [warned, walking] = [lv.jth.active, lv.bossRun];
+      await h.advance(FRAME);
+      if (!warned && lv.jth.active) warnedAt = lv.timebackcount_game;
+      if (walking && !lv.bossRun) {
+        seen.push([warnedAt, lv.timebackcount_game, 0]);
+        still = 0;
+      } else if (!lv.bossRun && still >= 0) still += FRAME;
+      if (!walking && lv.bossRun) seen[seen.length - 1][2] = still;
+    }
+    return seen;
+  }
+  const near = (a: number, b: number) => Math.abs(a - b) <= 2 * FRAME + 1e-6;
+
+  it("first stage: each warning from its time on with the clock running, then a look of 1 s with the clock stopped", async () => {
+    const pl = await start();
+    const pairs = [[3, 2], [12, 2], [17, 5], [24, 3], [30, 3], [35, 2], [43, 5]];
+    const seen = await looks(pl);
+    const wrong = pairs.filter(([t, d], i) => !seen[i] || !near(seen[i][0], t) || !near(seen[i][1], t + d) || !near(seen[i][2], 1));
+    expect([wrong, await pl.h.nextOutcome()]).toEqual([[], "lose"]);
+  });
+
+  it("second stage: each look from its time on, the clock stopped for its warning and 1 s more", async () => {
+    const pl = await start();
+    await toSecondStage(pl);
+    const pairs = [[3, 2], [6, 3], [11, 3], [20, 3], [25, 8], [41, 2], [45, 2], [49, 6], [58, 2]];
+    const seen = await looks(pl);
+    const wrong = pairs.filter(([t, d], i) => !seen[i] || !near(seen[i][1], t) || !near(seen[i][2], d + 1));
+    expect([wrong, seen.length, pl.lv.myCountLab.string]).toEqual([[], pairs.length, "0秒"]);
+  });
+});
+
 describe("level 78's guards", () => {
   it("a stage start's late pause does not undo a release that came first", async () => {
     const pl = await start();
