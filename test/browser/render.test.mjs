@@ -146,6 +146,30 @@ test("a kept frame pointed at another render texture shows the new one", async (
   assert(near(await colourAt(img, 1750, 750), [255, 0, 0]), "the red half stays");
 });
 
+test("a capture into a render texture holds the placeholder of an animation player, as the screen does", async () => {
+  const drawn = await page.evaluate(() => {
+    const E = window.game.engine;
+    const root = window.game.node("renderTest");
+    const src = new E.Node("capturedFigure");
+    src.setPosition(7000, 5000);
+    root.addChild(src);
+    const hero = new E.Node("hero");
+    hero.setContentSize(100, 200);
+    hero.addComponent(E.Skeleton).skeletonData = new E.SkeletonData("hero", [{ name: "daiji", duration: 1, events: [] }]);
+    src.addChild(hero);
+    const camNode = new E.Node("figureCamera");
+    camNode.setPosition(7000, 5000);
+    root.addChild(camNode);
+    const cam = camNode.addComponent(E.Camera);
+    cam.enabled = false;
+    cam.targetTexture = new E.RenderTexture(100, 200);
+    const names = cam.render(src).entries.map((e) => `${e.kind}:${e.node.name}`);
+    src.active = false;
+    return names;
+  });
+  assert(drawn.includes("custom:hero"), `the capture draws the figure: ${drawn.join(", ")}`);
+});
+
 test("a custom mesh draws front faces from texture0 and back faces from texture1", async () => {
   const img = await screenshot(page, "render-features");
   assert(near(await colourAt(img, 1450, 650), [0, 0, 255]), `front blue (${await colourAt(img, 1450, 650)})`);

@@ -153,13 +153,21 @@ export class Camera extends Component {
       groups: [...this.groups],
       buffers: this.buffers,
     });
-    list.record(start, start.parent ? renderGroupOf(start.parent) : DEFAULT_GROUP);
+    const recorded = Camera.recordPass?.(list, start);
+    if (!recorded) list.record(start, start.parent ? renderGroupOf(start.parent) : DEFAULT_GROUP);
     if (this.targetTexture && !this.targetTexture._capture(list)) {
       console.warn(`camera "${this.node.name}" drew into released render texture "${this.targetTexture.name}"`);
     }
     this.lastDrawList = list;
     return list;
   }
+
+  /**
+   * Records a pass in place of the engine's own record, or returns false to leave it to the
+   * engine. The renderer sets it so that a capture holds the placeholders it draws for
+   * animation players, as the screen does.
+   */
+  static recordPass: ((list: DrawList, root: Node) => boolean) | null = null;
 
   /** Enabled cameras of the running scene, in drawing order (depth, then creation). */
   static get cameras(): Camera[] {

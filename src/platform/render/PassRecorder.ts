@@ -18,8 +18,14 @@ export class PassRecorder {
   /** Records `root`'s subtree into a new draw list with the settings; `allGroups` draws every group. */
   static record(settings: DrawListSettings, root: Node, isPlayer: PlayerTest, allGroups = false, cache: EntryCache | null = null): DrawList {
     const list = new DrawList(settings);
-    if (!root.activeInHierarchy) return list;
-    const groups = settings.groups;
+    PassRecorder.recordInto(list, root, isPlayer, allGroups, cache);
+    return list;
+  }
+
+  /** Records `root`'s subtree into an existing list (a camera's capture into its texture). */
+  static recordInto(list: DrawList, root: Node, isPlayer: PlayerTest, allGroups = false, cache: EntryCache | null = null): void {
+    if (!root.activeInHierarchy) return;
+    const groups = list.settings.groups;
     const entries = list.entries;
     const feedback = new TouchFeedback(new Map(InputSystem.instance.heldTargets().map((t) => [t.node, t.since])), Director.instance.time);
     const visit = (n: Node, inherited: string): void => {
@@ -53,7 +59,6 @@ export class PassRecorder {
     } finally {
       pending.length = 0;
     }
-    return list;
   }
 
   private static sprite(list: DrawList, s: Sprite, cache: EntryCache): void {

@@ -63,7 +63,14 @@ export class PixiRenderer implements RenderContext {
   ) {
     this._fit = fit;
     this.resize(fit);
+    // Captures into textures show the animation players' placeholders too, as the screen does.
+    Camera.recordPass = this.recordCapture;
   }
+
+  private readonly recordCapture = (list: DrawList, root: Node): boolean => {
+    PassRecorder.recordInto(list, root, this.isPlayer);
+    return true;
+  };
 
   /** Creates a WebGL renderer (canvas 2D where WebGL is missing). */
   static async create(options: PixiRendererOptions = {}): Promise<PixiRenderer> {
@@ -223,5 +230,6 @@ export class PixiRenderer implements RenderContext {
     this.targets.clear();
     this.textures.destroy();
     this.renderer.destroy();
+    if (Camera.recordPass === this.recordCapture) Camera.recordPass = null;
   }
 }
