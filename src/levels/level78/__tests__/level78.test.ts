@@ -163,8 +163,9 @@ describe("level 78's schedules", () => {
     expect(picture(lv.csHuman[1])).toBe("img/staff_sleep");
     await h.waitFor(() => !lv.bossRun, 5);
     await h.advance(1.5);
-    // the boss's own face is this stage's warning
-    expect(picture(lv.bossAni[1])).toBe("img/boss_warn");
+    // the boss's own face is this stage's warning; the first stage's mark, which nothing hides until
+    // the next stage start, stays out of sight
+    expect([picture(lv.bossAni[1]), lv.jth.active, lv.jth.activeInHierarchy]).toEqual(["img/boss_warn", true, false]);
     await h.touchUp(lv.mainTouchBtn);
     await h.advance(0.6);
     expect(picture(lv.bossAni[1])).toBe("img/boss_look");
