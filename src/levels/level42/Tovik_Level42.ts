@@ -358,13 +358,19 @@ export class Tovik_Level42 extends LevelBase {
 
   // ---- keys ----
 
-  /** A press, ignored while a reaction plays: A/←, D/→, W/↑ set their arrow; S/↓ sets down and, in stage 2, drops the spike. */
+  /** A press, ignored while a reaction plays: A/←, D/→, W/↑ set their arrow; S/↓ sets down and, in stage 2 while the hero plays on, drops the spike. */
   onKeyDown(keyCode: number): void {
     if (this._isPlayAnim) return;
     const arrow = PlatformerKeys.arrowOf(keyCode);
     if (arrow === undefined) return;
     this.inputOpMap[arrow] = true;
-    if (arrow === KeyCode.Down && this.currStep === PIPE_STAGE) this.playDownCi();
+    if (arrow === KeyCode.Down && this.currStep === PIPE_STAGE && this.heroInPlay()) this.playDownCi();
+  }
+
+  /** The hero is alive and his stage not won: a dead or winning hero gets no spike from a crouch. */
+  private heroInPlay(): boolean {
+    const hero = this.player;
+    return !!hero && hero.state !== playerState_tovik41.die && !hero.isWinFrozen;
   }
 
   /** A release, always handled: the arrow is no longer held. */

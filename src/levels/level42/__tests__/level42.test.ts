@@ -102,7 +102,11 @@ describe("level 42: the three stages played through", () => {
     await p.h.holdUntil([KeyCode.D], () => lv.winView!.active, 3);
     expect(lv.player!.state).not.toBe(playerState_tovik41.die);
     // The win page holds the stage: a crouch now drops nothing on a hero who has won.
-    await h.key(KeyCode.S, 0.6);
+    await h.keyDown(KeyCode.S);
+    await h.advance(0.1);
+    expect([lv.downCi!.active, lv.isPlayAnim]).toEqual([false, false]);
+    await h.advance(0.5);
+    await h.keyUp(KeyCode.S);
     expect([lv.player!.state === playerState_tovik41.die, lv.loseView!.active]).toEqual([false, false]);
     await next(p);
     expect([lv.currStep, lv.crouchBtn!.active, lv.jumpBtn!.x, lv.winView!.active, lv.lastColor]).toEqual([3, false, 503, false, Platform_Color.Blue]);
@@ -385,7 +389,10 @@ describe("level 42: retries and restarts", () => {
     await h.key(KeyCode.S, 0.1);
     await h.waitFor(() => lv.loseView!.active, 2, "the lose page");
     expect([lv.keyRoot!.active, lv.lv2Click!.active, GameInfo.isWin]).toEqual([false, false, false]);
-    await h.advance(1.95);
+    // A crouch on the lose page drops no second spike on the dead hero.
+    await h.key(KeyCode.S, 0.1);
+    expect(lv.downCi!.active).toBe(false);
+    await h.advance(1.85);
     expect([lv.loseView!.active, p.h.outcomes()]).toEqual([true, []]);
     await h.waitFor(() => h.isViewOpen("loseView"), 1, "the lose screen");
     expect([lv.loseView!.active, p.h.outcomes()]).toEqual([false, ["lose"]]);
