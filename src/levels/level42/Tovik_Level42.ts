@@ -845,6 +845,11 @@ export class Tovik_Level42 extends LevelBase {
     this.show(this.keyRoot, false);
   }
 
+  /** The hero has died: the stage's pending waits (a pop-up's or the swapped map's 3 s, the door's opening) go with him. */
+  heroDied(): void {
+    this.unscheduleAllCallbacks();
+  }
+
   /** The hero is dead: the attempt ends as lost, after the lose page's 2 s. */
   showLoseView(): void {
     this.show(this.lv2Click, false);

@@ -86,12 +86,13 @@ export class Tovik_Player42 extends PlatformerPlayer {
     if (body) body.linearVelocity = this.velocity;
   }
 
-  /** The death (once): its clip, state `die`, the hero stopped; when the death animation is over the level shows its lose page. */
+  /** The death (once): its clip, state `die`, the hero stopped, the level's pending waits dropped; when the death animation is over the level shows its lose page. */
   excuteDieAction(): void {
     if (this.state === playerState_tovik41.die || this.isWinFrozen) return;
     this.playLevelClip("死亡（真）");
     this.changeStateAnim(PlatformerState.die);
     this.setLinearVelocity({ x: 0, y: 0 });
+    this.level?.heroDied();
     this.scheduleOnce(this.onDeathOver, this.animSeconds(DIE_ANIM, DIE_SECONDS));
   }
 

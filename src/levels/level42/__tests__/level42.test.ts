@@ -212,6 +212,11 @@ describe("level 42: deaths end on the lose page, and a retry resumes the stage w
       play: async (p) => {
         await p.h.waitFor(() => p.lv.map2!.active && !p.lv.isPlayAnim, 16, "the swapped map");
         await p.h.holdUntil([KeyCode.A], dead(p), 3);
+        // The map's 3 s run out on the lose page: no page flip carries the dead hero back to the start door.
+        const diedAt = p.h.inLevel(p.lv.playerNode!);
+        await p.h.advance(3.2);
+        expect([p.lv.fanyeAnim!.node.active, p.lv.map1!.active, p.h.timesPlayed("场景翻页")]).toEqual([false, false, 0]);
+        expect(p.h.inLevel(p.lv.playerNode!)).toEqual(diedAt);
       },
     },
     {
