@@ -1,6 +1,7 @@
 import { type PropSchema, Animation, Component, KeyCode, TouchEventType, Tween, Vec2, prop, registerComponent, tween } from "../../engine";
 import type { InputOpMap } from "../../game/platformer/InputOpMap";
 import type { Tovik_Level66 } from "./Tovik_Level66";
+import type { Tovik_Player66 } from "./Tovik_Player66";
 
 /** Speed under the player's control, px/s. */
 const CONTROL_SPEED = 200;
@@ -123,17 +124,24 @@ export class Tovik_DianTi66 extends Component {
       .start();
   }
 
-  /** Under control: left or right moves it at 200 px/s, within its range. */
+  /** The attempt's outcome is decided (a death, or the walk into the winning door): the elevator takes no more orders. */
+  private get playOver(): boolean {
+    const level = this.level;
+    return !!level && (level.isEnding || !!(level.player as Tovik_Player66 | null)?.isWinFrozen);
+  }
+
+  /** Under control: left or right moves it at 200 px/s, within its range; nothing once the play is over. */
   myUpdate(dt: number, keys: InputOpMap): void {
+    if (this.playOver) return;
     let x = this.node.x;
     if (keys[KeyCode.Left]) x -= this.speedX * dt;
     else if (keys[KeyCode.Right]) x += this.speedX * dt;
     this.node.x = Math.min(MAX_X, Math.max(MIN_X, x));
   }
 
-  /** Counts a held touch towards taking control, then carries a riding hero by this frame's move. */
+  /** Counts a held touch towards taking control (not once the play is over), then carries a riding hero by this frame's move. */
   override update(dt: number): void {
-    if (!this.isAutoMove && this.isMouseDown && !this.isControl) {
+    if (!this.isAutoMove && this.isMouseDown && !this.isControl && !this.playOver) {
       this.touchTime += dt;
       if (this.touchTime > HOLD_TO_CONTROL) {
         this.isControl = true;

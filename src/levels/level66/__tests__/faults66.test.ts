@@ -80,6 +80,30 @@ describe("level 66: faults mended", () => {
     expect(p.h.outcomes()).toEqual(["win"]);
   });
 
+  it.each([
+    {
+      end: "a fall onto the spikes below",
+      play: (p: Play) => p.h.holdUntil([KeyCode.D], () => p.lv.player!.state === playerState_tovik66.die, 5),
+    },
+    {
+      end: "the walk into the winning door",
+      play: async (p: Play) => {
+        await boardElevator(p);
+        await steerToTheEnd(p);
+        await p.h.holdUntil([KeyCode.D, KeyCode.W], () => p.lv.player!.isPlayColliderAnim, 5);
+      },
+    },
+  ])("after $end a finger held on the elevator takes no control and says nothing", async ({ play }) => {
+    p = await GameHarness.startLevel<Tovik_Level66>(66);
+    const { h, lv } = p;
+    await playRoom0(p);
+    await playRoom2(p);
+    await play(p);
+    const controlLines = h.timesPlayed("神秘力量操控");
+    await h.hold(lv.dianTiNode!, 1.5);
+    expect([lv.dianTiCom!.isControl, h.timesPlayed("神秘力量操控")]).toEqual([false, controlLines]);
+  });
+
   it("a door reached before the welcome line keeps its own line, so the spike bar still falls", async () => {
     p = await GameHarness.startLevel<Tovik_Level66>(66);
     const { h, lv } = p;
