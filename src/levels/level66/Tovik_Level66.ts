@@ -115,6 +115,11 @@ export class Tovik_Level66 extends PlatformerLevel {
     }
   }
 
+  /** A retry stops a fade half way (its tween is cancelled): the black must not stay over the room. */
+  protected override prepareFirstRoom(): void {
+    if (this.blackAnimNode) this.blackAnimNode.active = false;
+  }
+
   /** The key pictures for the room, then the room's own setup. */
   protected override setupRoom(step: number): void {
     for (const key of [this.leftBtn, this.rightBtn, this.jumpBtn, this.downBtn]) {

@@ -104,6 +104,16 @@ describe("level 66: faults mended", () => {
     expect([lv.dianTiCom!.isControl, h.timesPlayed("神秘力量操控")]).toEqual([false, controlLines]);
   });
 
+  it("a retry during the black fade between rooms leaves no black over the room", async () => {
+    p = await GameHarness.startLevel<Tovik_Level66>(66);
+    const { h, lv } = p;
+    await h.holdUntil([KeyCode.D], () => lv.blackAnimNode!.active, 5); // into the blue door
+    await h.advance(0.2);
+    GameComponent.gameMgr.restartGame();
+    await h.advance(1);
+    expect([lv.blackAnimNode!.active, lv.currStep, lv.roomNode(0)!.active, lv.isPlayAnim]).toEqual([false, 0, true, false]);
+  });
+
   it("a door reached before the welcome line keeps its own line, so the spike bar still falls", async () => {
     p = await GameHarness.startLevel<Tovik_Level66>(66);
     const { h, lv } = p;
