@@ -508,10 +508,10 @@ export class Tovik_Level56 extends LevelBase implements PlatformerHost {
     for (const w of this.passWall) if (w) tween(w).to(PASS_WALL_SECONDS, { y: PASS_WALL_DOWN_Y }).start();
   }
 
-  /** The special brick fades away (bound to its button). */
+  /** The special brick fades away (bound to its button); like the copter and the spring, only while the stage plays. */
   spFlyDx(): void {
     const brick = this.flyBox;
-    if (!brick) return;
+    if (!brick || !this.propsLive) return;
     tween(brick).to(FLY_BOX_FADE_SECONDS, { opacity: 0 }).call(() => (brick.active = false)).start();
   }
 

@@ -275,7 +275,7 @@ describe("level 56: stage 2", () => {
 });
 
 describe("level 56: faults mended", () => {
-  it("after a stage has ended the copter and the spring do nothing", async () => {
+  it("after a stage has ended the copter, the spring and the special brick do nothing", async () => {
     p = await GameHarness.startLevel<Tovik_Level56>(56);
     const { h, lv } = p;
     await playStage1(p);
@@ -283,7 +283,10 @@ describe("level 56: faults mended", () => {
     await p.h.holdUntil([KeyCode.D], dead(p), 4); // thrown into the spikes
     await h.drag(lv.zqtNode!, lv.playerNode!, { steps: 6 });
     await rubSpring(p);
+    await h.tap(lv.flyBox!);
+    await h.advance(0.4);
     expect([lv.playerFly, lv.zqtNode!.active, lv.zqtNode!.x, lv.springStt, lv.player!.sk!.animation]).toEqual([false, true, -560, 0, "siwang"]);
+    expect([lv.flyBox!.active, lv.flyBox!.opacity]).toEqual([true, 255]);
     await h.waitFor(() => !lv.gameOver, 2, "the replay");
     await flyToTheFlag(p);
     await rubSpring(p);
