@@ -367,7 +367,7 @@ export class Tovik_Level42 extends LevelBase {
     if (arrow === KeyCode.Down && this.currStep === PIPE_STAGE && this.heroInPlay()) this.playDownCi();
   }
 
-  /** The hero is alive and his stage not won: a dead or winning hero gets no spike from a crouch. */
+  /** The hero is alive and his stage not won: a dead or winning hero gets no spike from a crouch and no door from knocks. */
   private heroInPlay(): boolean {
     const hero = this.player;
     return !!hero && hero.state !== playerState_tovik41.die && !hero.isWinFrozen;
@@ -740,14 +740,14 @@ export class Tovik_Level42 extends LevelBase {
     anim.play(born);
   }
 
-  /** A tap on the closed door knocks, unless it is open. */
+  /** A tap on the closed door knocks, unless it is open or the hero is dead. */
   clickMen(): void {
-    if (!this.isOpenDoor) this.playClip("敲门一声");
+    if (!this.isOpenDoor && this.heroInPlay()) this.playClip("敲门一声");
   }
 
-  /** The knocks are complete: once per try, a knock and the bubble; a second later the door opens. */
+  /** The knocks are complete: once per try, a knock and the bubble; a second later the door opens. Not for a dead hero. */
   openMen(): void {
-    if (this.isOpenDoor) return;
+    if (this.isOpenDoor || !this.heroInPlay()) return;
     this.isOpenDoor = true;
     this.playClip("敲门一声");
     this.show(this.speakNode, true);

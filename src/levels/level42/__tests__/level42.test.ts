@@ -304,6 +304,20 @@ describe("level 42: deaths end on the lose page, and a retry resumes the stage w
 });
 
 describe("level 42: the stage-3 portal resets the stage", () => {
+  it("knocks on the door after the hero died on the portal's spikes neither sound nor open it", async () => {
+    p = await GameHarness.startLevel<Tovik_Level42>(42);
+    const { h, lv } = p;
+    await toStage(p, 3);
+    await crossPlatforms(p);
+    await bringOutPortalAndDoor(p);
+    await walkTo(p, 620);
+    await p.h.holdUntil([KeyCode.W, KeyCode.D], dead(p), 3);
+    const knocks = h.timesPlayed("敲门一声");
+    await knock(p, 3, 0.1);
+    await h.advance(1.2);
+    expect([lv.menOpen!.active, lv.speakNode!.active, h.timesPlayed("敲门一声") - knocks, h.timesPlayed("开门声")]).toEqual([false, false, 0, 0]);
+  });
+
   it("walking into the portal: a black fade, everything back but the title, and the door's pending opening dropped", async () => {
     p = await GameHarness.startLevel<Tovik_Level42>(42);
     const { h, lv } = p;
