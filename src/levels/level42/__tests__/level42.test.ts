@@ -7,7 +7,7 @@ import GameInfo from "../../../framework/state/GameInfo";
 import { ResultView } from "../../../game/view/ResultView";
 import { Platform_Color, Tovik_Platform42 } from "../Tovik_Platform42";
 import { playerState_tovik41 } from "../Tovik_Player42";
-import { bringOutPortalAndDoor, bumpPipe, crossPlatforms, dead, inStage, jump, knock, next, playStage1, raiseMonster, toStage, walkTo, type Play } from "./moves42";
+import { bringOutPortalAndDoor, bumpPipe, crossPlatforms, dead, inStage, jump, knock, next, playStage1, raiseMonster, toStage, toTheDoor, walkTo, type Play } from "./moves42";
 
 let p: Play | null = null;
 afterEach(() => {
@@ -271,10 +271,7 @@ describe("level 42: deaths end on the lose page, and a retry resumes the stage w
       name: "stage 3: standing on the portal raises its spikes",
       stage: 3,
       play: async (p) => {
-        await toStage(p, 3);
-        await crossPlatforms(p);
-        await bringOutPortalAndDoor(p);
-        await walkTo(p, 620);
+        await toTheDoor(p, 620);
         await p.h.holdUntil([KeyCode.W, KeyCode.D], () => p.lv.ciMask!.active, 2);
         expect(p.lv.lastColor).toBe(Platform_Color.Yellow);
         expect(p.h.logTexts()).toContain("显示传送门尖刺");
@@ -301,30 +298,24 @@ describe("level 42: deaths end on the lose page, and a retry resumes the stage w
     if (c.stage === 1) await h.waitFor(() => p!.h.inLevel(p!.lv.playerNode!).x > start.x + 50, 3, "the auto-run");
     else await p.h.holdUntil([KeyCode.D], () => p!.h.inLevel(p!.lv.playerNode!).x > start.x + 50, 1);
   });
-});
 
-describe("level 42: the stage-3 portal resets the stage", () => {
   it("knocks on the door after the hero died on the portal's spikes neither sound nor open it", async () => {
     p = await GameHarness.startLevel<Tovik_Level42>(42);
     const { h, lv } = p;
-    await toStage(p, 3);
-    await crossPlatforms(p);
-    await bringOutPortalAndDoor(p);
-    await walkTo(p, 620);
+    await toTheDoor(p, 620);
     await p.h.holdUntil([KeyCode.W, KeyCode.D], dead(p), 3);
     const knocks = h.timesPlayed("敲门一声");
     await knock(p, 3, 0.1);
     await h.advance(1.2);
     expect([lv.menOpen!.active, lv.speakNode!.active, h.timesPlayed("敲门一声") - knocks, h.timesPlayed("开门声")]).toEqual([false, false, 0, 0]);
   });
+});
 
+describe("level 42: the stage-3 portal resets the stage", () => {
   it("walking into the portal: a black fade, everything back but the title, and the door's pending opening dropped", async () => {
     p = await GameHarness.startLevel<Tovik_Level42>(42);
     const { h, lv } = p;
-    await toStage(p, 3);
-    await crossPlatforms(p);
-    await bringOutPortalAndDoor(p);
-    await walkTo(p, 660);
+    await toTheDoor(p, 660);
     await knock(p, 3, 0.1);
     expect(lv.isOpenDoor).toBe(true);
     await p.h.holdUntil([KeyCode.D], () => lv.blackAnimNode!.active, 1);
@@ -420,10 +411,7 @@ describe("level 42: retries and restarts", () => {
 
 describe("level 42: the walk into the door leaves the world on for what comes next", () => {
   async function walkIn(p: Play): Promise<void> {
-    await toStage(p, 3);
-    await crossPlatforms(p);
-    await bringOutPortalAndDoor(p);
-    await walkTo(p, 660);
+    await toTheDoor(p, 660);
     await knock(p, 3, 0.1);
     await p.h.waitFor(() => p.lv.isEnding, 3, "the walk-in");
     expect(PhysicsWorld.instance.enabled).toBe(false);

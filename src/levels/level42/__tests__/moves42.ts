@@ -86,6 +86,14 @@ export async function bringOutPortalAndDoor(p: Play): Promise<void> {
   await p.h.advance(1.4);
 }
 
+/** Stage 3 from its start: across the platforms, the portal and the door brought out, then a walk to `x` by the door. */
+export async function toTheDoor(p: Play, x: number): Promise<void> {
+  await toStage(p, 3);
+  await crossPlatforms(p);
+  await bringOutPortalAndDoor(p);
+  await walkTo(p, x);
+}
+
 /** Stage 3: quick knocks on the closed door. */
 export async function knock(p: Play, taps = 3, gap = 0.2): Promise<void> {
   for (let i = 0; i < taps; i++) {
