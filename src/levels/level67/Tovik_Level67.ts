@@ -193,13 +193,17 @@ export class Tovik_Level67 extends PlatformerLevel {
     return true;
   }
 
-  /** The attack button: pressed it shrinks; its release throws a dart unless a scripted animation plays; a cancel only restores it. */
+  /**
+   * The attack button: pressed it shrinks; its release throws a dart unless a scripted
+   * animation plays or the attempt is over; a cancel only restores it.
+   */
   protected override wireDownButton(btn: Node): void {
     btn.on(TouchEventType.Start, () => btn.setScale(0.8), this);
     btn.on(TouchEventType.End, () => {
       this.onKeyUp(KeyCode.Down);
       btn.setScale(1);
-      if (!this._isPlayAnim) this.shootBullet();
+      // A dead hero's dart would still wound the monster or kill Zixia before the lose screen.
+      if (!this._isPlayAnim && !this.isEnding) this.shootBullet();
     }, this);
     btn.on(TouchEventType.Cancel, () => btn.setScale(1), this);
   }

@@ -3,7 +3,7 @@ import { GameHarness } from "../../../framework/automation/GameHarness";
 import type { Tovik_Level67 } from "../Tovik_Level67";
 import { KeyCode } from "../../../engine";
 import { playerState_tovik67 } from "../playerState_tovik67";
-import { bubblesShown, dead, killMonster, playTo, throwOverMonster, walkTo, type Play } from "./moves67";
+import { bubblesShown, dead, killMonster, playTo, throwDarts, throwOverMonster, walkTo, type Play } from "./moves67";
 
 let p: Play | null = null;
 afterEach(() => {
@@ -94,11 +94,13 @@ describe("level 67: the finale", () => {
       },
     },
     {
-      name: "touching the monster while Zixia lives",
+      name: "touching the monster while Zixia lives; the dead hero throws no dart",
       play: async (p) => {
         await p.h.holdUntil([KeyCode.D], () => p.lv.isPlayAnim, 3);
         await afterLine(p, 13);
         await p.h.holdUntil([KeyCode.D], dead(p), 4);
+        await throwDarts(p, 2);
+        expect([p.h.timesPlayed("dart"), p.lv.feibiaoRoot!.children.length, p.lv.monster!.hpNum]).toEqual([0, 0, 8]);
       },
     },
   ];
