@@ -245,7 +245,17 @@ export class Tovik_Level88 extends LevelBase {
   gameOverMthod(win: boolean): void {
     if (this.isover) return;
     this.isover = true;
+    // The laser's own end raises no reaction's mask: nothing may be set off before the end screen.
+    this.touchMask.active = true;
     this.endAttempt(win);
+  }
+
+  /**
+   * Whether a drop must set nothing off: an item held since before a reaction began (a
+   * second finger) or before the attempt ended is only put back.
+   */
+  private get dropsBlocked(): boolean {
+    return this.isover || this.touchMask.active;
   }
 
   /** Starts the "light" loop unless it runs. */
@@ -457,7 +467,7 @@ export class Tovik_Level88 extends LevelBase {
     drag.isScale = false;
     drag.call = (point) => {
       this.putBack(drag);
-      if (!DropTests.touchInRect(this.handMask, point)) return;
+      if (this.dropsBlocked || !DropTests.touchInRect(this.handMask, point)) return;
       this.mirror.active = false;
       this.touchMask.active = true;
       this.spy("jingzi01", () =>
@@ -474,7 +484,7 @@ export class Tovik_Level88 extends LevelBase {
     drag.isScale = false;
     drag.call = (point) => {
       this.putBack(drag);
-      if (!DropTests.touchInRect(this.bodyMask, point)) return;
+      if (this.dropsBlocked || !DropTests.touchInRect(this.bodyMask, point)) return;
       const item = this.touzhiwu;
       const clips = this.clipsOf(item);
       item.active = false;
@@ -509,7 +519,7 @@ export class Tovik_Level88 extends LevelBase {
       this.putBack(drag);
       open.active = false;
       close.active = true;
-      if (!DropTests.touchInRect(this.gutou, point)) return;
+      if (this.dropsBlocked || !DropTests.touchInRect(this.gutou, point)) return;
       this.touchMask.active = true;
       this.shoujuan.active = false;
       this.gutoucaSk.node.active = true;
@@ -519,7 +529,8 @@ export class Tovik_Level88 extends LevelBase {
       this.playSpine(this.gutoucaSk, "ca01", false, () =>
         this.playSpine(this.gutoucaSk, "ca02", false, () =>
           this.scheduleOnce(() => {
-            this.touchMask.active = false;
+            // The laser runs on during the wipe: if it ran out meanwhile, the mask stays up.
+            if (!this.isover) this.touchMask.active = false;
             this.gutoucaSk.node.active = false;
             this.guagou.active = false;
             this.child(this.gutou, "close").active = true;
@@ -543,7 +554,7 @@ export class Tovik_Level88 extends LevelBase {
     };
     drag.call = (point) => {
       this.putBack(drag);
-      if (!this.boneMovable) return;
+      if (!this.boneMovable || this.dropsBlocked) return;
       if (DropTests.touchInRect(this.bodyMask, point)) this.winChain();
     };
   }
@@ -565,7 +576,7 @@ export class Tovik_Level88 extends LevelBase {
 
   private readonly onMirror2Release = (e: NodeTouchEvent): void => {
     if (!this.mirrorcanmove) return;
-    if (DropTests.touchInRect(this.mirror2Mask, e.getLocation())) {
+    if (!this.dropsBlocked && DropTests.touchInRect(this.mirror2Mask, e.getLocation())) {
       this.mirror2.setPosition(MIRROR2_SET);
       this.gouzi.setPosition(GOUZI_SET);
       this.mirrorcanmove = false;

@@ -181,6 +181,35 @@ describe("level 88: losing", () => {
     expect(L.playerSk.animation).toBe("zayun");
     expect(ends(LOST)).toBe(1);
   });
+  it("once the laser has run out nothing more happens: a held item dropped on its mark sets nothing off, a wipe under way keeps the mask up, taps are masked", async () => {
+    await start();
+    await h.advance(BUDGET - 0.3);
+    await h.touchDown(L.touzhiwu, 1);
+    await h.touchMove(L.node, 1);
+    await h.drag(L.shoujuan, L.gutou); // the wipe runs on past the laser's end
+    await h.waitFor(() => L.isover, 1, "the laser's end");
+    await h.touchMove(L.bodyMask, 1);
+    await h.touchUp(L.bodyMask, 1);
+    await h.waitFor(() => child(L.gutou, "close").active, 3, "the wipe's end");
+    expect([masked(), L.touzhiwu.active, L.playerSk.animation]).toEqual([true, true, "daiji"]);
+    await h.tap(L.node.getChildByName("窗户btn")!);
+    expect(L.yaziClamp.active).toBe(false);
+    await h.advance(3);
+    expect([ends(LOST), ends(WON), h.timesPlayed("throw")]).toEqual([1, 0, 0]);
+  });
+
+  it("an item held by a second finger since before a reaction is only put back when dropped on its mark during it", async () => {
+    await start();
+    await h.touchDown(L.touzhiwu, 1);
+    await h.touchMove(L.node, 1);
+    await h.tap(L.node.getChildByName("窗户btn")!);
+    expect(masked()).toBe(true);
+    await h.touchMove(L.bodyMask, 1);
+    await h.touchUp(L.bodyMask, 1);
+    await waitUnmasked();
+    expect([L.touzhiwu.active, pos(L.touzhiwu), h.timesPlayed("throw"), L.isover]).toEqual([true, [-327.65, -257.524], 0, false]);
+  });
+
   it("leaving from the lose screen stops the light loop and leaves nothing running", async () => {
     await start();
     await h.drag(L.touzhiwu, L.bodyMask);
