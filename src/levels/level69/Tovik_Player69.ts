@@ -1,5 +1,6 @@
 import { Animation, registerComponent, type Collider, type Node } from "../../engine";
 import { PlatformerPlayer } from "../../game/platformer/PlatformerPlayer";
+import { playerState_tovik69 } from "./playerState_tovik69";
 import type { Tovik_Level69 } from "./Tovik_Level69";
 
 /** The answer boxes' bump animation. */
@@ -49,7 +50,8 @@ export class Tovik_Player69 extends PlatformerPlayer {
 
   /**
    * A bump: its clip, and the box's animation from its start; `then` runs when that play
-   * finishes. Each bump keeps its own wait, so a bump that restarts the animation still counts.
+   * finishes, unless the hero has died by then. Each bump keeps its own wait, so a bump that
+   * restarts the animation still counts.
    */
   private bumpBox(box: Node, then: () => void): void {
     this.playLevelClip("撞击黄色方块");
@@ -60,7 +62,10 @@ export class Tovik_Player69 extends PlatformerPlayer {
       then();
       return;
     }
-    anim.once("finished", () => then(), this);
+    anim.once("finished", () => {
+      // A hero killed meanwhile (a late apple) stays dead where he fell: no answer, no next room.
+      if (this.state !== playerState_tovik69.die) then();
+    }, this);
     anim.play(BOX_ANIM);
   }
 }

@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameHarness } from "../../../framework/automation/GameHarness";
 import type { Tovik_Level69 } from "../Tovik_Level69";
-import { KeyCode, type Collider } from "../../../engine";
-import { answer, bump, dead, dodgeUntil, playLv1, playLv2, questionShown, untilRoom, type Play } from "./moves69";
+import { Animation, KeyCode, type Collider } from "../../../engine";
+import GameUtil from "../../../framework/util/GameUtil";
+import { BulletColor_69 } from "../BulletColor_69";
+import { playerState_tovik69 } from "../playerState_tovik69";
+import { answer, boxIn, bump, dead, dodgeUntil, playLv1, playLv2, questionShown, roomName, untilRoom, type Play } from "./moves69";
 
 let p: Play | null = null;
 afterEach(() => {
@@ -74,6 +77,25 @@ describe("level 69: building the answer", () => {
     expect(lv.bulletRoot!.children).toHaveLength(6);
     await h.waitFor(questionShown(p), 3, "question 2");
     expect(h.sounds().filter((s) => s === "fashe").length).toBe(fired + 1);
+  });
+});
+
+describe("level 69: a death during a bump", () => {
+  it("an apple that kills the hero while box_Ok's bump plays ends the attempt there: the answer is not judged, no room follows", async () => {
+    p = await GameHarness.startLevel<Tovik_Level69>(69);
+    const { h, lv } = p;
+    await dodgeUntil(p, questionShown(p));
+    for (let i = 0; i < 5; i++) await bump(p, "box_Add");
+    const ok = boxIn(p, "box_Ok").getComponent(Animation)!;
+    await p.h.holdUntil([p.h.inLevel(lv.playerNode!).x < p.h.inLevel(boxIn(p, "box_Ok")).x ? KeyCode.D : KeyCode.A], () => Math.abs(p!.h.inLevel(lv.playerNode!).x - p!.h.inLevel(boxIn(p!, "box_Ok")).x) <= 4, 6);
+    await h.key(KeyCode.W);
+    await h.waitFor(() => ok.isPlaying("boxAnim"), 2, "the bump of box_Ok");
+    // A late apple reaches the hero while the box still plays.
+    GameUtil.nodeToNodePos(lv.createBullet(BulletColor_69.red), lv.playerNode!);
+    await h.waitFor(dead(p), 0.2, "the apple's hit");
+    expect(ok.isPlaying("boxAnim")).toBe(true);
+    await h.advance(3);
+    expect([lv.currStep, roomName(p), lv.player!.state, h.outcomes()]).toEqual([0, "lv1", playerState_tovik69.die, ["lose"]]);
   });
 });
 
