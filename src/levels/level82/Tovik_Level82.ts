@@ -6,6 +6,7 @@ import { LevelBase } from "../../game/LevelBase";
 import { DropTests } from "../../game/helpers/DropTests";
 import { HostApi } from "../../game/helpers/HostApi";
 import { PoolNodes } from "../../game/helpers/PoolNodes";
+import type { ChainHandle } from "../../game/helpers/ChainRun";
 import { ReactionChain } from "../../game/helpers/ReactionChain";
 import { Spine } from "../../game/helpers/Spine";
 import { VideoReward } from "../../game/helpers/VideoReward";
@@ -157,6 +158,9 @@ export class Tovik_Level82 extends LevelBase {
   currAudioId = -1;
   /** The exam waits for an answer (an answer phase or the bonus offer): only then may a reaction's end lower the mask. */
   private waitingAnswer = false;
+  /** The girl's and the boy's reactions of this attempt, and the audio ids of their lines. */
+  private reactions: ChainHandle[] = [];
+  private reactionLineIds: number[] = [];
 
   /** Options, the dice's gate and every button, once. */
   override onLoad(): void {
@@ -189,6 +193,8 @@ export class Tovik_Level82 extends LevelBase {
     super.enterLevel();
     this.touchMask.active = true;
     this.waitingAnswer = false;
+    this.reactions = [];
+    this.reactionLineIds = [];
     this.sublimeAnswerList = [];
     this.questionIndex = 0;
     this.hideAllAnswer();
@@ -490,36 +496,56 @@ export class Tovik_Level82 extends LevelBase {
 
   private girlReaction(): void {
     const girl = this.girlSk;
-    this.chain("girl")
+    this.trackReaction(this.chain("girl")
       .step((_run, done) => void GameUtil.skPlayAnimLoop(girl, "weixiao", 3, done))
       .call(() => {
         Spine.playSpine(girl, "shuohua", true);
         this.touchMask.active = true;
         this.showAllSpeakByIndex(0);
       })
-      .sound(this.getAudioByName("nv1"))
+      .use(this.reactionLine("nv1"))
       .call(() => {
         this.endReaction();
         Spine.playSpine(girl, "daiji", true);
       })
-      .start();
+      .start());
   }
 
   private boyReaction(): void {
     const boy = this.boySk;
     this.touchMask.active = true;
-    this.chain("boy")
+    this.trackReaction(this.chain("boy")
       .step((_run, done) => void GameUtil.skPlayAnimLoop(boy, "naotou", 1, done))
       .call(() => {
         Spine.playSpine(boy, "shuohua", true);
         this.showAllSpeakByIndex(1);
       })
-      .sound(this.getAudioByName("nan1"))
+      .use(this.reactionLine("nan1"))
       .call(() => {
         this.endReaction();
         Spine.playSpine(boy, "daiji", true);
       })
-      .start();
+      .start());
+  }
+
+  /** A reaction's line, timed by its clip, with its id kept so the slap can cut it. */
+  private reactionLine(name: string): (c: ReactionChain) => ReactionChain {
+    const clip = this.getAudioByName(name);
+    return (c) => c.call(() => void this.reactionLineIds.push(GameComponent.soundMgr.quickPlaySound(clip))).wait(clip?.duration ?? 0);
+  }
+
+  private trackReaction(handle: ChainHandle): void {
+    this.reactions = this.reactions.filter((r) => r.running);
+    this.reactions.push(handle);
+  }
+
+  /** The slap: a reaction still under way stops, so it cannot idle the girl or talk over her anger. */
+  private cutReaction(): void {
+    for (const r of this.reactions) r.cancel();
+    for (const id of this.reactionLineIds) GameComponent.soundMgr.stopSoudAudioById(id);
+    this.reactions = [];
+    this.reactionLineIds = [];
+    this.hideAllSpeak();
   }
 
   /** A reaction is over: the bubbles go, and the mask comes down only if the exam waits for an answer. */
@@ -531,6 +557,7 @@ export class Tovik_Level82 extends LevelBase {
   private cheat(): void {
     this.touchMask.active = true;
     this.waitingAnswer = false;
+    this.cutReaction();
     const boy = this.boySk, girl = this.girlSk;
     this.chain("cheat")
       .spine(boy, "toukan01")

@@ -132,6 +132,18 @@ describe("level 82: the exam", () => {
     expect(level.touchMask.active).toBe(true);
   });
 
+  it("tapping the girl, then the answer sheet while she smiles: her line never runs over the slap", async () => {
+    await start();
+    await untilAnswering();
+    await h.tap(level.girlRect);
+    await h.advance(1.5);
+    await h.tap(level.paperNode);
+    const seen = new Set<string>();
+    await h.waitFor(() => (seen.add(level.girlSk.animation), ended()), 20, "the slap");
+    expect([...seen].filter((a) => a === "daiji" || a === "shuohua")).toEqual([]);
+    expect([h.timesPlayed("nv1"), level.speakNode.children.some((b) => b.active)]).toEqual([0, false]);
+  });
+
   it("a retry in the middle of a question starts over at the first question with no answers", async () => {
     await start();
     await answer(3);
