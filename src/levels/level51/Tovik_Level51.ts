@@ -354,7 +354,11 @@ export class Tovik_Level51 extends LevelBase {
     this.prosTween?.stop();
     this.prosTween = tween(this.prosBar)
       .to(15, { fillRange: 0 })
-      .call(() => this.endAttempt(false))
+      .call(() => {
+        // Lost: the frame no longer turns over the lose screen's wait.
+        this.barFrame.off(TouchEventType.Move, this.camMoveBgMove, this);
+        this.endAttempt(false);
+      })
       .start();
     this.play("点击按钮");
   }

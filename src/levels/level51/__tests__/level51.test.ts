@@ -101,6 +101,17 @@ describe("level 51: the stuck bar", () => {
     await h.advance(3);
     expect(screen(lv)).toBe(0);
   });
+
+  it("once the drain has lost, a finger on the frame no longer turns it", async () => {
+    const play = await start();
+    const { h, lv } = play;
+    await unstick(play);
+    await h.advance(15.1);
+    expect(lv.isEnding).toBe(true);
+    await h.drag(frame(lv), lv.node, { steps: 2 });
+    await h.advance(0.6);
+    expect(frame(lv).angle).toBe(0);
+  });
 });
 
 describe("level 51: the two-finger turn", () => {
