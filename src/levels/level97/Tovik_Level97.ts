@@ -366,10 +366,10 @@ export class Tovik_Level97 extends LevelBase {
           .call(() => this.once(boss, "diudongxi"))
           .wait(0.3)
           .step(this.throwStep(1))
-          .call(() => {
-            this.sound("shouji");
-            Spine.playSpine(this.pigSk, "zhu_guo01", false, () => Spine.playSpine(this.pigSk, "zhu_guo02", true));
-          })
+          .call(() => this.sound("shouji"))
+          // The pot lands: the colleague's whole reaction shows before he blinks away.
+          .spine(this.pigSk, "zhu_guo01")
+          .pose(this.pigSk, "zhu_guo02")
           .tween(() => this.blink(this.pigSk.node))
           .call(() => {
             this.pigSk.node.active = false;

@@ -62,6 +62,19 @@ describe("level 97: the battle", () => {
     expect(level.grilHpCom.hpNum).toBe(70);
   });
 
+  it("猪队友: the colleague takes the pot through both his looks before he blinks away", async () => {
+    await start();
+    await command("猪队友");
+    const looks: string[] = [];
+    await h.waitFor(() => level.pigSk.node.active, 30, "the colleague");
+    await h.waitFor(() => {
+      const a = level.pigSk.animation;
+      if (level.pigSk.node.active && looks[looks.length - 1] !== a) looks.push(a);
+      return !level.pigSk.node.active;
+    }, 30, "the colleague leaves");
+    expect(looks).toEqual(["zhu_daiji", "zhu_guo01", "zhu_guo02"]);
+  });
+
   it("each menu shows 7.2 s after its round starts; a used button stays hidden; back returns without a round", async () => {
     await start();
     await untilMenu();
