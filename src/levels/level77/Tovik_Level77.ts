@@ -573,6 +573,8 @@ export class Tovik_Level77 extends StoryLevel {
     if (!this.sleepBubble.active || !this.takes(node, this.sleepBubbleRect, false)) return;
     this.playClip("xingguolai");
     this.snore.stopRunSound();
+    // A call still ringing in the dream vanishes with it.
+    this.ringtone.stopRunSound();
     this.sleepBubble.active = false;
     this.roomYanSk.node.active = true;
     this.roomRoot.active = false;

@@ -113,6 +113,20 @@ describe("the pinch road", () => {
     expect(await h.nextOutcome()).toBe("win");
   });
 
+  it("a call still ringing shrinks into the dream with the bedroom, clear of the sleep bubble, and falls silent when he wakes", async () => {
+    const play = await start();
+    const { h, lv } = play;
+    await chargePhone(play);
+    await closingPinch(play);
+    await h.advance(0.35);
+    const call = lv.phoneAnim.node.getBoundingBoxToWorld();
+    expect([lv.phoneView.activeInHierarchy, call.width < 200, lv.roomRoot.getBoundingBoxToWorld().containsRect(call)]).toEqual([true, true, true]);
+    expect(call.intersects(lv.sleepBubble.getBoundingBoxToWorld())).toBe(false);
+    await h.drag(lv.cactusNode, lv.sleepBubbleRect);
+    expect(await h.nextOutcome()).toBe("win");
+    expect([playing("nvshen"), lv.phoneAudioId]).toEqual([false, -1]);
+  });
+
   it("spread fingers do nothing, and after the zoom-out a second pinch does nothing", async () => {
     const play = await start();
     const { h, lv } = play;
