@@ -230,6 +230,18 @@ describe("her return", () => {
     expect([h.outcomes(), lv.tvRoot.active]).toEqual([["lose"], false]);
   });
 
+  it("outside she is behind the toilet door, on the widest window too: a tap there does not reach her", async () => {
+    const play = await start();
+    const { h, lv } = play;
+    await sendHerOut(play);
+    const door = h.levelNode("roomRoot/卫生间门");
+    expect(door.getBoundingBoxToWorld().containsRect(lv.girlSk.node.getBoundingBoxToWorld())).toBe(true);
+    expect(door.getSiblingIndex()).toBeGreaterThan(lv.girlSk.node.getSiblingIndex());
+    await h.tap(lv.grilRect);
+    await h.advance(2);
+    expect([h.timesPlayed("nv4"), lv.touchMask.active]).toEqual([0, false]);
+  });
+
   it("back from a trip she needs three more glasses for the next", async () => {
     const play = await start();
     const { h, lv } = play;
