@@ -177,6 +177,8 @@ export class Tovik_Level86 extends LevelBase {
     this.quantaoIsShow = false;
     this.hideAllSpeak();
     this.hideSunAllSpeak();
+    // A retry during an appearance: the wall mirror stops shaking, and nothing hidden goes on moving.
+    for (const n of [this.wallMirrorNode, this.quanTaoNode, this.fruitBowlHlbNode, this.woodenBoxHlbNode, this.mirrorNode]) this.frames(n).stop();
     for (const n of [this.pipaNode, this.paperNode, this.apronNode, this.jinguBangNode, this.huluNode, this.quanTaoNode, this.fruitBowlHlbNode, this.woodenBoxHlbNode, this.mirrorNode]) this.drag(n).reset();
     for (const n of [this.mirrorNode, this.fruitBowlHlbNode, this.woodenBoxHlbNode, this.quanTaoNode]) n.active = false;
     for (const sk of this.roles()) {

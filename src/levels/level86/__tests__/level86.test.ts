@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { Animation } from "../../../engine";
 import { GameHarness, type LevelPlay } from "../../../framework/automation/GameHarness";
 import type { HLB_Drag86 } from "../HLB_Drag86";
 import type { Tovik_Level86 } from "../Tovik_Level86";
@@ -172,6 +173,26 @@ describe("level 86", () => {
     expect(h.timesPlayed("nv18") + h.timesPlayed("nv19")).toBe(1);
     await drop(h, lv, lv.huluNode, lv.swkRect);
     expect([lv.huluNode.active, h.timesPlayed("sun6"), lv.swkSk.animation, lv.waitBeAtk.size]).toEqual([false, 1, "daiji", 0]);
+  });
+
+  it("a restart while the wall mirror shakes out the glove, or the king's mirror rises, leaves nothing moving", async () => {
+    const { h, lv } = await start();
+    const still = (n: typeof lv.mirrorNode) => [n.getComponent(Animation)!.isPlaying(), ...at(n)];
+    const first = [still(lv.wallMirrorNode), still(lv.quanTaoNode), still(lv.mirrorNode)];
+    await h.tap(lv.wallMirrorNode);
+    await h.advance(0.3);
+    await h.restartInLevel({ untilPlay: false });
+    expect([still(lv.wallMirrorNode), still(lv.quanTaoNode)]).toEqual(first.slice(0, 2));
+    await h.advance(0.2);
+    expect(at(lv.wallMirrorNode)).toEqual(first[0]!.slice(1));
+    await h.untilPlay();
+    for (const d of Object.values(DEMONS)) await d(h, lv);
+    await drop(h, lv, lv.paperNode, lv.gwRect);
+    await h.tap(lv.gwRect);
+    await h.waitFor(() => lv.mirrorNode.active, 3, "the mirror");
+    await h.restartInLevel({ untilPlay: false });
+    await h.advance(0.5);
+    expect(still(lv.mirrorNode)).toEqual(first[2]);
   });
 
   it("the game-wide restart (two entries at once) gives the scene of a first entry, also mid-reaction", async () => {
