@@ -174,3 +174,16 @@ describe("level 65", () => {
     expect([level.jiCamp.x, level.jiCamp.children.every((c) => c.scaleX > 0), level.lovePh.position]).toEqual([0, true, brainHome]);
   });
 });
+
+describe("level 65 on screen", () => {
+  it("the weekday is not hidden under the round box, and no bubble or in-level button covers an HP or defence number", async () => {
+    await start(12);
+    const box = (path: string) => h.node(`Canvas/gameRoot/level65/${path}`).getBoundingBoxToWorld();
+    const day = level.today.children[level.todayCount]!.getBoundingBoxToWorld();
+    expect(day.intersects(box("hud/round"))).toBe(false);
+    const numbers = ["aiHp", "playerHp", "aiDef", "playerDef"].map((n) => box(`hud/${n}`));
+    const buttons = h.node("Canvas/viewRoot/gameView").children.filter((b) => b.activeInHierarchy);
+    const covering = [...level.talkCamp.children, ...buttons].filter((b) => numbers.some((n) => n.intersects(b.getBoundingBoxToWorld())));
+    expect(covering.map((b) => b.name)).toEqual([]);
+  });
+});
