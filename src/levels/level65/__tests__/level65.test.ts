@@ -128,6 +128,18 @@ describe("level 65", () => {
     else expect(level.roundIndex).toBe(0);
   });
 
+  it("a new player finds the easter egg on the in-level bar, and looking at it opens the Thursday chicken move", async () => {
+    await start(13);
+    await h.tap("Canvas/viewRoot/gameView/btnEgg");
+    expect(h.isViewOpen("easterEggView")).toBe(true);
+    await h.tap("Canvas/popRoot/easterEggView/panel/btnClose");
+    level.todayCount = 4;
+    const ai = level.aiHp;
+    await h.drag(chicken(1), level.wbcMask);
+    await h.advance(6);
+    expect(level.aiHp).toBe(ai - 50);
+  });
+
   it.each([["0", "8", "nanVoice"], ["1", "16", "nvVoice"], ["2", "0_0", "playerVoice"]])("a tap on character %s: bubble %s and its line; taps wait for it", async (value, bubble, clip) => {
     await start(8);
     const node = [level.aiSk.node, level.aiSk2.node, level.playerSk.node][Number(value)]!;
