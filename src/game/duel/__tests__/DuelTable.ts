@@ -1,4 +1,4 @@
-import type { Node } from "../../../engine";
+import type { Node, Rect } from "../../../engine";
 import type { GameHarness } from "../../../framework/automation/GameHarness";
 import type { DuelLevel } from "../DuelLevel";
 import type { Tovik_HandCard65 } from "../Tovik_HandCard65";
@@ -50,6 +50,21 @@ export class DuelTable {
   async play(slot: string): Promise<void> {
     if (!this.cardIn(slot)!.isUp) await this.h.tap(this.cardIn(slot)!.node);
     await this.h.tap(this.level.outCardBtn);
+  }
+
+  /** Hits both sides, then, while the damage numbers rise (every 0.1 s), lists each meeting of one with `boxes`. */
+  async damageNumbersMeeting(boxes: Rect[]): Promise<string[]> {
+    this.level.aiHit(15);
+    this.level.playerHit(10);
+    const hits: string[] = [];
+    for (let i = 0; i < 8; i++) {
+      for (const num of [this.level.aiHitAnimNode, this.level.playerHitAnimNode]) {
+        const label = num.hitNum?.node;
+        if (label?.activeInHierarchy && boxes.some((b) => b.intersects(label.getBoundingBoxToWorld()))) hits.push(`${num.node.name} at ${i / 10}s`);
+      }
+      await this.h.advance(0.1);
+    }
+    return hits;
   }
 
   /** Holds a card half a second and drops it on a node; waits out the combine effect and the draw. */

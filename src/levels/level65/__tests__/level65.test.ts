@@ -198,4 +198,10 @@ describe("level 65 on screen", () => {
     const covering = [...level.talkCamp.children, ...buttons].filter((b) => numbers.some((n) => n.intersects(b.getBoundingBoxToWorld())));
     expect(covering.map((b) => b.name)).toEqual([]);
   });
+
+  it("a damage number rises over its fighter without running into the HP and defence numbers", async () => {
+    await start(14);
+    const boxes = ["aiHp", "playerHp", "aiDef", "playerDef"].map((n) => h.node(`Canvas/gameRoot/level65/hud/${n}`).getBoundingBoxToWorld());
+    expect(await t.damageNumbersMeeting(boxes)).toEqual([]);
+  });
 });
