@@ -199,4 +199,10 @@ describe("level 60 on screen", () => {
     await h.waitFor(() => level.topCardParent.y === 465, 5, "the row retracted");
     expect(covered()).toEqual([]);
   });
+
+  it("a damage number rises over its fighter without running into the HP bars and numbers", async () => {
+    await start(11);
+    const boxes = ["aiHp", "playerHp", "aiBar", "playerBar"].map((n) => h.node(`Canvas/gameRoot/level60/hud/${n}`).getBoundingBoxToWorld());
+    expect(await t.damageNumbersMeeting(boxes)).toEqual([]);
+  });
 });
