@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Input, Skeleton, Sources, Vec2 } from "../../../engine";
+import { Input, Skeleton, Sources, Sprite, Vec2 } from "../../../engine";
 import { GameHarness, type LevelPlay } from "../../../framework/automation/GameHarness";
 import { SeenScene } from "../../../framework/automation/SeenScene";
 import ContextGlobal from "../../../framework/config/ContextGlobal";
@@ -228,6 +228,15 @@ describe("the losses", () => {
     expect([lv.quiltOpen.active, lv.quiltClose.active]).toEqual([true, false]);
     expect(await h.nextOutcome()).toBe("lose");
     expect(anim(lv.sonSk)).toBe("biti");
+  });
+});
+
+describe("the layout", () => {
+  it("nothing of the bedroom lies under the in-level bar's buttons, so a tap on the air conditioner's top cannot restart", async () => {
+    const { h, lv } = await start();
+    const bar = h.node("Canvas/viewRoot/gameView").children.map((b) => b.getBoundingBoxToWorld());
+    const under = lv.roomRoot.getComponentsInChildren(Sprite).map((s) => s.node).filter((n) => n.activeInHierarchy && n.width < 1900 && bar.some((b) => b.intersects(n.getBoundingBoxToWorld())));
+    expect(under.map((n) => n.name)).toEqual([]);
   });
 });
 
