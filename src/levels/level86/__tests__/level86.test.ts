@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Animation } from "../../../engine";
+import { Animation, Sprite } from "../../../engine";
 import { GameHarness, type LevelPlay } from "../../../framework/automation/GameHarness";
 import type { HLB_Drag86 } from "../HLB_Drag86";
 import type { Tovik_Level86 } from "../Tovik_Level86";
@@ -193,6 +193,13 @@ describe("level 86", () => {
     await h.restartInLevel({ untilPlay: false });
     await h.advance(0.5);
     expect(still(lv.mirrorNode)).toEqual(first[2]);
+  });
+
+  it("nothing of the court lies under the in-level bar's buttons, so a tap on the spider web's top cannot restart", async () => {
+    const { h, lv } = await start();
+    const bar = h.node("Canvas/viewRoot/gameView").children.map((b) => b.getBoundingBoxToWorld());
+    const under = lv.node.getComponentsInChildren(Sprite).map((s) => s.node).filter((n) => n.activeInHierarchy && n.width < 1900 && bar.some((b) => b.intersects(n.getBoundingBoxToWorld())));
+    expect(under.map((n) => n.name)).toEqual([]);
   });
 
   it("the game-wide restart (two entries at once) gives the scene of a first entry, also mid-reaction", async () => {
