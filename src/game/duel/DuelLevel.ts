@@ -646,16 +646,26 @@ export abstract class DuelLevel extends LevelBase implements DuelCardOwner {
 
   /**
    * A side is hit and `sk` plays `anim` once (none: its animation stays); the step ends at
-   * the animation's end, or stops the chain when the side fell (the duel is over).
+   * the animation's end, or stops the chain when the side fell (the duel is over). `after`
+   * runs at the animation's end (at once without one) whether or not the side stands, so
+   * what the hit showed is put away after the last blow too.
    */
-  protected hitStep(ai: boolean, damage: number, sk: Skeleton | null, anim: string | null, showNumber = true): ChainStep {
+  protected hitStep(ai: boolean, damage: number, sk: Skeleton | null, anim: string | null, showNumber = true, after?: (stands: boolean) => void): ChainStep {
     return (run, done) => {
       const stands = ai ? this.aiHit(damage, showNumber) : this.playerHit(damage, showNumber);
       const entry = sk && anim ? Spine.playSpine(sk, anim, false) : null;
-      if (!stands) return run.cancel();
-      if (!entry) return done();
-      entry.setCompleteListener(() => done(), run.owner);
-      run.watch(() => !entry.isCurrent, done);
+      if (!stands && !after) return run.cancel();
+      let over = false;
+      const end = (): void => {
+        if (over) return;
+        over = true;
+        after?.(stands);
+        if (stands) done();
+        else run.cancel();
+      };
+      if (!entry) return end();
+      entry.setCompleteListener(end, run.owner);
+      run.watch(() => !entry.isCurrent, end);
     };
   }
 }

@@ -219,17 +219,22 @@ export class Tovik_Level58 extends DuelLevel {
       case C.wig:
         c.step(this.throwStep(id, false));
         if (id === C.shoe) c.call(() => (this.xyNode.active = true));
-        this.afterAiAttack(c, Number(this.cardRow(id).value), id === C.mouse ? "hit_01" : "hit");
-        if (id === C.shoe) c.call(() => (this.xyNode.active = false));
+        this.afterAiAttack(c, Number(this.cardRow(id).value), id === C.mouse ? "hit_01" : "hit",
+          id === C.shoe ? () => (this.xyNode.active = false) : undefined);
         break;
     }
     c.start();
   }
 
-  /** The player is hit and plays `anim`; at its end the girl calms down, and the player's turn opens 1.5 s later. */
-  private afterAiAttack(c: ReactionChain, damage: number, anim: string): void {
-    c.step(this.hitStep(false, damage, this.playerSk, anim))
-      .pose(this.qySk, "daiji")
+  /**
+   * The player is hit and plays `anim`; at its end the girl calms down and `settle` puts the
+   * hit's extras away, also after a losing blow; standing, the player's turn opens 1.5 s later.
+   */
+  private afterAiAttack(c: ReactionChain, damage: number, anim: string, settle: () => void = () => undefined): void {
+    c.step(this.hitStep(false, damage, this.playerSk, anim, true, () => {
+      settle();
+      Spine.playSpine(this.qySk, "daiji", true);
+    }))
       .pose(this.playerSk, "idle")
       .wait(TURN_PAUSE)
       .call(() => this.waitPlayerOutCard());

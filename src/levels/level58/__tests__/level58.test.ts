@@ -161,6 +161,24 @@ describe("level 58: the duel", () => {
 });
 
 describe("level 58: damage, retries and restarts", () => {
+  it.each([
+    ["stands", 100],
+    ["falls", 5],
+  ])("the spiked shoe's star goes and the girl calms when the player's flinch ends, whether the player %s", async (_, hp) => {
+    await start(4);
+    await h.waitFor(myTurn, 10, "the player's turn");
+    level.chooseAiCard = () => 6; // the AI throws its spiked shoe next
+    level.playerHp = hp;
+    t.give("0", 12);
+    await play("0");
+    await h.waitFor(() => level.xyNode.active, 10, "the shoe landing");
+    expect(level.qySk.animation).toBe("Happy");
+    await h.advance(0.7); // the flinch ("hit", 0.6 s) is over; the turn opens 1.5 s later
+    expect([level.xyNode.active, level.qySk.animation]).toEqual([false, "daiji"]);
+    await h.waitFor(() => myTurn() || ended(), 10, "the next turn or the end");
+    expect(ended()).toBe(hp < 11);
+  });
+
   it("a hit past the player's HP leaves 0 and loses; a hit past the AI's wins", async () => {
     await start(4);
     await h.waitFor(myTurn, 10, "the player's turn");
