@@ -299,9 +299,11 @@ export class Tovik_Level59 extends DuelLevel implements RandomCardOwner {
     c.start();
   }
 
-  /** The player is hit and flinches ("hit01", "hit02"); standing, idle, and the turn opens 0.75 s later. */
+  /** The player is hit and flinches ("hit01", "hit02", also after a losing blow); standing, idle, and the turn opens 0.75 s later. */
   private afterAiAttack(c: ReactionChain, damage: number): void {
-    c.step(this.hitStep(false, damage, this.playerSk, "hit01"))
+    c.step(this.hitStep(false, damage, this.playerSk, "hit01", true, (stands) => {
+      if (!stands) Spine.playSpine(this.playerSk, "hit02", false);
+    }))
       .spine(this.playerSk, "hit02")
       .pose(this.playerSk, "daiji")
       .wait(AFTER_AI_ATTACK)
@@ -450,8 +452,7 @@ export class Tovik_Level59 extends DuelLevel implements RandomCardOwner {
             this.scheduleOnce(() => first && (first.active = true), 0.15);
           })
           .wait(this.clipSeconds("light"))
-          .step(this.hitStep(true, value, this.aiSk, "jingxia01"))
-          .call(() => (this.hksSk.node.active = false));
+          .step(this.hitStep(true, value, this.aiSk, "jingxia01", true, () => (this.hksSk.node.active = false)));
         break;
       }
       case C.slash999:
@@ -552,16 +553,18 @@ export class Tovik_Level59 extends DuelLevel implements RandomCardOwner {
   }
 
   /**
-   * The AI is hit and flinches ("jingxia01"); `keepScared`: it then loops "jingxia02" and
-   * the step ends at once, else it stands idle when the flinch ends.
+   * The AI is hit and flinches ("jingxia01"), also at the winning blow; `keepScared`: it then
+   * loops "jingxia02" and the step ends at once, else standing it goes idle when the flinch ends.
    */
   private aiScaredStep(damage: number, keepScared: boolean): ChainStep {
+    if (!keepScared) return this.hitStep(true, damage, this.aiSk, "jingxia01", true, (stands) => {
+      if (stands) Spine.playSpine(this.aiSk, "daiji", true);
+    });
     return (run, done) => {
-      if (!this.aiHit(damage)) return run.cancel();
-      const entry = Spine.playSpine(this.aiSk, "jingxia01", false, () => Spine.playSpine(this.aiSk, keepScared ? "jingxia02" : "daiji", true));
-      if (keepScared || !entry) return done();
-      entry.setCompleteListener(() => done(), run.owner);
-      run.watch(() => !entry.isCurrent, done);
+      const stands = this.aiHit(damage);
+      Spine.playSpine(this.aiSk, "jingxia01", false, () => Spine.playSpine(this.aiSk, "jingxia02", true));
+      if (stands) done();
+      else run.cancel();
     };
   }
 

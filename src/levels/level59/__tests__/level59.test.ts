@@ -147,6 +147,37 @@ describe("level 59", () => {
     expect(h.outcomes()).toEqual(["win"]);
   });
 
+  it.each([
+    ["the fireball", 12],
+    ["the dogs", 7],
+    ["the machine", 14],
+  ])("the winning blow of %s still makes the AI flinch, and the machine goes when the flinch ends", async (_, id) => {
+    await start(8);
+    await untilMyTurn();
+    level.aiHp = 10;
+    give("0", id);
+    await play("0");
+    await h.waitFor(() => level.aiHp === 0, 20, "the winning blow");
+    expect(level.aiSk.animation).toBe("jingxia01");
+    await h.advance(0.7);
+    expect(level.hksSk.node.active).toBe(false);
+    expect(await h.nextOutcome(10)).toBe("win");
+  });
+
+  it("a losing blow makes the player flinch twice", async () => {
+    await start(8);
+    await untilMyTurn();
+    level.chooseAiCard = () => 1; // the blue moon, 23
+    level.playerHp = 10;
+    give("0", 12);
+    await play("0");
+    await h.waitFor(() => level.playerHp === 0, 20, "the losing blow");
+    expect(level.playerSk.animation).toBe("hit01");
+    await h.advance(0.55);
+    expect(level.playerSk.animation).toBe("hit02");
+    expect(await h.nextOutcome(10)).toBe("lose");
+  });
+
   it("a tap on a character plays its voice line and holds the table for its length", async () => {
     await start(6);
     await untilMyTurn();
