@@ -136,6 +136,17 @@ describe("level 58: the duel", () => {
     expect([cardIn("2")!.cardId, level.haiCao.active]).toEqual([17, false]);
   });
 
+  it("the in-level bar shows the level's easter egg, and viewing it opens the sea", async () => {
+    await start(2);
+    await h.waitFor(myTurn, 10, "the player's turn");
+    await h.tap("Canvas/viewRoot/gameView/btnEgg");
+    expect(h.isViewOpen("easterEggView")).toBe(true);
+    await h.tap("Canvas/popRoot/easterEggView/panel/btnClose");
+    cardIn("0")!.setData(level.cardRow(13));
+    await holdDrop("0", level.seaRect);
+    expect(level.seaCardIdArray).toEqual([13]);
+  });
+
   it("the sea takes the harpoon and the shark only after the easter egg: a deck card, then the trident", async () => {
     for (const egg of [false, true]) {
       await start(2, egg);
