@@ -346,7 +346,7 @@ export class Tovik_Level71 extends StoryLevel {
       .pose(this.bossAni, "daiji_taozui")
       .use((c) => this.line(c, line))
       .pose(this.bossAni, "daiji")
-      .shield(this.touchMask, false)
+      .call(() => this.setShield(false))
       .start();
   }
 
@@ -360,7 +360,7 @@ export class Tovik_Level71 extends StoryLevel {
     if (!toPlayer) chain.call(() => this.showIcons(false));
     chain.tween(() => (Tween.stopAllByTarget(this.scrollP), tween(this.scrollP).to(SLIDE, { x: toPlayer ? PLAYER_PAGE_X : DESKTOP_PAGE_X })));
     if (toPlayer) chain.call(() => this.showIcons(true));
-    this.slide = chain.shield(this.touchMask, false).start();
+    this.slide = chain.call(() => this.setShield(false)).start();
   };
 
   private showIcons(on: boolean): void {
@@ -374,8 +374,7 @@ export class Tovik_Level71 extends StoryLevel {
   private sweptAway(): void {
     const boss = this.bossAni.node;
     const fly = this.clip("fly");
-    ReactionChain.on(this, "broom")
-      .shield(this.touchMask, true)
+    this.losingChain("broom")
       .spine(this.bossAni, "saoba01")
       .pose(this.bossAni, "saoba02")
       .together(
@@ -408,7 +407,7 @@ export class Tovik_Level71 extends StoryLevel {
       .pose(this.bossAni, "daiji")
       .call(() => (this.water.active = true));
     if (!third) {
-      chain.shield(this.touchMask, false).start();
+      chain.call(() => this.setShield(false)).start();
       return;
     }
     chain
@@ -417,7 +416,7 @@ export class Tovik_Level71 extends StoryLevel {
       .use((c) => this.line(c, "voice17"))
       .together(
         (line) => line.use((c) => this.line(c, "voice21")),
-        (rest) => rest.wait(2).call(() => this.idle()).shield(this.touchMask, false),
+        (rest) => rest.wait(2).call(() => this.idle()).call(() => this.setShield(false)),
       )
       .start();
   }
@@ -431,7 +430,7 @@ export class Tovik_Level71 extends StoryLevel {
       .sound(this.clip("dance"))
       .pose(this.bossAni, "daiji")
       .call(() => this.idle())
-      .shield(this.touchMask, false)
+      .call(() => this.setShield(false))
       .start();
   }
 
@@ -439,13 +438,12 @@ export class Tovik_Level71 extends StoryLevel {
   private timeRaces(): void {
     const quick = this.clip("quick");
     const length = quick?.duration ?? 0;
-    ReactionChain.on(this, "play icon")
+    this.losingChain("play icon")
       .pose(this.bossAni, "daiji_taozui")
       .call(() => {
         this.bossAni.timeScale = 2;
         this.isaddspeed = true;
       })
-      .shield(this.touchMask, true)
       .call(() => {
         this.starticon.setScale(0, 0);
         TalkBubbles.hideTalkCamp(this.talkCamp);
@@ -490,7 +488,7 @@ export class Tovik_Level71 extends StoryLevel {
       .use((c) => this.line(c, "voice14", "14"))
       .call(() => this.idle())
       .pose(this.bossAni, "daiji")
-      .shield(this.touchMask, false)
+      .call(() => this.setShield(false))
       .start();
   }
 
@@ -498,6 +496,8 @@ export class Tovik_Level71 extends StoryLevel {
   private intoTheBin(bossNode: Node): void {
     const bin = bossNode.parent!.convertToNodeSpaceAR(this.huishouzhan.convertToWorldSpaceAR(new Vec2(0, 0)));
     this.playClip("trash");
+    // The win has begun: no other reaction lowers the shield before the win screen.
+    this.ending = true;
     ReactionChain.on(this, "recycle bin")
       .shield(this.touchMask, true)
       .call(() => {
@@ -573,7 +573,7 @@ export class Tovik_Level71 extends StoryLevel {
           })
           .wait(0.5)
           .call(() => this.idle())
-          .shield(this.touchMask, false),
+          .call(() => this.setShield(false)),
       )
       .start();
   }
@@ -596,7 +596,7 @@ export class Tovik_Level71 extends StoryLevel {
       })
       .pose(this.bossAni, "fahuo")
       .use((c) => this.line(c, "voice12", "12"))
-      .shield(this.touchMask, false)
+      .call(() => this.setShield(false))
       .pose(this.bossAni, "daiji")
       .start();
   }
@@ -612,14 +612,19 @@ export class Tovik_Level71 extends StoryLevel {
     this.laugh();
     const boss = this.bossAni.node;
     this.startPos = new Vec2(boss.x, boss.y);
+    // Once a losing or the winning chain has the boss and the colleagues, the gag leaves them
+    // to it: only the light comes back on.
     ReactionChain.on(this, "light off")
       .together(
-        (grope) => grope.wait(2).call(() => this.playSpine(this.bossAni, "guandeng", false)),
+        (grope) => grope.wait(2).call(() => {
+          if (!this.ending) this.playSpine(this.bossAni, "guandeng", false);
+        }),
         (on) => on.wait(2.5).call(() => {
           this.showLight(true);
-          this.idle();
+          if (!this.ending) this.idle();
         }),
         (back) => back.wait(3).call(() => {
+          if (this.ending) return;
           boss.x = this.startPos.x;
           this.playSpine(this.bossAni, "daiji", true);
         }),
@@ -645,7 +650,7 @@ export class Tovik_Level71 extends StoryLevel {
       .call(() => bubble && tween(bubble).to(0.2, { scaleX: 0, scaleY: 0 }).start())
       .wait(0.2)
       .pose(this.bossAni, "zou")
-      .shield(this.touchMask, false)
+      .call(() => this.setShield(false))
       .start();
   }
 
@@ -668,7 +673,7 @@ export class Tovik_Level71 extends StoryLevel {
 
   /** The shield goes off 0.1 s later. */
   toucMaskVis(): void {
-    this.scheduleOnce(() => (this.touchMask.active = false), 0.1);
+    this.scheduleOnce(() => this.setShield(false), 0.1);
   }
 
   // ---- reaction sets ----

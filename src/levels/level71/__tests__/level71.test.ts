@@ -134,6 +134,40 @@ describe("the losses", () => {
     expect([lv.touchMask.active, h.outcomes()]).toEqual([true, ["lose"]]);
   });
 
+  it.each([
+    ["the broom", (lv: Tovik_Level71) => lv.saoba],
+    ["the play icon", (lv: Tovik_Level71) => lv.starticon],
+  ])("%s held through a lecture line and let go on the boss: the line's end leaves the shield up to the lose screen", async (_, item) => {
+    const play = await start();
+    const { h, lv } = play;
+    if (item(lv) === lv.starticon) await swipeScreen(play, "right");
+    await h.touchDown(item(lv));
+    await h.waitFor(() => lv.touchMask.active, 6, "a lecture line");
+    await h.touchMove(lv.bossMask);
+    await h.touchUp(lv.bossMask);
+    const lines = h.sounds().filter((s) => /^voice([5-9]|10)$/.test(s)).length;
+    let lowered = false;
+    while (!h.outcomes().length) {
+      await h.advance(0.1);
+      lowered ||= !lv.touchMask.active;
+    }
+    expect([lowered, h.outcomes(), h.sounds().filter((s) => /^voice([5-9]|10)$/.test(s)).length]).toEqual([false, ["lose"], lines]);
+  });
+
+  it("the light switched off just before the broom: the gag leaves the flying boss and the colleagues to the loss", async () => {
+    const play = await start();
+    const { h, lv } = play;
+    await h.tap(lv.dengswitch);
+    await h.advance(0.5);
+    await onBoss(play, lv.saoba);
+    await h.advance(2.6);
+    // 3 s after the tap the gag would put him back and idle him: he flies on to x 600.
+    expect([lv.bossAni.animation, colleagueAnims(lv), lv.blackView.active]).toEqual(["saoba02", ["xiao", "xiao", "xiao"], false]);
+    await h.advance(0.3);
+    expect(lv.bossAni.node.x).toBe(600);
+    expect(await h.nextOutcome()).toBe("lose");
+  });
+
   it("a retry from the lose screen brings the whole scene back, and the level can be won", async () => {
     const play = await start();
     const { h, lv } = play;
