@@ -436,7 +436,7 @@ export class Tovik_Level63 extends LevelBase {
       this.bossRun = true;
       this.bossRun_local = true;
       this.playSpine(this.bossAni, "zou", true);
-      this.touchMask.active = false;
+      this.lowerShield();
     }, 2.7);
   }
 
@@ -477,7 +477,7 @@ export class Tovik_Level63 extends LevelBase {
       .call(() => (this.bossRun = true))
       .pose(this.bossAni, "zou")
       .wait(FADE)
-      .shield(this.touchMask, false)
+      .call(() => this.lowerShield())
       .start();
   }
 
@@ -551,7 +551,7 @@ export class Tovik_Level63 extends LevelBase {
           .call(() => this.growBubble(3)),
         (caught) => caught
           .wait(2.5)
-          .shield(this.touchMask, false)
+          .call(() => this.lowerShield())
           .step(this.caught(NOODLE))
           .call(() => this.shrinkBubble(3))
           .spine(this.chimianAni, "zhanqilai01")
@@ -562,7 +562,7 @@ export class Tovik_Level63 extends LevelBase {
             this.fadeIn(this.chicken);
           })
           .wait(FADE)
-          .shield(this.touchMask, false),
+          .call(() => this.lowerShield()),
       )
       .start();
   }
@@ -625,7 +625,7 @@ export class Tovik_Level63 extends LevelBase {
         this.endAttempt(true);
       })
       .wait(0.8)
-      .use((c) => this.closeReaction(c, 5))
+      .call(() => this.shrinkBubble(5))
       .start();
   }
 
@@ -641,7 +641,7 @@ export class Tovik_Level63 extends LevelBase {
       .pose(this.yanzhaoAni, "shuohua02", false)
       .wait(1.5)
       .together(
-        (shield) => shield.wait(FADE).shield(this.touchMask, false),
+        (shield) => shield.wait(FADE).call(() => this.lowerShield()),
         (done) => done
           .spine(this.yanzhaoAni, "shuohua03")
           .pose(this.yanzhaoAni, "daiji")
@@ -657,7 +657,7 @@ export class Tovik_Level63 extends LevelBase {
       .call(() => this.playClip("mao"))
       .pose(this.catAni, "daiji")
       .wait(FADE)
-      .shield(this.touchMask, false)
+      .call(() => this.lowerShield())
       .start();
   }
 
@@ -697,7 +697,7 @@ export class Tovik_Level63 extends LevelBase {
     const exitX = womanNode.x - 1000;
     ReactionChain.on(this, "couple caught")
       .wait(1.5)
-      .shield(this.touchMask, false)
+      .call(() => this.lowerShield())
       .step(this.caught(COUPLE))
       .together(
         (woman) => woman
@@ -811,7 +811,15 @@ export class Tovik_Level63 extends LevelBase {
     return chain
       .call(() => this.shrinkBubble(bubble))
       .wait(FADE)
-      .shield(this.touchMask, false);
+      .call(() => this.lowerShield());
+  }
+
+  /**
+   * The end of a reaction's shield. A catch under way holds it to its own end (a line tapped
+   * just before the catch must not open it mid-catch), and the winning catch to the win screen.
+   */
+  private lowerShield(): void {
+    if (this.bossRun_local && !this.winChainStarted) this.touchMask.active = false;
   }
 
   /** The catch of colleague `index` as a chain step: it ends where `bigTexActive` calls back. */

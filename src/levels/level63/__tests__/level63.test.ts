@@ -101,7 +101,7 @@ describe("the chain", async () => {
     expect([resultShown(), won()]).toEqual([true, 1]);
     expect(level.jiannan.node.parent!.opacity).toBe(0);
     expect(level.TalkArr[5].scale).toBe(0);
-    expect(level.touchMask.active).toBe(false);
+    expect(level.touchMask.active).toBe(true);
   });
 
   it("each step opens the next one only", async () => {
@@ -125,17 +125,17 @@ describe("the chain", async () => {
     expect(level.scissors.node.active).toBe(false);
   });
 
-  it("the muscle man's catch runs once: tapping him again while he leaves starts nothing", async () => {
+  it("the winning catch keeps the shield up to the win screen: taps on him, the boss or a colleague while he leaves start nothing", async () => {
     await playUpTo();
     const catches = heard("laoban2");
     await tap(level.jiannan.node);
-    await advance(3);
-    expect(level.touchMask.active).toBe(false); // the catch's own end lifts the shield
-    await tap(level.jiannan.node);
-    await advance(8);
-    expect(heard("laoban2")).toBe(catches + 1);
-    expect(heard("nan33")).toBe(1);
-    expect(won()).toBe(1);
+    let lowered = false;
+    while (!resultShown()) {
+      await advance(0.25);
+      lowered ||= !level.touchMask.active;
+      for (const n of [level.jiannan.node, level.bossAni.node, level.nan1.node]) await tap(n);
+    }
+    expect([lowered, heard("laoban2"), heard("nan33"), heard("laoban1"), heard("nan32"), won()]).toEqual([false, catches + 1, 1, 0, 0, 1]);
   });
 });
 
@@ -315,6 +315,21 @@ describe("drops and moves", async () => {
     expect([level.humanSttArr[3], heard("nv12"), anim(level.yanzhaoAni)]).toEqual([1, 1, "keshui"]);
     await advance(0.3);
     expect(level.patch.opacity).toBe(0);
+  });
+
+  it("a colleague's line tapped just before the eye-mask woman's catch ends inside it and leaves the catch its shield", async () => {
+    await drag(level.patch, lv(0, -200));
+    await tap(level.nan1.node);
+    expect(heard("nan11")).toBe(1);
+    await h.waitFor(() => !level.bossRun_local, 1, "her catch");
+    // Man 1's line ends within the catch; taps meanwhile reach no one.
+    let lowered = false;
+    while (!level.bossRun_local) {
+      lowered ||= !level.touchMask.active;
+      await tap(level.chimianAni.node);
+      await advance(0.1);
+    }
+    expect([lowered, heard("nan21"), anim(level.nan1), level.touchMask.active]).toEqual([false, 0, "daiji", false]);
   });
 
   it("the headphones grabbed while the couple is there show, and put back fade to 1 again", async () => {
