@@ -644,8 +644,11 @@ export class Tovik_Level63 extends LevelBase {
         (shield) => shield.wait(FADE).call(() => this.lowerShield()),
         (done) => done
           .spine(this.yanzhaoAni, "shuohua03")
-          .pose(this.yanzhaoAni, "daiji")
-          .call(() => bubble && this.scaleTo(bubble, 0)),
+          .call(() => {
+            // The shield is down by now: a mask taken off meanwhile has her dozing into her catch.
+            if (this.humanSttArr[EYE_MASK] === 0) this.playSpine(this.yanzhaoAni, "daiji", true);
+            if (bubble) this.scaleTo(bubble, 0);
+          }),
       )
       .start();
   }

@@ -494,6 +494,17 @@ describe("taps", async () => {
     expect([anim(level.yanzhaoAni), bubble.scale]).toEqual(["daiji", 0]);
   });
 
+  it("the eye mask taken off while her line's last move plays: she dozes into her catch, her bubble goes", async () => {
+    const bubble = level.yanzhaoAni.node.parent!.getChildByName("duiHuaKuang_00")!;
+    await tap(level.yanzhaoAni.node);
+    await h.waitFor(() => !level.touchMask.active, 5, "her line's shield to lift");
+    expect(anim(level.yanzhaoAni)).toBe("shuohua03");
+    await drag(level.patch, lv(0, -200));
+    expect(anim(level.yanzhaoAni)).toBe("keshui");
+    await advance(1);
+    expect([anim(level.yanzhaoAni), bubble.scale]).toEqual(["keshui", 0]);
+  });
+
   it(`the unfed cat plays "${CAT_TAP_ANIMATION}", then mao; once fed, a tap does nothing`, async () => {
     const cat = level.catAni.node.parent!;
     await tap(cat);
