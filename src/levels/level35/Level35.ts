@@ -171,6 +171,8 @@ export class Level35 extends LevelBase {
   readonly soundName: readonly string[] = Array.from({ length: LINE_COUNT }, (_, i) => `lyric${i + 1}`);
   /** Lines whose action has run in this attempt: each counts once. */
   private readonly linesTaken = new Set<number>();
+  /** The replay's song while it plays (-1: none). */
+  private mvSoundId = -1;
 
   /** Records the start places, collects the bubbles, puts the listeners on, arms the drags and the swipe. */
   override onLoad(): void {
@@ -201,6 +203,9 @@ export class Level35 extends LevelBase {
 
   /** Every attempt: the level's fields and the scene back to line 1, then the base, then the music. */
   override enterLevel(): void {
+    // A restart during the replay must not leave its song playing over the new attempt.
+    GameComponent.soundMgr.stopSoudAudioById(this.mvSoundId);
+    this.mvSoundId = -1;
     this.musicIndex = 0;
     this.resetLevel();
     super.enterLevel();
@@ -615,7 +620,7 @@ export class Level35 extends LevelBase {
         this.mvRoot.active = true;
         this.mvBg.node.opacity = 255;
         GameComponent.soundMgr.stopMusic();
-        this.playClip("MV");
+        this.mvSoundId = GameComponent.soundMgr.quickPlaySound(this.getAudioByName("MV"));
       })
       .together(
         (c) => c.tween(() => tween(this.mvBg.node).to(1, { opacity: 204 })),

@@ -223,6 +223,8 @@ describe("level 35", () => {
     await h.advance(wait);
     await h.restartInLevel();
     expect(scene(lv)).toEqual(first);
+    // Only the level music: the replay's song stops with the attempt that played it.
+    expect(h.playingSounds()).toEqual(["BGM"]);
     await h.advance(20);
     expect(scene(lv)).toEqual(first);
     expect(h.outcomes()).toEqual([]);
