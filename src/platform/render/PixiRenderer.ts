@@ -195,7 +195,9 @@ export class PixiRenderer implements RenderContext {
     for (const rt of live) {
       let st = this.targets.get(rt);
       if (!st) {
-        const pixi = PixiRenderTexture.create({ width: rt.width, height: rt.height, resolution: 1 });
+        // A capture needs no more pixels than the screen shows it with (never more than one per unit).
+        const resolution = Math.min(1, this._fit.scale * this._fit.resolution);
+        const pixi = PixiRenderTexture.create({ width: rt.width, height: rt.height, resolution });
         st = { pixi, version: -1, pass: new PassView(this.registry) };
         this.targets.set(rt, st);
         this.textures.setOverride(rt, pixi);
