@@ -1,4 +1,4 @@
-import { registerComponent, Vec2, type NodeTouchEvent } from "../../engine";
+import { registerComponent, Vec2 } from "../../engine";
 import { NodeDragComNew } from "../../framework/input/NodeDragComNew";
 
 /**
@@ -14,11 +14,6 @@ export class HLB_Drag86 extends NodeDragComNew {
   override init(gate?: ((this: any) => boolean) | null, owner?: unknown): void {
     super.init(gate, owner);
     this.backPos = new Vec2(this.initPos.x, this.initPos.y);
-  }
-
-  /** The release: the drop is reported while the gate allows, then the node goes back unless taken (the base's). */
-  override myTouchEnd(event: NodeTouchEvent): void {
-    super.myTouchEnd(event);
   }
 
   /** A drop no target took: the line "位置还原", then back to `backPos`. */
