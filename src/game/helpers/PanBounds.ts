@@ -15,7 +15,7 @@ export interface UncoveredStrips {
 /**
  * The edge rule of a picture panned inside a frame (levels 76 and 96): the picture is a
  * child of the frame, both anchored at their centres, scaled uniformly, and may never
- * show a gap at any edge. Level 96's pan control can use the same rule.
+ * show a gap at any edge.
  */
 export class PanBounds {
   /** The strips a w × h picture at scale s, placed at (x, y), leaves inside a W × H frame. */
@@ -33,9 +33,12 @@ export class PanBounds {
   /**
    * One pan step: each axis moves by its part of the delta only while both of its strips
    * stay covered; otherwise that part is dropped whole (never shortened to the edge).
+   * `least`: an area centred on the frame that must stay covered too when it is larger (the
+   * window, for a picture framed by the stage).
    */
-  static panStep(picture: Node, frame: Node, delta: { x: number; y: number }): void {
-    const e = PanBounds.calculateEdge(picture, frame, { x: picture.x + delta.x, y: picture.y + delta.y });
+  static panStep(picture: Node, frame: Node, delta: { x: number; y: number }, least: { width: number; height: number } = frame): void {
+    const w = Math.max(frame.width, least.width), h = Math.max(frame.height, least.height);
+    const e = PanBounds.strips(w, h, picture.width, picture.height, picture.scaleX, picture.x + delta.x, picture.y + delta.y);
     if (e.left <= 0 && e.right <= 0) picture.x += delta.x;
     if (e.top <= 0 && e.bottom <= 0) picture.y += delta.y;
   }

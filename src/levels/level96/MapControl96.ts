@@ -50,14 +50,8 @@ export class MapControl96 extends Component {
   private onMove(e: NodeTouchEvent): void {
     if (!this.own || this.locked) return;
     const frame = this.node.parent;
-    if (!frame) return;
     // A window wider or taller than the stage shows more than the frame: keep that covered too.
-    const w = Math.max(frame.width, Screen.visibleSize.width);
-    const h = Math.max(frame.height, Screen.visibleSize.height);
-    const map = this.node, d = e.getDelta();
-    const edge = PanBounds.strips(w, h, map.width, map.height, map.scaleX, map.x + d.x, map.y + d.y);
-    if (edge.left <= 0 && edge.right <= 0) map.x += d.x;
-    if (edge.top <= 0 && edge.bottom <= 0) map.y += d.y;
+    if (frame) PanBounds.panStep(this.node, frame, e.getDelta(), Screen.visibleSize);
   }
 
   private onEnd(e: NodeTouchEvent): void {
