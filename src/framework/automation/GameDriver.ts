@@ -13,7 +13,9 @@ const OUTCOME_EVENTS: Readonly<Record<string, Outcome>> = { "888-闯关成功": 
 /** Paths of the shell's buttons a player uses between attempts. */
 const LOSE_RETRY = "Canvas/viewRoot/loseView/panel/btnRestart";
 const WIN_NEXT = "Canvas/viewRoot/resultView/panel/nextBtn";
-const BAR_RESTART = "Canvas/viewRoot/gameView/btnRestart";
+/** Path of the in-level bar, whose children are its buttons. */
+const BAR = "Canvas/viewRoot/gameView";
+const BAR_RESTART = `${BAR}/btnRestart`;
 /** Longest an intro card shows, seconds (a little over its own length). */
 const INTRO_CARD_WAIT = 4;
 /** Longest wait for an end screen after the play is over, seconds (end delays and the lose page). */
@@ -318,6 +320,15 @@ export class GameDriver {
   /** Whether a view (by class name) shows. */
   isViewOpen(className: string): boolean {
     return this.openViews().includes(className);
+  }
+
+  /**
+   * The in-level bar's buttons: every one ("all", also those the bar hides for this level
+   * or host: the easter egg, the recorder), or only those "showing" now.
+   */
+  barButtons(which: "all" | "showing"): Node[] {
+    const buttons = this.node(BAR).children;
+    return which === "all" ? [...buttons] : buttons.filter((b) => b.activeInHierarchy);
   }
 
   /** Analytics events sent so far (optionally only those of a name). */

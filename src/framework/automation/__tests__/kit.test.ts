@@ -24,6 +24,13 @@ describe("the test kit", () => {
     if (via === "address") expect(p.lv.started).toBe(true);
   });
 
+  it("reads the in-level bar's buttons: all of them, or those showing (no easter egg, no recorder outside the host)", async () => {
+    p = await GameHarness.startLevel<Fixture>(900);
+    const names = (which: "all" | "showing") => p!.h.barButtons(which).map((b) => b.name);
+    expect(names("all")).toEqual(["btnBack", "btnRestart", "btnTips", "btnEgg", "btnRecord"]);
+    expect(names("showing")).toEqual(["btnBack", "btnRestart", "btnTips"]);
+  });
+
   it("can stop while the intro card shows, and sees the level first", async () => {
     const seen: string[] = [];
     p = await GameHarness.startLevel<Fixture>(900, { untilPlay: false, entered: (lv) => seen.push(lv.node.name) });

@@ -190,7 +190,7 @@ describe("level 60 on screen", () => {
   it("the top row, shown or retracted, and the in-level bar's buttons leave the HP bars, HP, defence and round numbers in sight", async () => {
     await start(10);
     const hud = ["aiHp", "playerHp", "aiDef", "playerDef", "round", "aiBar", "playerBar"].map((n) => h.node(`Canvas/gameRoot/level60/hud/${n}`));
-    const buttons = h.node("Canvas/viewRoot/gameView").children.filter((b) => b.activeInHierarchy);
+    const buttons = h.barButtons("showing");
     const covered = () => hud.filter((n) => [level.topCardParent, ...buttons].some((o) => o.getBoundingBoxToWorld().intersects(n.getBoundingBoxToWorld()))).map((n) => n.name);
     await untilRow();
     expect(covered()).toEqual([]);

@@ -194,7 +194,7 @@ describe("level 65 on screen", () => {
     const day = level.today.children[level.todayCount]!.getBoundingBoxToWorld();
     expect(day.intersects(box("hud/round"))).toBe(false);
     const numbers = ["aiHp", "playerHp", "aiDef", "playerDef"].map((n) => box(`hud/${n}`));
-    const buttons = h.node("Canvas/viewRoot/gameView").children.filter((b) => b.activeInHierarchy);
+    const buttons = h.barButtons("showing");
     const covering = [...level.talkCamp.children, ...buttons].filter((b) => numbers.some((n) => n.intersects(b.getBoundingBoxToWorld())));
     expect(covering.map((b) => b.name)).toEqual([]);
   });

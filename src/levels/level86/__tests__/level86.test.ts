@@ -197,7 +197,7 @@ describe("level 86", () => {
 
   it("nothing of the court lies under the in-level bar's buttons, so a tap on the spider web's top cannot restart", async () => {
     const { h, lv } = await start();
-    const bar = h.node("Canvas/viewRoot/gameView").children.map((b) => b.getBoundingBoxToWorld());
+    const bar = h.barButtons("all").map((b) => b.getBoundingBoxToWorld());
     const under = lv.node.getComponentsInChildren(Sprite).map((s) => s.node).filter((n) => n.activeInHierarchy && n.width < 1900 && bar.some((b) => b.intersects(n.getBoundingBoxToWorld())));
     expect(under.map((n) => n.name)).toEqual([]);
   });
