@@ -4,6 +4,7 @@ import { NodeDragComNew } from "../../framework/input/NodeDragComNew";
 import { DuelLevel, type DuelSettings, type DuelTables, type Tovik_Card65 } from "../../game/duel";
 import type { ChainStep } from "../../game/helpers/ChainRun";
 import type { ReactionChain } from "../../game/helpers/ReactionChain";
+import { ShieldGate } from "../../game/helpers/ShieldGate";
 import { Spine } from "../../game/helpers/Spine";
 import type { RandomCardOwner, Tovik_RandomCardUI59 } from "./Tovik_RandomCardUI59";
 
@@ -173,9 +174,7 @@ export class Tovik_Level59 extends DuelLevel implements RandomCardOwner {
   override onLoad(): void {
     super.onLoad();
     this.randomCardUI.init(this);
-    this.drag999Com.init(function (this: Tovik_Level59) {
-      return !this.touchMask.active;
-    }, this);
+    this.drag999Com.init(ShieldGate.open(this.touchMask), this);
     this.onFighterTap(this.aiRect, this.aiSk, "ai_voice1");
     this.onFighterTap(this.playerRect, this.playerSk, "player_voice1");
     this.anim999.on("lastframe", () => {

@@ -5,6 +5,7 @@ import GameUtil from "../../framework/util/GameUtil";
 import { DuelLevel, CARD_FLIGHT_SECONDS, type DuelSettings, type DuelTables, type Tovik_Card65 } from "../../game/duel";
 import type { ChainStep } from "../../game/helpers/ChainRun";
 import type { ReactionChain } from "../../game/helpers/ReactionChain";
+import { ShieldGate } from "../../game/helpers/ShieldGate";
 import { Spine } from "../../game/helpers/Spine";
 import { VideoReward } from "../../game/helpers/VideoReward";
 import { VideoSites } from "../../game/helpers/VideoSites";
@@ -165,9 +166,7 @@ export class Tovik_Level60 extends DuelLevel implements TopCardOwner {
   override onLoad(): void {
     super.onLoad();
     for (const card of this.topCards()) card.init(this);
-    this.propDrag.init(function (this: Tovik_Level60) {
-      return !this.touchMask.active;
-    }, this);
+    this.propDrag.init(ShieldGate.open(this.touchMask), this);
     this.btnRefresh.on(TouchEventType.End, () => this.onRefresh(), this);
     this.onFighterTap(this.playerRect, this.playerSk, "player_voice1");
     this.onFighterTap(this.aiRect, this.aiSk, "ai_voice1");

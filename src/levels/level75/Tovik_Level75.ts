@@ -20,6 +20,7 @@ import { LevelBase } from "../../game/LevelBase";
 import { HostApi } from "../../game/helpers/HostApi";
 import { ReactionChain } from "../../game/helpers/ReactionChain";
 import { RetryCheckpoint } from "../../game/helpers/RetryCheckpoint";
+import { ShieldGate } from "../../game/helpers/ShieldGate";
 import { Spine } from "../../game/helpers/Spine";
 import { PenaltyStaging } from "../../game/penalty";
 import { Tovik_Ball75 } from "./Tovik_Ball75";
@@ -148,15 +149,10 @@ export class Tovik_Level75 extends LevelBase {
     super.onLoad();
     this.staging = new PenaltyStaging(this, { goalPause: 1, restoresKickerScale: false });
     this.hpRoot.x = Screen.visibleSize.width / 2 - 119;
-    this.guanyuTouchRect.getComponent(ToucheDirection)!.init(function (this: Tovik_Level75) {
-      return !this.touchMask.active;
-    }, this);
-    this.doorSwipe().init(function (this: Tovik_Level75) {
-      return !this.touchMask.active && this.roundIndex === 1;
-    }, this);
-    this.sunTouhRect.getComponent(ToucheDirection)!.init(function (this: Tovik_Level75) {
-      return !this.touchMask.active && this.roundIndex === 3 && !this.sunBgNode.active;
-    }, this);
+    const free = ShieldGate.open(this.touchMask);
+    this.guanyuTouchRect.getComponent(ToucheDirection)!.init(free, this);
+    this.doorSwipe().init(() => free() && this.roundIndex === 1, this);
+    this.sunTouhRect.getComponent(ToucheDirection)!.init(() => free() && this.roundIndex === 3 && !this.sunBgNode.active, this);
     this.ball = this.ballNode.getComponent(Tovik_Ball75)!;
     this.ball.init(this);
   }

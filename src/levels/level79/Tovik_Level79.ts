@@ -6,6 +6,7 @@ import { DropTests } from "../../game/helpers/DropTests";
 import { HostApi } from "../../game/helpers/HostApi";
 import { PoolNodes } from "../../game/helpers/PoolNodes";
 import { ReactionChain } from "../../game/helpers/ReactionChain";
+import { ShieldGate } from "../../game/helpers/ShieldGate";
 import { Spine } from "../../game/helpers/Spine";
 import type { Boss_79 } from "./Boss_79";
 import type { EggRole_79 } from "./EggRole_79";
@@ -325,9 +326,7 @@ export class Tovik_Level79 extends LevelBase {
     const node = instantiate(this.getPropPre(kind));
     const p = this.propOf(node);
     p.entityId = this.propEntityId++;
-    p.init(this, function (this: Tovik_Level79) {
-      return !this.touchMask.active;
-    } as (this: unknown) => boolean, this);
+    p.init(this, ShieldGate.open(this.touchMask), this);
     p.reset();
     this.propsMap.set(p.entityId, p);
     return node;
