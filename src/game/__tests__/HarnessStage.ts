@@ -42,6 +42,11 @@ export async function enter<T extends LevelBase>(stage: Stage, level = FIXTURE):
   return stage.mgr.currLevel as T;
 }
 
+/** Waits until the level's attempt has started and its intro card is over, so taps reach it. */
+export function untilStarted(stage: Stage, level: { readonly started: boolean }): Promise<void> {
+  return stage.h.waitFor(() => level.started && !stage.h.isViewOpen("conundrumView"), 5, "the intro card to end");
+}
+
 /** Stops the harness and the spies. */
 export function endStage(stage: Stage): void {
   // A video held open would keep the SDK busy for the next test.

@@ -11,7 +11,7 @@ import { kq } from "../../sdk/kq";
 import { LevelBase } from "../LevelBase";
 import { LanguageMgr } from "../kqLibs/android/LanguageMgr";
 import { Spine } from "../helpers/Spine";
-import { bootStage, endStage, enter, sent, sounds, type Stage } from "./HarnessStage";
+import { bootStage, endStage, enter, sent, sounds, untilStarted, type Stage } from "./HarnessStage";
 
 let stage: Stage;
 let level: Tovik_Level900;
@@ -32,7 +32,7 @@ afterEach(() => {
 });
 
 /** Lets the intro card end, so taps reach the level. */
-const play = () => stage.h.waitFor(() => level.started && !stage.h.isViewOpen("conundrumView"), 5, "the intro card to end");
+const play = () => untilStarted(stage, level);
 const endScreens = () => stage.opened.filter((v) => v === "resultView" || v === "loseView");
 const ends = () => [...sent("888-闯关成功"), ...sent("888-闯关失败")];
 

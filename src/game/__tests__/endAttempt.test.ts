@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import GameComponent from "../../framework/GameComponent";
 import GameInfo from "../../framework/state/GameInfo";
 import type { Tovik_Level900 } from "../../levels/level900/Tovik_Level900";
-import { bootStage, endStage, enter, sent, type Stage } from "./HarnessStage";
+import { bootStage, endStage, enter, sent, untilStarted, type Stage } from "./HarnessStage";
 
 let stage: Stage;
 let level: Tovik_Level900;
@@ -10,7 +10,7 @@ let level: Tovik_Level900;
 beforeEach(async () => {
   stage = await bootStage();
   level = await enter<Tovik_Level900>(stage);
-  await stage.h.waitFor(() => level.started && !stage.h.isViewOpen("conundrumView"), 5, "the intro card to end");
+  await untilStarted(stage, level);
 });
 afterEach(() => endStage(stage));
 

@@ -5,7 +5,7 @@ import GameView from "../../framework/views/GameView";
 import LevelRoutes from "../../framework/views/LevelRoutes";
 import type { Tovik_Level900 } from "../../levels/level900/Tovik_Level900";
 import { kq } from "../../sdk/kq";
-import { bootStage, endStage, enter, type Stage } from "./HarnessStage";
+import { bootStage, endStage, enter, untilStarted, type Stage } from "./HarnessStage";
 
 let stage: Stage;
 let level: Tovik_Level900;
@@ -18,7 +18,7 @@ const FINGER = 1;
 beforeEach(async () => {
   stage = await bootStage();
   level = await enter<Tovik_Level900>(stage);
-  await stage.h.waitFor(() => level.started && !stage.h.isViewOpen("conundrumView"), 5, "the intro card to end");
+  await untilStarted(stage, level);
 });
 
 afterEach(() => endStage(stage));
@@ -61,7 +61,7 @@ describe("an end screen never outlives its level", () => {
     GameComponent.uiMgr.closeUI(LevelRoutes.listView());
     kq.core.workflow.next();
     const again = await enter<Tovik_Level900>(stage);
-    await stage.h.waitFor(() => again.started && !stage.h.isViewOpen("conundrumView"), 5, "the intro card to end");
+    await untilStarted(stage, again);
     expect(stage.h.workflowState()).toBe("GAME_PLAY.PLAY");
     await endBy("lose");
     expect(stage.h.openViews().filter((v) => v === "loseView" || v === "resultView")).toEqual(["loseView"]);
