@@ -470,6 +470,12 @@ export abstract class DuelLevel extends LevelBase implements DuelCardOwner {
     this.chain("ai turn").use(gesture).use((c) => this.showAiCard(c, id)).call(() => effect(id)).start();
   }
 
+  /** Shows the player's card on the display; the chain returned holds it `playerCardSeconds`, then hides it. */
+  protected showPlayerCard(id: number): ReactionChain {
+    this.showOutCard(id);
+    return this.chain(`player card ${id}`).wait(this.settings.playerCardSeconds).call(() => (this.outCard.node.active = false));
+  }
+
   /** Chain steps: the AI's card on the display with the AI's card sound, held `aiCardSeconds`, then hidden. */
   protected showAiCard(chain: ReactionChain, id: number): ReactionChain {
     return chain

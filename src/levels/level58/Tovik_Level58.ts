@@ -255,10 +255,7 @@ export class Tovik_Level58 extends DuelLevel {
   /** The player's card on the display for 1 s, then its effect. */
   playerOutCard(id: number): void {
     this.touchMask.active = true;
-    this.showOutCard(id);
-    const c = this.chain(`player card ${id}`)
-      .wait(this.settings.playerCardSeconds)
-      .call(() => (this.outCard.node.active = false));
+    const c = this.showPlayerCard(id);
     const value = Number(this.cardRow(id).value);
     switch (id) {
       case C.plum:

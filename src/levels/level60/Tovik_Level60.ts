@@ -382,12 +382,11 @@ export class Tovik_Level60 extends DuelLevel implements TopCardOwner {
   /** The player's card: the row retracts, the card shows for 1.2 s, then resolves; the AI's turn follows. */
   playerOutCard(id: number): void {
     this.touchMask.active = true;
-    this.showOutCard(id);
+    const c = this.showPlayerCard(id);
     this.topCardParent.y = TOP_ROW_SHOWN_Y;
     tween(this.topCardParent).to(TOP_ROW_SECONDS, { y: TOP_ROW_HIDDEN_Y }).start();
     console.log(`玩家出牌:${id}`);
     this.toFront(this.playerNode);
-    const c = this.chain(`player card ${id}`).wait(CARD_SECONDS).call(() => (this.outCard.node.active = false));
     const value = Number(this.cardRow(id).value);
     const p = this.playerSk;
     let attack = true;

@@ -302,9 +302,8 @@ export class Tovik_Level65 extends DuelLevel {
     }
     this.touchMask.active = true;
     Spine.playSpine(this.playerSk, "daiji", true);
-    this.showOutCard(id);
+    const c = this.showPlayerCard(id);
     if (poisoned) this.poison(this.outCard);
-    const c = this.chain(`player card ${id}`).wait(this.settings.playerCardSeconds).call(() => (this.outCard.node.active = false));
     if (this.playerScene(c, id, poisoned)) c.wait(TURN_PAUSE).call(() => this.aiOutCard());
     c.start();
   }
