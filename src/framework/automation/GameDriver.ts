@@ -16,6 +16,7 @@ const WIN_NEXT = "Canvas/viewRoot/resultView/panel/nextBtn";
 /** Path of the in-level bar, whose children are its buttons. */
 const BAR = "Canvas/viewRoot/gameView";
 const BAR_RESTART = `${BAR}/btnRestart`;
+const TIP_OK = "Canvas/popRoot/tipView/panel/btnOk";
 /** Longest an intro card shows, seconds (a little over its own length). */
 const INTRO_CARD_WAIT = 4;
 /** Longest wait for an end screen after the play is over, seconds (end delays and the lose page). */
@@ -308,6 +309,11 @@ export class GameDriver {
     // A retry starts a new attempt on the same level: its scope changes.
     await this.waitFor(() => !!GameComponent.gameMgr.currLevel && GameComponent.gameMgr.currLevel.node.resolveScope() !== before, 2, "the retry");
     if (opts.untilPlay ?? true) await this.untilPlay();
+  }
+
+  /** Taps the OK of the tip showing, as a player closes it. */
+  async tapTipOk(): Promise<void> {
+    await this.tap(TIP_OK);
   }
 
   // ---- reads ----

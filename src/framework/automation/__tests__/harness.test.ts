@@ -34,7 +34,7 @@ describe("the game booted headless", () => {
     await h.tap(tile(41));
     expect(h.openViews()).toContain("tipView");
     expect(GameComponent.uiMgr.getUI(TipView)?.message).toBe("当前关卡暂未开放");
-    await h.tap("Canvas/popRoot/tipView/panel/btnOk");
+    await h.tapTipOk();
     await h.advance(0.1);
     expect(h.openViews()).not.toContain("tipView");
   });
@@ -93,13 +93,13 @@ describe("the game booted headless", () => {
     await h.tap("Canvas/popRoot/videoView/panel/btnVideo");
     await h.advance(0.1);
     expect(GameComponent.uiMgr.getUI(TipView)?.message).toBe("视频没看完");
-    await h.tap("Canvas/popRoot/tipView/panel/btnOk");
+    await h.tapTipOk();
     h.answerVideo("failed", "no fill");
     await h.tap("Canvas/popRoot/videoView/panel/btnVideo");
     await h.advance(0.1);
     expect(GameComponent.uiMgr.getUI(TipView)?.message).toBe("视频加载失败");
     expect(h.logTexts()).toContain("erro: no fill");
-    await h.tap("Canvas/popRoot/tipView/panel/btnOk");
+    await h.tapTipOk();
     expect(UserData.getLookAnswerCountByLevel(900)).toBe(0);
     h.answerVideo("watched");
     await h.tap("Canvas/popRoot/videoView/panel/btnVideo");

@@ -155,7 +155,7 @@ describe("level 48: the photos", () => {
     expect(h.node("Canvas").getComponentsInChildren(Label).some((l) => l.string === tip)).toBe(true);
     await h.advance(1.5);
     expect([buttons().length, bubbles(), lv.DtMainTexNode.active, photoOf(lastBubble()).getMaterial(0)?.effectName]).toEqual([2, rows, false, "blur"]);
-    await h.tap("Canvas/popRoot/tipView/panel/btnOk");
+    await h.tapTipOk();
     await h.advance(0.5);
     h.answerVideo("watched");
     await h.tap(buttons()[0]!);

@@ -164,7 +164,7 @@ describe("level 62: falls, hits, revives and give-ups", () => {
       await h.tap(lv.reliveBtn);
       await h.advance(0.3);
       expect([GameComponent.uiMgr.getUI(TipView)?.message, lv.uiRelive.active]).toEqual([tip, true]);
-      await h.tap(GameComponent.uiMgr.getUI(TipView)!.node.getChildByName("panel")!.getChildByName("btnOk")!);
+      await h.tapTipOk();
     }
     h.answerVideo("watched");
     await h.tap(lv.reliveBtn);

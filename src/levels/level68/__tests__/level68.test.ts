@@ -160,7 +160,7 @@ describe("level 68: more time", () => {
       await h.tap(n("增加时间view/video"));
       await h.advance(0.3);
       expect([GameComponent.uiMgr.getUI(TipView)?.message, L.addTimeview.active]).toEqual([tip, true]);
-      await h.tap(GameComponent.uiMgr.getUI(TipView)!.node.getChildByName("panel")!.getChildByName("btnOk")!);
+      await h.tapTipOk();
       await h.tap(n("增加时间view/close"));
     }
     await untilFive();

@@ -196,7 +196,7 @@ describe("level 70: hints", () => {
       await h.tap(L.videoUIBtn);
       await h.advance(0.3);
       expect([GameComponent.uiMgr.getUI(TipView)?.message, L.videoUIBtn.active, L.tips.active]).toEqual([tip, true, false]);
-      await h.tap(GameComponent.uiMgr.getUI(TipView)!.node.getChildByName("panel")!.getChildByName("btnOk")!);
+      await h.tapTipOk();
     }
     h.answerVideo("watched");
     await h.tap(L.videoUIBtn);

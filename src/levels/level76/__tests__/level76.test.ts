@@ -45,10 +45,6 @@ async function pan({ h, lv }: LevelPlay<Tovik_Level76>, by: { x: number; y: numb
 const cellsFilled = (lv: Tovik_Level76) => lv.gridRoot.children.filter((c) => c.getChildByName("icon")!.active).length;
 const liveEffects = (lv: Tovik_Level76) => [lv.flyTimeRoot, lv.erroRoot].flatMap((r) => r.children.filter((c) => c.active));
 const tip = () => GameComponent.uiMgr.getUI(TipView)?.message;
-/** Closes the tip box, as a player does before tapping on. */
-async function closeTip(h: GameHarness): Promise<void> {
-  await h.tap(GameComponent.uiMgr.getUI(TipView)!.node.getChildByName("panel")!.getChildByName("btnOk")!);
-}
 
 describe("level 76: the search", () => {
   it("five things at the starting zoom, then the phone zoomed in and panned to: every cell filled wins; the clock stops at the last tap", async () => {
@@ -152,7 +148,7 @@ describe("level 76: the search", () => {
     h.settleVideo(result);
     await h.advance(0.5);
     expect([tip(), Director.instance.paused, lv.addTimeUI.active, lv.downTime.string]).toEqual([text, false, true, "0s"]);
-    await closeTip(h);
+    await h.tapTipOk();
     h.holdVideos(false);
     ContextGlobal.closeVideo = true;
     await h.tap(lv.addTimeVedioBtn);
@@ -176,7 +172,7 @@ describe("level 76: the search", () => {
     h.settleVideo("closed");
     await h.advance(0.1);
     expect([lv.currTime, tip()]).toEqual([80, "视频没看完"]);
-    await closeTip(h);
+    await h.tapTipOk();
     h.holdVideos(false);
     ContextGlobal.closeVideo = true;
     await h.tap(lv.addTimeBtn);

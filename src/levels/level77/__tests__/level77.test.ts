@@ -77,7 +77,7 @@ describe("the phone road", () => {
     await h.advance(0.3);
     expect(GameComponent.uiMgr.getUI(TipView)?.message).toBe(tip);
     expect([lv.phoneView.active, lv.sonSk.node.active, h.outcomes()]).toEqual([true, true, []]);
-    await h.tap(GameComponent.uiMgr.getUI(TipView)!.node.getChildByName("panel")!.getChildByName("btnOk")!);
+    await h.tapTipOk();
     expect(h.isViewOpen("tipView")).toBe(false);
     h.holdVideos(false);
     h.defaultVideoAnswer = "watched";

@@ -15,7 +15,7 @@ const tipText = (p: Play79) => (p.h.find("Canvas/popRoot/tipView")?.getComponent
 const CLICK = "888-关卡内视频点击", SUCCESS = "888-关卡内视频成功", FAILURE = "888-关卡内视频失败";
 /** Closes the tip view by its button, as a player does. */
 const closeTip = async (p: Play79) => {
-  await p.h.tap("Canvas/popRoot/tipView/panel/btnOk");
+  await p.h.tapTipOk();
   await p.h.advance(0.1);
 };
 const videoEvents = (p: Play79) => p.h.analytics().filter((e) => e.name.startsWith("888-关卡内视频")).map((e) => [e.name, e.params]);

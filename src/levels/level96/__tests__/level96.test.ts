@@ -102,7 +102,7 @@ describe("level 96: the case", () => {
     await closeCase(play);
     await h.tap(h.levelNode("hud/result_layout/0"));
     expect([h.isViewOpen("tipView"), lv.tuili_View.active]).toEqual([true, false]);
-    await h.tap(h.node("Canvas/popRoot/tipView/panel/btnOk"));
+    await h.tapTipOk();
     await h.waitFor(() => !h.isViewOpen("tipView"), 2, "the tip to close");
     await collectAll(play);
     expect(locks(lv)).toEqual([false, false, false, false]);
