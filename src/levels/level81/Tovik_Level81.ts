@@ -24,6 +24,7 @@ import { LevelBase } from "../../game/LevelBase";
 import type { ChainHandle, ChainStep } from "../../game/helpers/ChainRun";
 import { DropTests } from "../../game/helpers/DropTests";
 import { ReactionChain } from "../../game/helpers/ReactionChain";
+import { ShieldGate } from "../../game/helpers/ShieldGate";
 import { Spine } from "../../game/helpers/Spine";
 import { TalkBubbles } from "../../game/helpers/TalkBubbles";
 import { VideoReward } from "../../game/helpers/VideoReward";
@@ -290,7 +291,7 @@ export class Tovik_Level81 extends LevelBase {
     super.onLoad();
     this.shinvInitPos = this.maidSk.node.position;
     this.changBgRoot.x = Screen.visibleSize.width / 2 - 100;
-    const free = () => !this.touchMask.active;
+    const free = ShieldGate.open(this.touchMask);
     const gates: [Node, () => boolean][] = [
       [this.cup_01, () => free() && !this.getItemIsFind(3)],
       [this.cup_02, () => free() && !this.getItemIsFind(3)],

@@ -8,6 +8,7 @@ import { HostApi } from "../../game/helpers/HostApi";
 import { PoolNodes } from "../../game/helpers/PoolNodes";
 import type { ChainHandle } from "../../game/helpers/ChainRun";
 import { ReactionChain } from "../../game/helpers/ReactionChain";
+import { ShieldGate } from "../../game/helpers/ShieldGate";
 import { Spine } from "../../game/helpers/Spine";
 import { VideoReward } from "../../game/helpers/VideoReward";
 import { VideoSites } from "../../game/helpers/VideoSites";
@@ -168,7 +169,7 @@ export class Tovik_Level82 extends LevelBase {
     for (const group of this.answerRoot.children) {
       for (const option of group.children) option.on(TouchEventType.End, () => this.sublimeAnswer(Number(option.name)), this);
     }
-    this.diceDrag.init(() => !this.touchMask.active);
+    this.diceDrag.init(ShieldGate.open(this.touchMask));
     const on = (n: Node, fn: () => void) => n.on(TouchEventType.End, fn, this);
     on(this.girlRect, () => this.girlReaction());
     on(this.boyRect, () => this.boyReaction());

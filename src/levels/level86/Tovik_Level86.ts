@@ -151,9 +151,7 @@ export class Tovik_Level86 extends LevelBase {
     super.onLoad();
     const open = ShieldGate.open(this.touchMask);
     for (const n of [this.pipaNode, this.apronNode, this.jinguBangNode, this.huluNode, this.quanTaoNode, this.mirrorNode]) this.drag(n).init(open, this);
-    this.drag(this.paperNode).init(function (this: Tovik_Level86) {
-      return !this.touchMask.active && this.guowangIsKu;
-    }, this);
+    this.drag(this.paperNode).init(() => open() && this.guowangIsKu, this);
     for (const n of [this.fruitBowlHlbNode, this.woodenBoxHlbNode]) this.drag(n).init(open);
     const taps: [Node, () => void][] = [
       [this.fruitBowl, () => this.bringOut(this.fruitBowlHlbNode, "luoboAnim1", "fruitBowlHlbNodeIsShow")],

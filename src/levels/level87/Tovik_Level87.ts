@@ -22,6 +22,7 @@ import { LevelBase } from "../../game/LevelBase";
 import { DropTests } from "../../game/helpers/DropTests";
 import { LoopSlot } from "../../game/helpers/LoopSlot";
 import { ReactionChain } from "../../game/helpers/ReactionChain";
+import { ShieldGate } from "../../game/helpers/ShieldGate";
 import { Spine } from "../../game/helpers/Spine";
 import { TalkBubbles } from "../../game/helpers/TalkBubbles";
 import { NodeDragComNew87 } from "./NodeDragComNew87";
@@ -243,7 +244,7 @@ export class Tovik_Level87 extends LevelBase {
   override onLoad(): void {
     super.onLoad();
     this.icoDefaultPos = this.icoRoot.children.map((c) => c.position);
-    const free = () => !this.touchMask.active;
+    const free = ShieldGate.open(this.touchMask);
     this.catDrag.init(() => free() && this.maoColliderRect.active && !this.isFound(5) && this.maoDrag.parent !== this.maoParent2, this);
     this.lampSwipe.init(() => free() && !this.lightRect.active, this);
     this.clock.init(() => free() && !this.isFound(8), this);
