@@ -5,15 +5,31 @@ import { Vec2 } from "./Vec2";
  * Mutable, so the node tree can cache one per node without allocating every frame.
  */
 export class Affine {
+  // The fields are made by the constructor's first stores, not declared with the class: a
+  // declared field starts as undefined, and V8 then boxes every fraction later stored in it,
+  // which costs an allocation for each number each time a cached transform is updated.
+  /** x scale and rotation: x' gets a·x. */
+  declare a: number;
+  /** y' gets b·x. */
+  declare b: number;
+  /** x' gets c·y. */
+  declare c: number;
+  /** y scale and rotation: y' gets d·y. */
+  declare d: number;
+  /** Translation x. */
+  declare tx: number;
+  /** Translation y. */
+  declare ty: number;
+
   /** Creates the identity unless values are given. */
-  constructor(
-    public a = 1,
-    public b = 0,
-    public c = 0,
-    public d = 1,
-    public tx = 0,
-    public ty = 0,
-  ) {}
+  constructor(a = 1, b = 0, c = 0, d = 1, tx = 0, ty = 0) {
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+    this.tx = tx;
+    this.ty = ty;
+  }
 
   /** Sets this to translate · rotate(deg, counter-clockwise) · scale. */
   setTRS(x: number, y: number, angleDeg: number, sx: number, sy: number): this {

@@ -1,12 +1,16 @@
 /** A 2D point or vector in design pixels, y up. Immutable by convention: operations return new values. */
 export class Vec2 {
+  // Made by the constructor, not declared with the class, so V8 keeps them as unboxed numbers (see Affine).
+  /** Horizontal component. */
+  declare x: number;
+  /** Vertical component, y up. */
+  declare y: number;
+
   /** Creates a vector. */
-  constructor(
-    /** Horizontal component. */
-    public x = 0,
-    /** Vertical component, y up. */
-    public y = 0,
-  ) {}
+  constructor(x = 0, y = 0) {
+    this.x = x;
+    this.y = y;
+  }
 
   /** A copy of this vector. */
   clone(): Vec2 {
