@@ -100,8 +100,8 @@ export class Collider extends Component {
   _hasPrev = false;
   /** @internal whether _prev holds the same shape as _cur. */
   _still = false;
-  /** @internal the node's world transform _cur was built with. */
-  _shapeWorld: Readonly<Affine> | null = null;
+  /** @internal the node's world version _cur was built with (-1: none yet). */
+  _shapeVersion = -1;
   private readonly _signature = new ShapeSignature();
   /** @internal whether this frame's move is swept. */
   _swept = false;

@@ -156,8 +156,8 @@ export class CollisionManager implements FrameSystem {
   private refreshShapes(maxSweep: number): void {
     for (const c of this.list) {
       // Only colliders whose node moved or whose geometry changed get a new shape.
-      const world = c.node.worldMatrix;
-      const same = c._hasPrev && world === c._shapeWorld && !c._geometryChanged();
+      const version = c.node.worldVersion;
+      const same = c._hasPrev && version === c._shapeVersion && !c._geometryChanged();
       if (same) {
         if (!c._still) {
           copyShape(c._cur, c._prev);
@@ -165,12 +165,12 @@ export class CollisionManager implements FrameSystem {
         }
         c._swept = false;
       } else {
-        if (world !== c._shapeWorld) c._geometryChanged(); // remember the numbers this shape is built from
+        if (version !== c._shapeVersion) c._geometryChanged(); // remember the numbers this shape is built from
         const t = c._prev;
         c._prev = c._cur;
         c._cur = t;
         c.computeWorldShape(c._cur);
-        c._shapeWorld = world;
+        c._shapeVersion = version;
         c._still = false;
         c._swept = false;
         if (c._hasPrev) {

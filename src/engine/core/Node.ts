@@ -12,6 +12,9 @@ import { EventEmitter } from "./EventEmitter";
 /** Maps nodes and components of a copied subtree to their copies. */
 export type CloneMap = Map<object, object>;
 
+// Source of world versions, shared by all nodes so that a version never repeats.
+let worldStamp = 0;
+
 /**
  * A node of the scene tree. Position is relative to the parent's anchor point, y up;
  * angle in degrees, counter-clockwise; opacity 0–255, inherited multiplicatively.
@@ -49,9 +52,14 @@ export class Node {
   private _anchorY = 0.5;
   private _local = new Affine();
   private _localDirty = true;
-  // The cached world transform is replaced, never changed in place, when the node or an
-  // ancestor moves: holders of the old object keep a snapshot, and identity says "moved".
-  private _world = new Affine();
+  // The cached world transform, updated in place; a change of its numbers gives a new
+  // version, so holders compare versions to see a move and copy what they keep.
+  private readonly _world = new Affine();
+  private _worldVersion = 0;
+  // A frozen copy of the world transform for holders that keep it (draw entries), made
+  // on request and kept while the version stays.
+  private _snapshot: Affine | null = null;
+  private _snapshotVersion = -1;
   private _worldOpacity = 1;
   // Invariant: a dirty node's descendants are all dirty, so marking stops at a dirty node.
   private _worldDirty = true;
@@ -494,14 +502,18 @@ export class Node {
   private updateWorld(): void {
     const p = this._parent;
     const local = this.getLocalMatrix();
+    const w = this._world;
+    const { a, b, c, d, tx, ty } = w;
     if (p) {
       if (p._worldDirty) p.updateWorld();
-      this._world = new Affine().setMultiply(p._world, local);
+      w.setMultiply(p._world, local);
       this._worldOpacity = p._worldOpacity * (this._opacity / 255);
     } else {
-      this._world = local.clone();
+      w.copyFrom(local);
       this._worldOpacity = this._opacity / 255;
     }
+    // A fade or a move and back leaves the numbers, and so the version, as they were.
+    if (w.a !== a || w.b !== b || w.c !== c || w.d !== d || w.tx !== tx || w.ty !== ty) this._worldVersion = ++worldStamp;
     this._worldDirty = false;
   }
 
@@ -520,17 +532,41 @@ export class Node {
   }
 
   /**
-   * The transform from this node's space to world space, cached: never change it. A new
-   * object stands for every change, so an unchanged object means the node has not moved.
+   * The transform from this node's space to world space, cached and updated in place when
+   * the node or an ancestor moves: read it now, never change it, and copy what you keep
+   * (`getWorldMatrix`). `worldVersion` tells whether it changed.
    */
   get worldMatrix(): Readonly<Affine> {
     if (this._worldDirty) this.updateWorld();
     return this._world;
   }
 
+  /**
+   * A number that changes whenever the world transform does (the node or an ancestor moved,
+   * turned or scaled), unique across nodes: a holder that remembers it knows the node has not
+   * moved while it is the same.
+   */
+  get worldVersion(): number {
+    if (this._worldDirty) this.updateWorld();
+    return this._worldVersion;
+  }
+
+  /**
+   * @internal The world transform as a frozen copy that may be kept (draw entries hold it as
+   * recorded): the same object while the transform is unchanged, a new one after a change.
+   */
+  get worldSnapshot(): Readonly<Affine> {
+    const v = this.worldVersion;
+    if (this._snapshotVersion !== v || !this._snapshot) {
+      this._snapshot = this._world.clone();
+      this._snapshotVersion = v;
+    }
+    return this._snapshot;
+  }
+
   /** Sets local values so that the node's world transform becomes m (no skew assumed). Keeps the sign of scaleX. */
   setWorldMatrix(m: Affine): void {
-    const parentInv = this._parent ? this._parent.getWorldMatrix().invert() : new Affine();
+    const parentInv = this._parent ? this._parent.worldMatrix.invert() : new Affine();
     const l = new Affine().setMultiply(parentInv, m);
     const sign = this._scaleX < 0 ? -1 : 1;
     const sx = sign * Math.hypot(l.a, l.b);
@@ -547,8 +583,7 @@ export class Node {
 
   /** A point of this node's space (relative to its anchor point) in world space. */
   convertToWorldSpaceAR(p: { x: number; y: number } = { x: 0, y: 0 }): Vec2 {
-    const m = this.getWorldMatrix();
-    return m.apply(p.x, p.y);
+    return this.worldMatrix.apply(p.x, p.y);
   }
 
   /** A point measured from this node's bottom-left content corner, in world space. */
@@ -558,7 +593,7 @@ export class Node {
 
   /** A world point in this node's space, relative to its anchor point. */
   convertToNodeSpaceAR(p: { x: number; y: number }): Vec2 {
-    return this.getWorldMatrix().invert().apply(p.x, p.y);
+    return this.worldMatrix.invert().apply(p.x, p.y);
   }
 
   /** A world point in this node's space, measured from its bottom-left content corner. */
@@ -585,7 +620,7 @@ export class Node {
 
   /** The own content rectangle's four corners in world space (bottom-left, bottom-right, top-right, top-left). */
   getWorldCorners(): Vec2[] {
-    const m = this.getWorldMatrix();
+    const m = this.worldMatrix;
     const r = this.getContentRect();
     return [m.apply(r.xMin, r.yMin), m.apply(r.xMax, r.yMin), m.apply(r.xMax, r.yMax), m.apply(r.xMin, r.yMax)];
   }

@@ -45,8 +45,8 @@ interface BodyRecord {
   /** World scale the fixtures were built for. */
   sx: number;
   sy: number;
-  /** The node's world matrix last synced (the node caches it and replaces it when it moves). */
-  world: unknown;
+  /** The node's world version last synced (-1: never). */
+  worldVersion: number;
 }
 
 /** The fixtures of one collider and the geometry they were built from. */
@@ -306,7 +306,7 @@ export class PhysicsWorld implements FrameSystem {
     const p = poseOf(node);
     const body = this.world.createBody({ type: "static", position: { x: p.x / PTM, y: p.y / PTM }, angle: p.angle });
     const rigid = node.getComponent(RigidBody);
-    const r: BodyRecord = { node, body, rigid, colliders: new Set(), x: p.x, y: p.y, angle: p.angle, sx: p.sx, sy: p.sy, world: null };
+    const r: BodyRecord = { node, body, rigid, colliders: new Set(), x: p.x, y: p.y, angle: p.angle, sx: p.sx, sy: p.sy, worldVersion: -1 };
     this.bodies.set(node, r);
     this.applyBodySettings(r);
     // A body whose component is not (yet) enabled stays out of the world until it is.
@@ -378,9 +378,9 @@ export class PhysicsWorld implements FrameSystem {
     this.shapesCheckedFrame = frame;
     for (const r of this.bodies.values()) {
       if (!r.body.isActive() && r.colliders.size === 0) continue;
-      const world = r.node.worldMatrix;
-      if (!checkShapes && world === r.world) continue;
-      r.world = world;
+      const version = r.node.worldVersion;
+      if (!checkShapes && version === r.worldVersion) continue;
+      r.worldVersion = version;
       const p = poseOf(r.node);
       const rescaled = Math.abs(p.sx - r.sx) > ANGLE_EPS || Math.abs(p.sy - r.sy) > ANGLE_EPS;
       r.sx = p.sx;

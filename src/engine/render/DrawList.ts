@@ -47,7 +47,7 @@ export interface DrawEntry {
   readonly node: Node;
   /** The render component drawn. */
   readonly component: RenderComponent;
-  /** Node space (relative to the anchor point) to world (the node's cached matrix: never change it). */
+  /** Node space (relative to the anchor point) to world, as recorded (shared with other entries: never change it). */
   readonly world: Readonly<Affine>;
   /** Opacity multiplied down from the root, 0–255. */
   readonly opacity: number;
@@ -156,8 +156,9 @@ export class DrawList {
       kind,
       node: n,
       component: comp,
-      // Both are replaced, not changed, when the node changes, so the entry stays as recorded.
-      world: n.worldMatrix,
+      // Neither changes after it is taken (the node makes a new snapshot and colour when they
+      // change), so the entry stays as recorded.
+      world: n.worldSnapshot,
       opacity: n.worldOpacity,
       color: n.colorRef,
       width: n.width,

@@ -65,6 +65,7 @@ describe("PassRecorder with an entry cache", () => {
     ["nothing", () => undefined, false],
     ["the node moves", (_p, c) => (c.x += 1), true],
     ["the parent moves", (p) => (p.y += 1), true],
+    ["the parent moves and back", (p) => ((p.y += 1), (p.y -= 1)), false],
     ["the parent fades", (p) => (p.opacity = 100), true],
     ["the node is tinted", (_p, c) => (c.color = new Color(255, 0, 0)), true],
     ["the node is resized", (_p, c) => (c.width = 50), true],
@@ -79,8 +80,11 @@ describe("PassRecorder with an entry cache", () => {
     const still = node("still", scene, (n) => (n.addComponent(Sprite).spriteFrame = frame));
     const cache = new EntryCache();
     const first = PassRecorder.record(settings(), scene, isPlayer, false, cache);
+    const recorded = { ...first.find(child)!.world };
     change(parent, child, other);
     const second = PassRecorder.record(settings(), scene, isPlayer, false, cache);
+    // Last frame's list still shows the sprite where it was (a capture keeps its list).
+    expect({ ...first.find(child)!.world }).toEqual(recorded);
     expect(second.find(still)).toBe(first.find(still));
     expect(second.find(child) !== first.find(child)).toBe(fresh);
     // A fresh entry carries the values of now, as the engine's own list records them.

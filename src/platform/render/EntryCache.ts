@@ -1,11 +1,11 @@
-import type { Affine, Color, DrawEntry, RenderComponent, Rect, Texture2D } from "../../engine";
+import type { Color, DrawEntry, RenderComponent, Rect, Texture2D } from "../../engine";
 
 /** What a sprite entry was recorded from. */
 interface Recorded {
   entry: DrawEntry;
   nodeRevision: number;
   revision: number;
-  world: Readonly<Affine>;
+  worldVersion: number;
   opacity: number;
   color: Readonly<Color>;
   texture: Texture2D;
@@ -27,7 +27,7 @@ export class EntryCache {
     const r = this.byComponent.get(c);
     if (!r) return null;
     const n = c.node;
-    if (r.nodeRevision !== n.revision || r.revision !== c.revision || r.world !== n.worldMatrix || r.color !== n.colorRef) return null;
+    if (r.nodeRevision !== n.revision || r.revision !== c.revision || r.worldVersion !== n.worldVersion || r.color !== n.colorRef) return null;
     if (r.texture !== frame.texture || r.rect !== frame.rect || r.flipY !== frame.flipY || r.opacity !== n.worldOpacity) return null;
     return r.entry;
   }
@@ -44,10 +44,10 @@ export class EntryCache {
     const n = c.node;
     const old = r.entry;
     if (old.width !== n.width || old.height !== n.height || old.anchorX !== n.anchorX || old.anchorY !== n.anchorY) return null;
-    const entry: DrawEntry = { ...old, world: n.worldMatrix, opacity: n.worldOpacity };
+    const entry: DrawEntry = { ...old, world: n.worldSnapshot, opacity: n.worldOpacity };
     r.entry = entry;
     r.nodeRevision = n.revision;
-    r.world = entry.world;
+    r.worldVersion = n.worldVersion;
     r.opacity = entry.opacity;
     return entry;
   }
@@ -60,7 +60,7 @@ export class EntryCache {
       r.entry = entry;
       r.nodeRevision = n.revision;
       r.revision = c.revision;
-      r.world = entry.world;
+      r.worldVersion = n.worldVersion;
       r.opacity = entry.opacity;
       r.color = entry.color;
       r.texture = frame.texture;
@@ -68,7 +68,7 @@ export class EntryCache {
       r.flipY = frame.flipY;
       return;
     }
-    this.byComponent.set(c, { entry, nodeRevision: n.revision, revision: c.revision, world: entry.world, opacity: entry.opacity, color: entry.color, texture: frame.texture, rect: frame.rect, flipY: frame.flipY });
+    this.byComponent.set(c, { entry, nodeRevision: n.revision, revision: c.revision, worldVersion: n.worldVersion, opacity: entry.opacity, color: entry.color, texture: frame.texture, rect: frame.rect, flipY: frame.flipY });
   }
 
   /** Forgets a component (its view was freed). */

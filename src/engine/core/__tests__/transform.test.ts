@@ -86,6 +86,34 @@ describe("node transforms", () => {
     expect(p.children[2]).toBe(c);
   });
 
+  it("keeps the world transform in one object and tells every change of it by a new version", () => {
+    const p = node("p");
+    const n = node("n", { x: 5 }, p);
+    const live = n.worldMatrix;
+    const copy = n.getWorldMatrix();
+    const snap = n.worldSnapshot;
+    const v0 = n.worldVersion;
+    p.x = 10; // an ancestor's move is the child's move
+    expect(n.worldVersion).not.toBe(v0);
+    expect(n.worldMatrix).toBe(live);
+    expect(live.tx).toBe(15);
+    // What holders kept stays as taken; a snapshot is new only after a change.
+    expect([copy.tx, snap.tx]).toEqual([5, 5]);
+    expect(n.worldSnapshot).not.toBe(snap);
+    expect(n.worldSnapshot).toBe(n.worldSnapshot);
+    const v1 = n.worldVersion;
+    p.opacity = 100; // a fade is no move
+    n.x = 7;
+    n.x = 5; // moved and back before anyone looked
+    expect(n.worldVersion).toBe(v1);
+    n.x = 7;
+    expect(n.worldVersion).not.toBe(v1);
+    n.x = 5; // and back after a look: the numbers are those of v1, but two changes happened
+    const v3 = n.worldVersion;
+    expect([v3 === v1, v3 === v0, live.tx]).toEqual([false, false, 15]);
+    expect(p.worldVersion).not.toBe(v3); // versions never repeat across nodes
+  });
+
   it("inherits opacity multiplicatively", () => {
     const p = node("p");
     p.opacity = 128;
