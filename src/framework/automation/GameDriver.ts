@@ -2,6 +2,7 @@ import { Director, InputInjector, InputSystem, KeyCode, Node, Vec2, type TouchAt
 import { kq } from "../../sdk/kq";
 import Analytics, { type AnalyticsEvent } from "../analytics/Analytics";
 import GameComponent from "../GameComponent";
+import TipView from "../views/TipView";
 import type { RunningLevel } from "../LevelManager";
 import type { FrameClock } from "./FrameClock";
 
@@ -335,6 +336,12 @@ export class GameDriver {
   barButtons(which: "all" | "showing"): Node[] {
     const buttons = this.node(BAR).children;
     return which === "all" ? [...buttons] : buttons.filter((b) => b.activeInHierarchy);
+  }
+
+  /** The message of the tip showing, or null when none shows. */
+  tipMessage(): string | null {
+    const ui = GameComponent.uiMgr;
+    return ui.isShowing(TipView) ? (ui.getUI(TipView)?.message ?? null) : null;
   }
 
   /** Analytics events sent so far (optionally only those of a name). */

@@ -3,7 +3,6 @@ import { Director } from "../../../engine";
 import { EventType } from "../../config/EventType";
 import GameComponent from "../../GameComponent";
 import UserData from "../../state/UserData";
-import TipView from "../../views/TipView";
 import { GameHarness } from "../GameHarness";
 import { FIXTURE_FILES, fixtureBoot, type FixtureLevel } from "./fixtureLevel";
 
@@ -33,10 +32,11 @@ describe("the game booted headless", () => {
     await boot();
     await h.tap(tile(41));
     expect(h.openViews()).toContain("tipView");
-    expect(GameComponent.uiMgr.getUI(TipView)?.message).toBe("当前关卡暂未开放");
+    expect(h.tipMessage()).toBe("当前关卡暂未开放");
     await h.tapTipOk();
     await h.advance(0.1);
     expect(h.openViews()).not.toContain("tipView");
+    expect(h.tipMessage()).toBe(null);
   });
 
   it("enters a level through the loading view; the intro card ends into enterAnimComplete; a tap reaches the level", async () => {
@@ -92,12 +92,12 @@ describe("the game booted headless", () => {
     h.answerVideo("closed");
     await h.tap("Canvas/popRoot/videoView/panel/btnVideo");
     await h.advance(0.1);
-    expect(GameComponent.uiMgr.getUI(TipView)?.message).toBe("视频没看完");
+    expect(h.tipMessage()).toBe("视频没看完");
     await h.tapTipOk();
     h.answerVideo("failed", "no fill");
     await h.tap("Canvas/popRoot/videoView/panel/btnVideo");
     await h.advance(0.1);
-    expect(GameComponent.uiMgr.getUI(TipView)?.message).toBe("视频加载失败");
+    expect(h.tipMessage()).toBe("视频加载失败");
     expect(h.logTexts()).toContain("erro: no fill");
     await h.tapTipOk();
     expect(UserData.getLookAnswerCountByLevel(900)).toBe(0);

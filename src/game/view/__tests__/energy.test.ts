@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Label } from "../../../engine";
 import ContextGlobal from "../../../framework/config/ContextGlobal";
-import GameComponent from "../../../framework/GameComponent";
 import UserData from "../../../framework/state/UserData";
-import TipView from "../../../framework/views/TipView";
 import { LIST, ShellGame, tile, type ShellGameOptions } from "./ShellGame";
 
 let g: ShellGame;
@@ -99,7 +97,7 @@ describe("the energy popup", () => {
     g.h.answerVideo(result, "no ad");
     await g.tapAndSettle(`${POPUP}/videoBtn`);
     expect([count(), UserData.getPowerFullVideoCount(), steps()]).toEqual([1, 0, [false, false, false]]);
-    expect(GameComponent.uiMgr.getUI(TipView)?.message).toBe(tip);
+    expect(g.h.tipMessage()).toBe(tip);
     expect(videoEvents()).toEqual([["888-视频无限体力点击", { videoCount: 1 }], ...extra]);
     expect(g.tracked()).toEqual([]);
   });

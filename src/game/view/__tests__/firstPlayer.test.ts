@@ -93,7 +93,7 @@ describe("a first-time player", () => {
 
     await h.tap(tile(41));
     await h.advance(0.2);
-    expect(GameComponent.uiMgr.getUI(TipView)?.message).toBe("当前关卡暂未开放");
+    expect(h.tipMessage()).toBe("当前关卡暂未开放");
     GameComponent.uiMgr.closeUI(TipView);
     await h.advance(0.1);
 

@@ -4,7 +4,6 @@ import { EventType } from "../../../framework/config/EventType";
 import ContextGlobal from "../../../framework/config/ContextGlobal";
 import GameComponent from "../../../framework/GameComponent";
 import UserData from "../../../framework/state/UserData";
-import TipView from "../../../framework/views/TipView";
 import { LevelItem } from "../LevelItem";
 import { LevelViewC } from "../LevelViewC";
 import { LIST, ShellGame, tile, type ShellGameOptions } from "./ShellGame";
@@ -31,7 +30,7 @@ describe("a tap on a tile", () => {
     await g.h.advance(0.5);
     const views = g.h.openViews().filter((v) => v !== "levelView_C" && v !== "gameLoadingView");
     expect(views).toEqual(opened);
-    if (id === 41) expect(GameComponent.uiMgr.getUI(TipView)?.message).toBe("当前关卡暂未开放");
+    if (id === 41) expect(g.h.tipMessage()).toBe("当前关卡暂未开放");
     if (id === 901) expect(UserData.userMapData.powerCount).toBe(0);
     if (opened.includes("gameView")) expect(g.h.isViewOpen("levelView_C")).toBe(false);
   });

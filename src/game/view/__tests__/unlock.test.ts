@@ -8,7 +8,6 @@ import GameInfo from "../../../framework/state/GameInfo";
 import UserData from "../../../framework/state/UserData";
 import type { ViewBase } from "../../../framework/ui/ViewBase";
 import LevelView from "../../../framework/views/LevelView";
-import TipView from "../../../framework/views/TipView";
 import { kq } from "../../../sdk/kq";
 import type { VideoResult } from "../../../sdk/platform/VideoProvider";
 import ContextGlobal from "../../../framework/config/ContextGlobal";
@@ -30,7 +29,7 @@ beforeEach(async () => {
 
 afterEach(() => scene.dispose());
 
-const tip = () => (scene.openViews().includes("tipView") ? GameComponent.uiMgr.getUI(TipView)!.message : null);
+const tip = () => scene.h.tipMessage();
 const series = () => ShellScene.list(LevelType.Model1);
 
 interface Site {

@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Director, KeyCode, Screen } from "../../../engine";
 import { GameHarness, type LevelPlay } from "../../../framework/automation/GameHarness";
-import GameComponent from "../../../framework/GameComponent";
-import TipView from "../../../framework/views/TipView";
 import { GlassBridgeTables } from "../../../game/glassbridge";
 import { hop, hopSafe, hopUnsafe, untilFree, upperHolds, walkUntil } from "../../../game/glassbridge/__tests__/GlassBridgePlay";
 import { Tovik_PlayerState62 } from "../Tovik_PlayerState62";
@@ -163,7 +161,7 @@ describe("level 62: falls, hits, revives and give-ups", () => {
       h.answerVideo(result);
       await h.tap(lv.reliveBtn);
       await h.advance(0.3);
-      expect([GameComponent.uiMgr.getUI(TipView)?.message, lv.uiRelive.active]).toEqual([tip, true]);
+      expect([h.tipMessage(), lv.uiRelive.active]).toEqual([tip, true]);
       await h.tapTipOk();
     }
     h.answerVideo("watched");

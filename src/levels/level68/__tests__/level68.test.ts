@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Node, Skeleton } from "../../../engine";
 import { GameHarness, type LevelPlay } from "../../../framework/automation/GameHarness";
-import GameComponent from "../../../framework/GameComponent";
-import TipView from "../../../framework/views/TipView";
 import { LanguageMgr } from "../../../game/kqLibs/android/LanguageMgr";
 import { NEEDED, TAG_NAMES, type Tovik_Level68 } from "../Tovik_Level68";
 
@@ -159,7 +157,7 @@ describe("level 68: more time", () => {
       h.answerVideo(result, result === "failed" ? "no fill" : undefined);
       await h.tap(n("增加时间view/video"));
       await h.advance(0.3);
-      expect([GameComponent.uiMgr.getUI(TipView)?.message, L.addTimeview.active]).toEqual([tip, true]);
+      expect([h.tipMessage(), L.addTimeview.active]).toEqual([tip, true]);
       await h.tapTipOk();
       await h.tap(n("增加时间view/close"));
     }

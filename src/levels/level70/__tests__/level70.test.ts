@@ -4,7 +4,6 @@ import { GameHarness, type LevelPlay } from "../../../framework/automation/GameH
 import ContextGlobal from "../../../framework/config/ContextGlobal";
 import GameComponent from "../../../framework/GameComponent";
 import { NodeDragComNew } from "../../../framework/input/NodeDragComNew";
-import TipView from "../../../framework/views/TipView";
 import { LAMPSHADE_PRESS_TIME, PressDragCom } from "../PressDragCom";
 import { CLOCK_TARGET_ANGLE, ToucheRotate70 } from "../ToucheRotate70";
 import { FindItemType_70 as F, type Tovik_Level70 } from "../Tovik_Level70";
@@ -195,7 +194,7 @@ describe("level 70: hints", () => {
       h.answerVideo(result);
       await h.tap(L.videoUIBtn);
       await h.advance(0.3);
-      expect([GameComponent.uiMgr.getUI(TipView)?.message, L.videoUIBtn.active, L.tips.active]).toEqual([tip, true, false]);
+      expect([h.tipMessage(), L.videoUIBtn.active, L.tips.active]).toEqual([tip, true, false]);
       await h.tapTipOk();
     }
     h.answerVideo("watched");

@@ -2,8 +2,6 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Director, Vec2, type Node } from "../../../engine";
 import { GameHarness, type LevelPlay } from "../../../framework/automation/GameHarness";
 import ContextGlobal from "../../../framework/config/ContextGlobal";
-import GameComponent from "../../../framework/GameComponent";
-import TipView from "../../../framework/views/TipView";
 import type { Tovik_Level76 } from "../Tovik_Level76";
 
 let p: LevelPlay<Tovik_Level76> | null = null;
@@ -44,7 +42,6 @@ async function pan({ h, lv }: LevelPlay<Tovik_Level76>, by: { x: number; y: numb
 
 const cellsFilled = (lv: Tovik_Level76) => lv.gridRoot.children.filter((c) => c.getChildByName("icon")!.active).length;
 const liveEffects = (lv: Tovik_Level76) => [lv.flyTimeRoot, lv.erroRoot].flatMap((r) => r.children.filter((c) => c.active));
-const tip = () => GameComponent.uiMgr.getUI(TipView)?.message;
 
 describe("level 76: the search", () => {
   it("five things at the starting zoom, then the phone zoomed in and panned to: every cell filled wins; the clock stops at the last tap", async () => {
@@ -147,7 +144,7 @@ describe("level 76: the search", () => {
     await h.tap(lv.addTimeVedioBtn);
     h.settleVideo(result);
     await h.advance(0.5);
-    expect([tip(), Director.instance.paused, lv.addTimeUI.active, lv.downTime.string]).toEqual([text, false, true, "0s"]);
+    expect([h.tipMessage(), Director.instance.paused, lv.addTimeUI.active, lv.downTime.string]).toEqual([text, false, true, "0s"]);
     await h.tapTipOk();
     h.holdVideos(false);
     ContextGlobal.closeVideo = true;
@@ -171,7 +168,7 @@ describe("level 76: the search", () => {
     await h.tap(lv.addTimeBtn);
     h.settleVideo("closed");
     await h.advance(0.1);
-    expect([lv.currTime, tip()]).toEqual([80, "视频没看完"]);
+    expect([lv.currTime, h.tipMessage()]).toEqual([80, "视频没看完"]);
     await h.tapTipOk();
     h.holdVideos(false);
     ContextGlobal.closeVideo = true;

@@ -5,7 +5,6 @@ import { SeenScene } from "../../../framework/automation/SeenScene";
 import ContextGlobal from "../../../framework/config/ContextGlobal";
 import GameComponent from "../../../framework/GameComponent";
 import GameView from "../../../framework/views/GameView";
-import TipView from "../../../framework/views/TipView";
 import type { Tovik_Level77 } from "../Tovik_Level77";
 
 type Play = LevelPlay<Tovik_Level77>;
@@ -75,7 +74,7 @@ describe("the phone road", () => {
     await h.tap(lv.phoneVideoBtn);
     h.settleVideo(result);
     await h.advance(0.3);
-    expect(GameComponent.uiMgr.getUI(TipView)?.message).toBe(tip);
+    expect(h.tipMessage()).toBe(tip);
     expect([lv.phoneView.active, lv.sonSk.node.active, h.outcomes()]).toEqual([true, true, []]);
     await h.tapTipOk();
     expect(h.isViewOpen("tipView")).toBe(false);

@@ -2,8 +2,6 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Vec2, type Node, type Skeleton, type Sprite } from "../../../engine";
 import { GameHarness, type LevelPlay } from "../../../framework/automation/GameHarness";
 import ContextGlobal from "../../../framework/config/ContextGlobal";
-import GameComponent from "../../../framework/GameComponent";
-import TipView from "../../../framework/views/TipView";
 import type { Tovik_Level81 } from "../Tovik_Level81";
 
 let p: LevelPlay<Tovik_Level81> | null = null;
@@ -293,7 +291,7 @@ describe("level 81: tips", () => {
     await h.tap(lv.tcBtn);
     h.settleVideo(result, "no fill");
     await h.advance(0.2);
-    expect([GameComponent.uiMgr.getUI(TipView)?.message, lv.tcNode.active, lv.tcBtn.active, tipShown(lv), lv.answerMap.size]).toEqual([text, true, false, -1, 0]);
+    expect([h.tipMessage(), lv.tcNode.active, lv.tcBtn.active, tipShown(lv), lv.answerMap.size]).toEqual([text, true, false, -1, 0]);
     expect(events(h)).toEqual([["888-关卡内视频点击", params], ...more]);
   });
 
