@@ -29,6 +29,9 @@ export interface RetryOptions {
   untilPlay?: boolean;
 }
 
+/** A button of the in-level bar, by its node name. */
+export type BarButton = "btnBack" | "btnRestart" | "btnTips" | "btnEgg" | "btnRecord";
+
 /** Where a verb acts: a node, a node's path from the scene root ("Canvas/gameRoot/level66/apple"), or a screen point. */
 export type DriveAt = Node | string | { readonly x: number; readonly y: number };
 
@@ -310,6 +313,11 @@ export class GameDriver {
     // A retry starts a new attempt on the same level: its scope changes.
     await this.waitFor(() => !!GameComponent.gameMgr.currLevel && GameComponent.gameMgr.currLevel.node.resolveScope() !== before, 2, "the retry");
     if (opts.untilPlay ?? true) await this.untilPlay();
+  }
+
+  /** Taps a button of the in-level bar. */
+  async tapBar(button: BarButton): Promise<void> {
+    await this.tap(`${BAR}/${button}`);
   }
 
   /** Taps the OK of the tip showing, as a player closes it. */

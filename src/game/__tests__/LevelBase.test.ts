@@ -195,7 +195,7 @@ describe("retries", () => {
       runs.push(GameInfo.isRestart);
       enterLevel.call(this);
     };
-    await stage.h.tap("Canvas/viewRoot/gameView/btnRestart");
+    await stage.h.tapBar("btnRestart");
     expect(runs).toEqual([true, true]);
     stage.h.settleVideo("watched");
     await advance(3);

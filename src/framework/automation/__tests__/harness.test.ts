@@ -71,12 +71,12 @@ describe("the game booted headless", () => {
     await h.advance(3);
     let restarts = 0;
     Director.instance.globalEvents.on(EventType.RestartGame, () => restarts++);
-    await h.tap("Canvas/viewRoot/gameView/btnRestart");
+    await h.tapBar("btnRestart");
     expect(restarts).toBe(1);
     expect(level()!.calls.filter((c) => c === "enterLevel")).toHaveLength(2);
     await h.advance(3);
     const node = level()!.node;
-    await h.tap("Canvas/viewRoot/gameView/btnBack");
+    await h.tapBar("btnBack");
     await h.advance(0.1);
     expect(node.isValid).toBe(false);
     expect(h.openViews()).toEqual(["levelView"]);
@@ -87,7 +87,7 @@ describe("the game booted headless", () => {
     await boot();
     await enter900();
     await h.advance(3);
-    await h.tap("Canvas/viewRoot/gameView/btnTips");
+    await h.tapBar("btnTips");
     expect(h.openViews()).toContain("videoView");
     h.answerVideo("closed");
     await h.tap("Canvas/popRoot/videoView/panel/btnVideo");

@@ -68,7 +68,7 @@ describe("a first-time player", () => {
       await h.advance(3.5);
 
       // The in-level bar's back leads to the list it came from, that list's back to the chooser, the chooser's to the home page.
-      await h.tap("Canvas/viewRoot/gameView/btnBack");
+      await h.tapBar("btnBack");
       await h.waitFor(() => h.isViewOpen(type === LevelType.Model1 ? "levelView_C" : "levelView"), 5, `the list of level ${id}`);
       expect(GameComponent.gameMgr.currLevel).toBeNull();
       await h.tap(type === LevelType.Model1 ? `${LIST}/btnReturn` : `${OLD_LIST}/btnBack`);

@@ -361,7 +361,7 @@ describe("level 42: retries and restarts", () => {
     await h.advance(0.1);
     const once = scene(p);
     expect(once.pipe).toEqual([230, 0, false, true, false, 0.6, false, true]);
-    await h.tap("Canvas/viewRoot/gameView/btnRestart");
+    await h.tapBar("btnRestart");
     await h.advance(0.1);
     expect(scene(p)).toEqual(once);
     expect(h.isViewOpen("conundrumView")).toBe(false);
@@ -375,7 +375,7 @@ describe("level 42: retries and restarts", () => {
     await toStage(p, 2);
     await h.key(KeyCode.S, 0.1);
     expect(lv.downCi!.active).toBe(true);
-    await h.tap("Canvas/viewRoot/gameView/btnRestart");
+    await h.tapBar("btnRestart");
     await h.advance(0.5);
     expect([lv.downCi!.active, lv.currStep, lv.player!.state === playerState_tovik41.die]).toEqual([false, 2, false]);
     await p.h.holdUntil([KeyCode.D], () => p!.h.inLevel(p!.lv.playerNode!).x > 0, 4);
@@ -421,7 +421,7 @@ describe("level 42: the walk into the door leaves the world on for what comes ne
     p = await GameHarness.startLevel<Tovik_Level42>(42);
     const { h, lv } = p;
     await walkIn(p);
-    await h.tap("Canvas/viewRoot/gameView/btnRestart");
+    await h.tapBar("btnRestart");
     await h.advance(0.1);
     expect([PhysicsWorld.instance.enabled, lv.currStep]).toEqual([true, 3]);
     await p.h.holdUntil([KeyCode.D], () => p!.h.inLevel(p!.lv.playerNode!).x > -700, 1);

@@ -346,7 +346,7 @@ describe("level 56: keys, title, restarts", () => {
     expect(lv.title!.y).toBe(313);
     await h.advance(1);
     expect(lv.title!.y).toBe(413);
-    await h.tap("Canvas/viewRoot/gameView/btnRestart");
+    await h.tapBar("btnRestart");
     expect(lv.title!.y).toBe(313);
   });
 
@@ -374,7 +374,7 @@ describe("level 56: keys, title, restarts", () => {
     expect(once.step).toBe(1);
     await p.h.untilPlay();
     await bumpMushroomOut(p);
-    await h.tap("Canvas/viewRoot/gameView/btnRestart");
+    await h.tapBar("btnRestart");
     expect(scene()).toEqual(once);
     expect(p.h.outcomes()).toEqual([]);
   });

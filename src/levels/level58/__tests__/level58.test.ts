@@ -139,7 +139,7 @@ describe("level 58: the duel", () => {
   it("the in-level bar shows the level's easter egg, and viewing it opens the sea", async () => {
     await start(2);
     await h.waitFor(myTurn, 10, "the player's turn");
-    await h.tap("Canvas/viewRoot/gameView/btnEgg");
+    await h.tapBar("btnEgg");
     expect(h.isViewOpen("easterEggView")).toBe(true);
     await h.tap("Canvas/popRoot/easterEggView/panel/btnClose");
     cardIn("0")!.setData(level.cardRow(13));
@@ -205,7 +205,7 @@ describe("level 58: damage, retries and restarts", () => {
     const seen = new Set([level.lastCardIndex]);
     for (let i = 0; i < 8; i++) {
       const played = level.lastCardIndex;
-      await h.tap("Canvas/viewRoot/gameView/btnRestart"); // enterLevel runs twice
+      await h.tapBar("btnRestart"); // enterLevel runs twice
       await h.waitFor(() => !h.isViewOpen("conundrumView"), 10, "the intro card to go");
       expect(level.lastCardIndex).not.toBe(played);
       seen.add(level.lastCardIndex);

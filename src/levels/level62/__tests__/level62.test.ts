@@ -301,7 +301,7 @@ describe("level 62: the keys", () => {
     const { h, lv } = await start();
     await untilFree(p!);
     const jump = vi.spyOn(lv, "toNextStep");
-    await h.tap("Canvas/viewRoot/gameView/btnBack");
+    await h.tapBar("btnBack");
     await h.waitFor(() => !lv.isValid, 3, "leaving the level");
     await h.key(KeyCode.W);
     await h.advance(0.5);

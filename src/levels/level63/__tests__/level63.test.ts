@@ -559,7 +559,7 @@ describe("retries", async () => {
     if (resultShown()) {
       Director.instance.globalEvents.emit(EventType.RestartGame);
       await frames(1);
-    } else await h.tap("Canvas/viewRoot/gameView/btnRestart");
+    } else await h.tapBar("btnRestart");
     expect(sceneOf(level)).toEqual(fresh);
     await h.waitFor(() => !h.isViewOpen("conundrumView"), 10, "the intro card to go");
     await advance(10);
@@ -576,10 +576,10 @@ describe("retries", async () => {
     expect(level.patch.position).toEqual({ x: 484, y: 350 });
     await h.touchUp(null, 1);
     await h.touchUp(null, 0);
-    await h.tap("Canvas/viewRoot/gameView/btnRestart");
+    await h.tapBar("btnRestart");
     expect(Input.multiTouch).toBe(false);
     await h.waitFor(() => !h.isViewOpen("conundrumView"), 10, "the intro card to go");
-    await h.tap("Canvas/viewRoot/gameView/btnBack");
+    await h.tapBar("btnBack");
     await h.waitFor(() => !GameComponent.gameMgr.currLevel, 5, "the level to be left");
     expect(Input.multiTouch).toBe(true);
   });

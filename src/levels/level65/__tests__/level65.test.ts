@@ -130,7 +130,7 @@ describe("level 65", () => {
 
   it("a new player finds the easter egg on the in-level bar, and looking at it opens the Thursday chicken move", async () => {
     await start(13);
-    await h.tap("Canvas/viewRoot/gameView/btnEgg");
+    await h.tapBar("btnEgg");
     expect(h.isViewOpen("easterEggView")).toBe(true);
     await h.tap("Canvas/popRoot/easterEggView/panel/btnClose");
     level.todayCount = 4;

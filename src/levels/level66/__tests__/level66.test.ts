@@ -176,7 +176,7 @@ describe("level 66: retries and restarts", () => {
     };
     expect(await repeats()).toBe(2); // after 3 s and after 6 s
 
-    await h.tap("Canvas/viewRoot/gameView/btnRestart");
+    await h.tapBar("btnRestart");
     expect(scene(p)).toEqual(once);
     expect(h.playingSounds().filter((s) => s === "救救我")).toHaveLength(1);
     expect(await repeats()).toBe(2);

@@ -35,7 +35,7 @@ describe("level 67: the game-wide restart", () => {
     const once = scene(p);
     expect(once.loops).toEqual(["BGM", "keyboard"]);
     await h.advance(5);
-    await h.tap("Canvas/viewRoot/gameView/btnRestart");
+    await h.tapBar("btnRestart");
     expect(scene(p)).toEqual(once);
   });
 
@@ -49,7 +49,7 @@ describe("level 67: the game-wide restart", () => {
     await killMonster(p);
     await h.tap(attackBtn(p));
     expect(lv.feibiaoRoot!.children.length).toBe(1);
-    await h.tap("Canvas/viewRoot/gameView/btnRestart");
+    await h.tapBar("btnRestart");
     expect(scene(p)).toEqual(once);
     expect(p.h.timesPlayed("monsterhit")).toBe(8);
   });

@@ -180,7 +180,7 @@ describe("level 69: retries and restarts", () => {
     GameComponent.gameMgr.restartGame();
     const once = scene(p);
     expect(once).toMatchObject({ step: 0, rooms: "lv1", sounds: ["BGM"], apples: [0, 0] });
-    await h.tap("Canvas/viewRoot/gameView/btnRestart");
+    await h.tapBar("btnRestart");
     expect(scene(p)).toEqual(once);
     // One show, not two: twelve apples.
     const before = p.h.timesPlayed("fashe");
@@ -199,7 +199,7 @@ describe("level 69: retries and restarts", () => {
     const once = scene(p);
     expect(once).toMatchObject({ step: 2, rooms: "lv3", apples: [0, 16], box: false });
     expect(p.lv.shootPoint!.angle).toBe(0);
-    await h.tap("Canvas/viewRoot/gameView/btnRestart");
+    await h.tapBar("btnRestart");
     expect(scene(p)).toEqual(once);
   });
 
@@ -211,7 +211,7 @@ describe("level 69: retries and restarts", () => {
     await h.waitFor(() => lv.box!.active, 12, "room lv3's boxes");
     await answer(p, 5);
     expect(lv.currStep).toBe(3);
-    await h.tap("Canvas/viewRoot/gameView/btnRestart");
+    await h.tapBar("btnRestart");
     expect([lv.currStep, roomName(p), lv.playerNode!.parent?.parent?.name]).toEqual([2, "lv3", "lv3"]);
     expect(h.logTexts("error").filter((l) => l.includes("no room"))).toEqual([]);
     await h.advance(2);

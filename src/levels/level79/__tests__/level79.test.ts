@@ -242,7 +242,7 @@ describe("level 79: attempts", () => {
     await play!.drop(play!.place("exp", lv.lianhuaPos), lv.playerCom.checkRectNode);
     expect(GameComponent.poolMgr.getNode2Pool("exp")?.name).toBe("exp");
     await play!.drop(play!.place("exp", lv.lianhuaPos), lv.playerCom.checkRectNode);
-    await h.tap("Canvas/viewRoot/gameView/btnBack");
+    await h.tapBar("btnBack");
     await h.waitFor(() => !GameComponent.gameMgr.currLevel, 5, "the level to go");
     expect(GameComponent.poolMgr.getNode2Pool("exp")).toBeNull();
   });

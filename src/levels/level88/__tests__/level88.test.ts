@@ -34,7 +34,7 @@ async function start(): Promise<void> {
 
 /** The in-level bar's restart (the game-wide restart), then the intro card again. */
 async function retry(): Promise<void> {
-  await h.tap("Canvas/viewRoot/gameView/btnRestart");
+  await h.tapBar("btnRestart");
   await h.waitFor(() => laserTime() !== null, 5, "the laser to start again");
 }
 
