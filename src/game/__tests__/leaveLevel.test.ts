@@ -78,7 +78,7 @@ describe("leaving a level", () => {
     }
     level.node.addComponent(Walker);
     await stage.h.advance(0.1);
-    await stage.h.tap(GameComponent.uiMgr.getUI(GameView)!.btnBack!);
+    await stage.h.tapBar("btnBack");
     await stage.h.advance(0.5);
     expect(stage.mgr.currLevel).toBe(null);
     expect(stage.h.playingSounds()).not.toContain("走路");

@@ -3,8 +3,6 @@ import { Input, Skeleton, Sources, Sprite, Vec2 } from "../../../engine";
 import { GameHarness, type LevelPlay } from "../../../framework/automation/GameHarness";
 import { SeenScene } from "../../../framework/automation/SeenScene";
 import ContextGlobal from "../../../framework/config/ContextGlobal";
-import GameComponent from "../../../framework/GameComponent";
-import GameView from "../../../framework/views/GameView";
 import type { Tovik_Level77 } from "../Tovik_Level77";
 
 type Play = LevelPlay<Tovik_Level77>;
@@ -335,7 +333,7 @@ describe("entries and leaving", () => {
     await closingPinch(play);
     await h.advance(0.5);
     expect([playing("hulu"), playing("nvshen")]).toEqual([true, true]);
-    await h.tap(GameComponent.uiMgr.getUI(GameView)!.btnBack!);
+    await h.tapBar("btnBack");
     await h.advance(0.5);
     expect([playing("hulu"), playing("nvshen")]).toEqual([false, false]);
   });
