@@ -3,10 +3,18 @@ import { ViewType } from "../config/ViewType";
 import GameComponent from "../GameComponent";
 import { ViewBase, type ViewArgs } from "../ui/ViewBase";
 
-/** Seconds of the out-animation. */
+/** Seconds the cover stays clear after it opens, so a load that is done by then never shows it. */
+export const LOADING_GRACE_SECONDS = 0.1;
+/** Seconds the cover takes to fade in after the grace. */
+export const LOADING_IN_SECONDS = 0.2;
+/** Seconds of the out-animation from full strength; a fainter cover leaves in proportion. */
 export const LOADING_OUT_SECONDS = 0.25;
 
-/** The cover shown while a level loads; `playOutAnim` fades it out, removes it, then calls back. */
+/**
+ * The cover shown while a level loads. It blocks input at once but shows only after a short
+ * grace, fading in; `playOutAnim` fades it out from where it is, removes it, then calls back.
+ * A level already in memory is thus entered without a cover flashing over it.
+ */
 export default class GameLoadingView extends ViewBase {
   /** Prefab name (in the resources bundle). */
   static override className = "loadingView";
@@ -25,33 +33,52 @@ export default class GameLoadingView extends ViewBase {
   spinner: Node | null = null;
   private waiting: (() => void)[] = [];
   private leaving = false;
+  private shownFor = 0;
 
-  /** Shows the cover at full strength. */
+  /** Opens the cover clear; it fades in after the grace. */
   override onShow(args?: ViewArgs): void {
     super.onShow(args);
     this.leaving = false;
-    this.node.opacity = 255;
+    this.shownFor = 0;
+    this.node.opacity = 0;
   }
 
-  /** Turns the spinner. */
+  /** Turns the spinner and, until it leaves, fades the cover in once the grace is over. */
   override update(dt: number): void {
     if (this.spinner) this.spinner.angle -= 360 * dt;
+    if (this.leaving) return;
+    this.shownFor += dt;
+    const k = Math.min(1, Math.max(0, (this.shownFor - LOADING_GRACE_SECONDS) / LOADING_IN_SECONDS));
+    this.node.opacity = Math.round(255 * k);
   }
 
-  /** Fades out, removes the view, then calls back (every caller, once). */
+  /**
+   * Fades out for `LOADING_OUT_SECONDS` scaled by how visible the cover is, removes the
+   * view, then calls back (every caller, once). A cover never seen goes without a frame's
+   * wait, though never inside this call.
+   */
   playOutAnim(done?: () => void): void {
     if (done) this.waiting.push(done);
     if (this.leaving) return;
     this.leaving = true;
+    const seconds = (LOADING_OUT_SECONDS * this.node.opacity) / 255;
+    if (seconds <= 0) {
+      void Promise.resolve().then(() => this.leave());
+      return;
+    }
     tween(this.node)
-      .to(LOADING_OUT_SECONDS, { opacity: 0 })
-      .call(() => {
-        const list = this.waiting;
-        this.waiting = [];
-        GameComponent.uiMgr.closeUI(GameLoadingView);
-        for (const cb of list) cb();
-      })
+      .to(seconds, { opacity: 0 })
+      .call(() => this.leave())
       .start();
+  }
+
+  private leave(): void {
+    // Closed meanwhile (a failed load takes the cover down itself): nothing is left to finish.
+    if (GameComponent.uiMgr.getUI(GameLoadingView) !== this) return;
+    const list = this.waiting;
+    this.waiting = [];
+    GameComponent.uiMgr.closeUI(GameLoadingView);
+    for (const cb of list) cb();
   }
 }
 registerComponent("GameLoadingView", GameLoadingView);

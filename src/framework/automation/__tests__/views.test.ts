@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { BundleManager, instantiate, Prefab } from "../../../engine";
+import { BundleManager, Director, InputSystem, instantiate, Prefab } from "../../../engine";
 import { kq } from "../../../sdk/kq";
 import { BrowserVideoOverlay } from "../../../sdk/platform/BrowserVideoOverlay";
 import GameComponent from "../../GameComponent";
-import GameLoadingView from "../../views/GameLoadingView";
+import GameLoadingView, { LOADING_GRACE_SECONDS, LOADING_IN_SECONDS, LOADING_OUT_SECONDS } from "../../views/GameLoadingView";
 import GameView from "../../views/GameView";
 import TipView from "../../views/TipView";
 import { GameHarness } from "../GameHarness";
@@ -26,20 +26,35 @@ describe("framework views", () => {
     expect(h.openViews()).toEqual(["levelView", "tipView"]);
   });
 
-  it("the loading view's out-animation removes it, then calls back", async () => {
+  it.each([
+    ["opened within the grace goes without waiting a frame", 0.05, 0, 0],
+    ["half faded in leaves in half the out-animation", LOADING_GRACE_SECONDS + LOADING_IN_SECONDS / 2, 128, LOADING_OUT_SECONDS / 2],
+    ["fully shown plays the whole out-animation", 1, 255, LOADING_OUT_SECONDS],
+  ])("the loading view %s, removes itself, then calls back", async (_what, shownFor, opacity, outSeconds) => {
     await boot();
     let view: GameLoadingView | null = null;
     ui().showUI(GameLoadingView, null, null, (v: GameLoadingView) => (view = v));
-    await h.advance(0.05);
+    await h.advance(shownFor);
     expect(view).not.toBeNull();
+    const cover = view!.node;
+    // Clear or not, the cover takes every touch while a level loads.
+    expect(InputSystem.instance.targetAt(h.pointOf(cover))?.isChildOf(cover)).toBe(true);
+    expect(cover.opacity).toBeCloseTo(opacity, -1);
     let done = 0;
     view!.playOutAnim(() => {
       expect(ui().isShowing(GameLoadingView)).toBe(false);
       done++;
     });
-    await h.advance(0.1);
-    expect(done).toBe(0);
-    await h.advance(0.3);
+    expect(done).toBe(0); // never inside the call
+    if (outSeconds > 0) {
+      await h.advance(outSeconds - 0.05);
+      expect(done).toBe(0);
+      await h.advance(0.1);
+    } else {
+      const frame = Director.instance.frame;
+      await Promise.resolve();
+      expect(Director.instance.frame).toBe(frame);
+    }
     expect(done).toBe(1);
     expect(h.openViews()).not.toContain("loadingView");
   });
