@@ -8,6 +8,8 @@ const MUSIC_PHRASE_SECONDS = 7.2;
 const TAU = Math.PI * 2;
 /** Five-note scale of the music loops, in semitones above the root. */
 const PENTATONIC = [0, 2, 4, 7, 9];
+/** Harmonics of a babble syllable. */
+const HARMONICS = 10;
 /** Vowel formants (first, second) of the babble, Hz. */
 const VOWELS: readonly (readonly [number, number])[] = [[750, 1200], [500, 1800], [300, 2300], [500, 900], [350, 800]];
 
@@ -71,10 +73,18 @@ function notes(out: Float32Array, keys: readonly number[], step: number, gain: n
 /** One soft note with a quick attack, decay `tau` and a release at its end, added to `out`. */
 function tone(out: Float32Array, from: number, to: number, hz: number, gain: number, tau: number): void {
   const attack = 0.008 * SYNTH_RATE;
+  // The sine turns and the decay shrinks by a fixed step per sample: no sine or exponential per sample.
+  const w = (TAU * hz) / SYNTH_RATE;
+  const cw = Math.cos(w), sw = Math.sin(w);
+  const fall = Math.exp(-1 / (tau * SYNTH_RATE));
+  let c = 1, sn = 0, decay = 1;
   for (let i = from; i < to; i++) {
-    const t = (i - from) / SYNTH_RATE;
-    const env = Math.min(1, (i - from) / attack) * Math.exp(-t / tau);
-    out[i] += gain * env * (Math.sin(TAU * hz * t) + 0.2 * Math.sin(TAU * 2 * hz * t));
+    const env = Math.min(1, (i - from) / attack) * decay;
+    out[i] += gain * env * (sn + 0.4 * sn * c);
+    const c2 = c * cw - sn * sw;
+    sn = sn * cw + c * sw;
+    c = c2;
+    decay *= fall;
   }
   fadeEnd(out, from, to);
 }
@@ -114,19 +124,48 @@ function babble(out: Float32Array, rnd: () => number): void {
 /** One syllable: a voiced tone shaped by a vowel's formants, with a little pitch fall. */
 function syllable(out: Float32Array, from: number, len: number, hz: number, [f1, f2]: readonly [number, number]): void {
   const weights: number[] = [];
-  for (let k = 1; k <= 10; k++) {
+  for (let k = 1; k <= HARMONICS; k++) {
     const h = k * hz;
     weights.push(1 / k + 1.2 * peak(h, f1, 150) + 0.8 * peak(h, f2, 250));
   }
-  const norm = 0.2 / weights.reduce((s, w) => s + w, 0);
-  let phase = 0;
+  const norm = (0.6 / weights.reduce((s, w) => s + w, 0));
+  // The pitch falls linearly, so the phase step shrinks by the same amount each sample: the
+  // tone's phasor turns by a step whose own phasor turns back by a fixed angle.
+  const step0 = (TAU * hz * 1.08) / SYNTH_RATE;
+  const fall = (TAU * hz * 0.16) / SYNTH_RATE / len;
+  let c = 1, sn = 0;
+  let dc = Math.cos(step0), ds = Math.sin(step0);
+  const qc = Math.cos(fall), qs = Math.sin(fall);
   for (let i = 0; i < len; i++) {
-    const p = i / len;
-    phase += (TAU * hz * (1.08 - 0.16 * p)) / SYNTH_RATE;
-    let s = 0;
-    for (let k = 0; k < weights.length; k++) s += weights[k]! * Math.sin((k + 1) * phase);
-    out[from + i] += norm * 3 * s * Math.sin(Math.PI * p) ** 0.6;
+    const c2 = c * dc - sn * ds;
+    sn = sn * dc + c * ds;
+    c = c2;
+    const d2 = dc * qc + ds * qs;
+    ds = ds * qc - dc * qs;
+    dc = d2;
+    // The harmonics by the sine recurrence sin((k+1)x) = 2 cos x sin(kx) - sin((k-1)x).
+    const twoCos = 2 * c;
+    let prev = 0, cur = sn, sum = 0;
+    for (let k = 0; k < HARMONICS; k++) {
+      sum += weights[k]! * cur;
+      const next = twoCos * cur - prev;
+      prev = cur;
+      cur = next;
+    }
+    out[from + i] += norm * sum * syllableEnvelope(i / len);
   }
+}
+
+/** Points of the syllable envelope's table. */
+const ENVELOPE_POINTS = 1024;
+let envelopeTable: Float32Array | null = null;
+
+/** sin(πp)^0.6 for p in 0–1, from a table: a power per sample would be most of a voice line's cost. */
+function syllableEnvelope(p: number): number {
+  const t = (envelopeTable ??= Float32Array.from({ length: ENVELOPE_POINTS + 1 }, (_, j) => Math.sin((Math.PI * j) / ENVELOPE_POINTS) ** 0.6));
+  const x = p * ENVELOPE_POINTS;
+  const j = Math.min(ENVELOPE_POINTS - 1, Math.floor(x));
+  return t[j]! + (t[j + 1]! - t[j]!) * (x - j);
 }
 
 function peak(hz: number, centre: number, width: number): number {
