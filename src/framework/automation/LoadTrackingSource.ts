@@ -25,11 +25,8 @@ export class LoadTrackingSource implements AssetSource {
     const files = this.inner.files(bundle);
     if (files && !this.loading.has(bundle)) {
       this.loading.add(bundle);
-      // Asked inside the manager's load, before it records the load: look it up a turn later.
-      queueMicrotask(() => {
-        const settle = () => this.loading.delete(bundle);
-        BundleManager.load(bundle).then(settle, settle);
-      });
+      // Asked inside the manager's load or prefetch, before it records it: look it up a turn later.
+      queueMicrotask(() => void BundleManager.settled(bundle).then(() => this.loading.delete(bundle)));
     }
     return files;
   }

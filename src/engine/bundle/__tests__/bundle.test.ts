@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AudioClip } from "../../assets/AudioClip";
 import { JsonAsset } from "../../assets/JsonAsset";
 import { SpriteFrame } from "../../assets/SpriteFrame";
@@ -202,6 +202,92 @@ describe("bundles", () => {
     expect(() => a.get("p", Prefab)).toThrow('bundle "b" is not loaded');
     const p = await a.load("p", Prefab);
     expect(instantiate(p).getComponent(ClipHolder)!.clip).toBe(BundleManager.get("b")!.get("s", AudioClip));
+  });
+});
+
+describe("prefetching", () => {
+  /** Bundles "p0".."p<n-1>" whose code loads only when the test lets it; `started` lists the code loads begun. */
+  function gatedBundles(n: number) {
+    const fs: Record<string, string> = {};
+    const started: string[] = [];
+    const arrive = new Map<string, () => void>();
+    for (let i = 0; i < n; i++) {
+      fs[`p${i}/manifest.json`] = '{ "audioClips": { "s": 1 } }';
+      fs[`p${i}/p${i}.prefab.json`] = `{ "name": "p${i}" }`;
+      BundleManager.registerCode(`p${i}`, () => (started.push(`p${i}`), new Promise<void>((ok) => arrive.set(`p${i}`, ok))));
+    }
+    BundleManager.setSource(GlobSource.fromFiles(fs));
+    return { started, arrive: (name: string) => arrive.get(name)!() };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  afterEach(() => {
+    for (let i = 0; i < 4; i++) BundleManager.registerCode(`p${i}`, async () => undefined);
+  });
+
+  it("fetches code and files once, without preparing sounds or pictures; the load takes it in flight", async () => {
+    const { started, arrive } = gatedBundles(1);
+    const read = vi.spyOn(GlobSource.prototype, "readText");
+    const preload = vi.spyOn(AudioEngine, "preload");
+    const painted: string[] = [];
+    BundleManager.onLoaded = (b) => void painted.push(b.name);
+    try {
+      BundleManager.prefetch("p0");
+      BundleManager.prefetch("p0");
+      await settle();
+      expect([started, read.mock.calls.length, preload.mock.calls.length, painted]).toEqual([["p0"], 2, 0, []]);
+      const loading = BundleManager.load("p0");
+      arrive("p0");
+      expect((await loading).name).toBe("p0");
+      expect([started, read.mock.calls.length, preload.mock.calls.length, painted]).toEqual([["p0"], 2, 1, ["p0"]]);
+      // A loaded bundle is never fetched again.
+      BundleManager.prefetch("p0");
+      await settle();
+      expect(started).toEqual(["p0"]);
+    } finally {
+      read.mockRestore();
+      preload.mockRestore();
+      BundleManager.onLoaded = null;
+    }
+  });
+
+  it("runs a few at a time, starts none while a bundle loads, and drops one cancelled before it started", async () => {
+    const { started, arrive } = gatedBundles(4);
+    for (const n of ["p0", "p1", "p2", "p3", "nope"]) BundleManager.prefetch(n);
+    BundleManager.cancelPrefetch("p3");
+    await settle();
+    expect(started).toEqual(["p0", "p1"]);
+    const loading = BundleManager.load("p3");
+    await settle();
+    arrive("p0");
+    await settle();
+    // p0 is done, but the load of p3 goes first.
+    expect(started).toEqual(["p0", "p1", "p3"]);
+    arrive("p3");
+    await loading;
+    await settle();
+    expect(started).toEqual(["p0", "p1", "p3", "p2"]);
+    arrive("p1");
+    arrive("p2");
+  });
+
+  it("a failed prefetch is forgotten: the load tries again, and reports a fault as it would have", async () => {
+    BundleManager.setSource(files());
+    let fail = true;
+    BundleManager.registerCode("lv", async () => {
+      if (fail) throw new Error("chunk lost");
+    });
+    try {
+      BundleManager.prefetch("lv");
+      await settle();
+      fail = false;
+      expect((await BundleManager.load("lv")).name).toBe("lv");
+      fail = true;
+      BundleManager.reset();
+      BundleManager.prefetch("lv");
+      await expect(BundleManager.load("lv")).rejects.toThrow('bundle "lv": its code failed to load: chunk lost');
+    } finally {
+      BundleManager.registerCode("lv", async () => undefined);
+    }
   });
 });
 
