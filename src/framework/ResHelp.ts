@@ -27,6 +27,20 @@ export default class ResHelp {
     });
   }
 
+  /**
+   * Starts fetching a level's code and bundle files ahead of its load (its tile shows), a
+   * few levels at a time and each once; nothing is decoded or placed. A level this build
+   * lacks is ignored, and a failed fetch leaves the load to try again and report it.
+   */
+  static prefetchLevel(level: number): void {
+    BundleManager.prefetch(ResHelp.bundleOf(level));
+  }
+
+  /** Drops a level's prefetch that has not started yet (its tile is gone). */
+  static cancelPrefetch(level: number): void {
+    BundleManager.cancelPrefetch(ResHelp.bundleOf(level));
+  }
+
   /** Whether this build has a bundle for the level. */
   static hasLevel(level: number): boolean {
     return BundleManager.bundleNames().includes(ResHelp.bundleOf(level));

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { Director, Label, Sprite, Storage, type Node } from "../../../engine";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { BundleManager, Director, Label, Sprite, Storage, type Node } from "../../../engine";
+import { LoadTrackingSource } from "../../../framework/automation/LoadTrackingSource";
 import { EventType } from "../../../framework/config/EventType";
 import ContextGlobal from "../../../framework/config/ContextGlobal";
 import GameComponent from "../../../framework/GameComponent";
@@ -9,7 +10,10 @@ import { LevelViewC } from "../LevelViewC";
 import { LIST, ShellGame, tile, type ShellGameOptions } from "./ShellGame";
 
 let g: ShellGame;
-afterEach(() => g?.shutdown());
+afterEach(() => {
+  g?.shutdown();
+  vi.restoreAllMocks();
+});
 
 const caption = (n: Node | null) => n?.getComponent(Sprite)?.spriteFrame?.texture.placeholder?.caption ?? null;
 const text = (path: string) => g.h.node(path).getComponent(Label)!.string;
@@ -128,6 +132,41 @@ describe("the list", () => {
     await boot({ list: [900] });
     await g.enter(900);
     expect(g.h.playingSounds()).not.toContain("xuanguanBGM");
+  });
+});
+
+describe("fetching a level ahead", () => {
+  /** Reads of the files of bundle `name` so far. */
+  const readsOf = (read: { mock: { calls: unknown[][] } }, name: string) => read.mock.calls.filter((c) => c[0] === name).length;
+
+  it("a tile that shows fetches its open level once; the tap then loads from what was fetched", async () => {
+    const prefetch = vi.spyOn(BundleManager, "prefetch");
+    const read = vi.spyOn(LoadTrackingSource.prototype, "readText");
+    await boot({ list: [900, 901, 41, 0] });
+    await g.h.advance(1);
+    // The locked, the shielded and the more-levels tiles open no level: nothing is fetched for them.
+    expect(prefetch.mock.calls.map((c) => c[0])).toEqual(["level_900"]);
+    const fetched = readsOf(read, "level_900");
+    expect(fetched).toBeGreaterThan(0);
+    // Fetched, not loaded: its sounds and pictures wait for the tap.
+    expect(BundleManager.get("level_900")).toBeNull();
+    await g.enter(900);
+    expect(readsOf(read, "level_900")).toBe(fetched);
+  });
+
+  it("a fetch ahead that fails leaves the tap to load the level as it would have", async () => {
+    const real = LoadTrackingSource.prototype.readText;
+    let failures = 1;
+    vi.spyOn(LoadTrackingSource.prototype, "readText").mockImplementation(function (this: LoadTrackingSource, bundle: string, file: string) {
+      if (bundle === "level_900" && failures-- > 0) return Promise.reject(new Error("offline"));
+      return real.call(this, bundle, file);
+    });
+    await boot({ list: [900, 0] });
+    await g.h.advance(1);
+    expect(failures).toBeLessThan(1);
+    await g.enter(900);
+    expect(g.level()?.node.name).toBe("level900");
+    expect(g.h.logTexts("error")).toEqual([]);
   });
 });
 
