@@ -143,10 +143,10 @@ async function gamePage(url: string, query = ""): Promise<{ browser: Launched; p
 
 type G = { game: { tap(p: string): Promise<void>; until(c: () => unknown, t?: number): Promise<void>; find(p: string): unknown; views(): string[]; wait(s: number): Promise<void> } };
 
-/** Taps level `id`'s tile and resolves to the ms until the level stands in the scene. */
-function enterFromTile(page: Page, id: number): Promise<number> {
+/** Taps level `id`'s tile (`pauseMs` after the list shows) and resolves to the ms until the level stands in the scene. */
+function enterFromTile(page: Page, id: number, pauseMs = 0): Promise<number> {
   return page.evaluate(
-    async ([list, level]) => {
+    async ([list, level, pause]) => {
       const g = (window as unknown as G).game;
       // From the home page its start button, then the series picker, lead to the list.
       // (No named helpers in page code: the bundler's name helper does not exist in the page.)
@@ -157,12 +157,13 @@ function enterFromTile(page: Page, id: number): Promise<number> {
       }
       if (g.views().includes("selectLevelTypeView")) await g.tap("Canvas/sceneRoot/selectLevelTypeView/levelTypeRoot/sqBtn");
       await g.until(() => g.views().includes("levelView_C"), 60000);
+      if (pause > 0) await new Promise((ok) => setTimeout(ok, pause));
       const t0 = performance.now();
       await g.tap(`${list}/scrollView/view/content/level${level}`);
       await g.until(() => !!g.find(`Canvas/gameRoot/level${level}`), 60000);
       return performance.now() - t0;
     },
-    [LIST, id] as const,
+    [LIST, id, pauseMs] as const,
   );
 }
 
@@ -225,6 +226,14 @@ async function entryRows(url: string): Promise<void> {
     await browser.close();
   }
   line("level entry, cold / warm", ms(median(cold)), ms(median(warm)), "goal ≤ 350 ms / ≤ 30 ms");
+  // A person looks at the list before tapping: the same cold entry, the tap a second after the list shows.
+  const paused: number[] = [];
+  for (let i = 0; i < COLD_RUNS; i++) {
+    const { browser, page } = await gamePage(url);
+    paused.push(await enterFromTile(page, 66, 1000));
+    await browser.close();
+  }
+  line("level entry, cold, tap 1 s after list shows", ms(median(paused)), "", "goal ≤ 350 ms");
 
 }
 
