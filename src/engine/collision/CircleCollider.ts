@@ -1,7 +1,7 @@
 import { registerComponent } from "../core/ComponentRegistry";
 import { prop } from "../core/Props";
 import type { Affine } from "../math/Affine";
-import type { Vec2 } from "../math/Vec2";
+import { Vec2 } from "../math/Vec2";
 import type { ShapeSignature } from "./ShapeSignature";
 import { Collider, emptyShape, type WorldShape } from "./Collider";
 
@@ -15,13 +15,13 @@ export class CircleCollider extends Collider {
 
   /** The circle's centre in world space, from the node's current transform. */
   get worldCenter(): Vec2 {
-    const s = this.computeWorldShape(emptyShape());
-    return s.center;
+    const v = this.computeWorldShape(emptyShape()).v;
+    return new Vec2(v[4], v[5]);
   }
 
   /** The circle's radius in world space. */
   get worldRadius(): number {
-    return this.computeWorldShape(emptyShape()).r;
+    return this.computeWorldShape(emptyShape()).v[6];
   }
 
   protected override writeGeometry(sig: ShapeSignature): void {
@@ -31,9 +31,10 @@ export class CircleCollider extends Collider {
 
   protected override fillShape(m: Readonly<Affine>, out: WorldShape): void {
     const ox = this.offset.x, oy = this.offset.y;
-    out.center.x = m.a * ox + m.c * oy + m.tx;
-    out.center.y = m.b * ox + m.d * oy + m.ty;
-    out.r = Math.abs(this.radius) * Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
+    const v = out.v;
+    v[4] = m.a * ox + m.c * oy + m.tx;
+    v[5] = m.b * ox + m.d * oy + m.ty;
+    v[6] = Math.abs(this.radius) * Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
     out.count = 0;
   }
 }

@@ -6,69 +6,93 @@ import { Vec2 } from "../math/Vec2";
 import { CollisionManager, type CollisionContact } from "./CollisionManager";
 import { ShapeSignature } from "./ShapeSignature";
 
-/** @internal A collider's shape in world space: a polygon (points) or a circle (centre and radius), with its box. */
+/**
+ * @internal A collider's shape in world space. Its numbers sit in one array of doubles, so
+ * updating it allocates nothing and reading it touches few cache lines: the bounding box
+ * (`v[0..3]`: minX, minY, maxX, maxY), the circle (`v[4]`, `v[5]`: centre; `v[6]`: radius,
+ * negative for a polygon), then the polygon's corners from `v[7]` on (x, y each).
+ */
 export interface WorldShape {
-  /** Polygon corners; empty for a circle. */
-  points: Vec2[];
-  /** Number of the points in use (the array is reused between frames). */
+  /** The numbers, laid out as above. */
+  v: number[];
+  /** Number of corners; 0 for a circle. */
   count: number;
-  /** Circle centre. */
-  center: Vec2;
   /** Whether the polygon is convex (boxes always are). */
   convex: boolean;
-  /** Circle radius; negative for a polygon. */
-  r: number;
-  /** Left edge of the shape's world bounding box. */
-  minX: number;
-  /** Bottom edge of the bounding box. */
-  minY: number;
-  /** Right edge of the bounding box. */
-  maxX: number;
-  /** Top edge of the bounding box. */
-  maxY: number;
+  /** Bumped on every change of the numbers. */
+  changes: number;
+  /** The corners as points for the general tests, as of change `pointsAt` (see `shapePoints`). */
+  points: Vec2[];
+  /** The change `points` was filled at. */
+  pointsAt: number;
 }
+
+/** @internal Index of the first corner's x in a shape's numbers. */
+export const FIRST_CORNER = 7;
 
 /** @internal An empty world shape. */
 export function emptyShape(): WorldShape {
-  return { points: [], count: 0, center: new Vec2(), convex: true, r: -1, minX: 0, minY: 0, maxX: 0, maxY: 0 };
+  return { v: [0, 0, 0, 0, 0, 0, -1], count: 0, convex: true, changes: 0, points: [], pointsAt: -1 };
 }
 
-/** @internal Sets the point at index i of the shape, reusing its Vec2. */
+/** @internal Sets corner i of the shape (corners are written in order from 0). */
 export function setShapePoint(out: WorldShape, i: number, x: number, y: number): void {
-  const p = out.points[i];
-  if (p) { p.x = x; p.y = y; } else out.points[i] = new Vec2(x, y);
+  const v = out.v, k = FIRST_CORNER + 2 * i;
+  if (k < v.length) {
+    v[k] = x;
+    v[k + 1] = y;
+  } else v.push(x, y);
 }
 
-/** @internal Copies one world shape into another, reusing the target's points. */
+/** @internal Copies one world shape into another. */
 export function copyShape(from: WorldShape, to: WorldShape): void {
-  for (let i = 0; i < from.count; i++) setShapePoint(to, i, from.points[i].x, from.points[i].y);
+  const a = from.v, b = to.v, n = a.length;
+  for (let i = 0; i < n; i++) {
+    if (i < b.length) b[i] = a[i];
+    else b.push(a[i]);
+  }
+  if (b.length > n) b.length = n;
   to.count = from.count;
-  if (to.points.length > from.count) to.points.length = from.count;
-  to.center.x = from.center.x;
-  to.center.y = from.center.y;
   to.convex = from.convex;
-  to.r = from.r;
-  to.minX = from.minX; to.minY = from.minY; to.maxX = from.maxX; to.maxY = from.maxY;
+  to.changes++;
 }
 
-/** @internal Computes the shape's box from its points or circle. */
+/** @internal Computes the shape's box from its corners or circle. */
 export function finishShape(out: WorldShape): void {
-  if (out.r >= 0) {
-    const c = out.center;
-    out.minX = c.x - out.r; out.maxX = c.x + out.r;
-    out.minY = c.y - out.r; out.maxY = c.y + out.r;
-    out.points.length = out.count = 0;
+  const v = out.v;
+  out.changes++;
+  if (v[6] >= 0) {
+    const r = v[6];
+    out.count = 0;
+    if (v.length > FIRST_CORNER) v.length = FIRST_CORNER;
+    v[0] = v[4] - r; v[2] = v[4] + r;
+    v[1] = v[5] - r; v[3] = v[5] + r;
     return;
   }
+  const end = FIRST_CORNER + 2 * out.count;
+  if (v.length > end) v.length = end;
   let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
-  for (let i = 0; i < out.count; i++) {
-    const p = out.points[i];
-    if (p.x < x0) x0 = p.x; if (p.x > x1) x1 = p.x;
-    if (p.y < y0) y0 = p.y; if (p.y > y1) y1 = p.y;
+  for (let k = FIRST_CORNER; k < end; k += 2) {
+    const x = v[k], y = v[k + 1];
+    if (x < x0) x0 = x; if (x > x1) x1 = x;
+    if (y < y0) y0 = y; if (y > y1) y1 = y;
   }
   if (out.count === 0) x0 = y0 = x1 = y1 = 0;
-  if (out.points.length > out.count) out.points.length = out.count;
-  out.minX = x0; out.minY = y0; out.maxX = x1; out.maxY = y1;
+  v[0] = x0; v[1] = y0; v[2] = x1; v[3] = y1;
+}
+
+/** @internal The shape's corners as points (kept on the shape and refilled after a change). */
+export function shapePoints(s: WorldShape): Vec2[] {
+  if (s.pointsAt === s.changes) return s.points;
+  const v = s.v, pts = s.points, n = s.count;
+  for (let i = 0; i < n; i++) {
+    const x = v[FIRST_CORNER + 2 * i], y = v[FIRST_CORNER + 2 * i + 1];
+    const p = pts[i];
+    if (p) { p.x = x; p.y = y; } else pts[i] = new Vec2(x, y);
+  }
+  if (pts.length > n) pts.length = n;
+  s.pointsAt = s.changes;
+  return pts;
 }
 
 let nextId = 1;
@@ -103,6 +127,8 @@ export class Collider extends Component {
   /** @internal the node's world version _cur was built with (-1: none yet). */
   _shapeVersion = -1;
   private readonly _signature = new ShapeSignature();
+  /** @internal whether the signature may lag the shape (the node moved since it was taken). */
+  _geometryStale = false;
   /** @internal whether this frame's move is swept. */
   _swept = false;
   /** @internal frame the swept hull was computed for. */
@@ -114,14 +140,13 @@ export class Collider extends Component {
 
   /** The shape's world-space box, computed from the node's current transform. */
   get worldAABB(): Rect {
-    const s = this.computeWorldShape(emptyShape());
-    return new Rect(s.minX, s.minY, s.maxX - s.minX, s.maxY - s.minY);
+    const v = this.computeWorldShape(emptyShape()).v;
+    return new Rect(v[0], v[1], v[2] - v[0], v[3] - v[1]);
   }
 
   /** The shape's corners in world space, from the node's current transform (a circle has none). */
   get worldPoints(): Vec2[] {
-    const s = this.computeWorldShape(emptyShape());
-    return s.points;
+    return shapePoints(this.computeWorldShape(emptyShape()));
   }
 
   /** Joins the manager; subclasses overriding it call super. */
@@ -138,7 +163,13 @@ export class Collider extends Component {
   computeWorldShape(out: WorldShape): WorldShape {
     this.fillShape(this.node.worldMatrix, out);
     finishShape(out);
+    out.convex = this.isConvex(out);
     return out;
+  }
+
+  /** Whether the finished shape is convex; only polygons may not be. */
+  protected isConvex(_shape: WorldShape): boolean {
+    return true;
   }
 
   /** @internal Whether the numbers that make the shape differ from those of the last call (which remembers them). */
@@ -155,9 +186,9 @@ export class Collider extends Component {
     sig.put(this.offset.y);
   }
 
-  /** Writes the shape under world matrix m into out (points or circle); the base has none. */
+  /** Writes the shape under world matrix m into out (corners, or a circle's centre and radius); the base has none. */
   protected fillShape(_m: Readonly<Affine>, out: WorldShape): void {
     out.count = 0;
-    out.r = -1;
+    out.v[6] = -1;
   }
 }

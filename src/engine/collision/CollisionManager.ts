@@ -2,8 +2,10 @@ import { AttemptScope } from "../core/AttemptScope";
 import { Director } from "../core/Director";
 import { FramePhase, type FrameSystem } from "../core/FramePhase";
 import { scopeOfTarget } from "../core/targets";
-import { copyShape, type Collider, type WorldShape } from "./Collider";
+import { Vec2 } from "../math/Vec2";
+import { copyShape, shapePoints, type Collider, type WorldShape } from "./Collider";
 import { Geometry } from "./Geometry";
+import { ShapeOverlap } from "./ShapeOverlap";
 
 /** The three report hooks a component may have. */
 type Hook = "onCollisionEnter" | "onCollisionStay" | "onCollisionExit";
@@ -65,10 +67,16 @@ export class CollisionManager implements FrameSystem {
   private readonly events: CollisionContact[] = [];
   private frame = 0;
   private readonly fresh: Collider[] = [];
-  /** Each collider's swept box this frame (minX, minY, maxX, maxY by list index). */
+  /**
+   * The colliders' swept boxes this frame (minX, minY, maxX, maxY), in the order of their left
+   * edges, so the sweep reads them in a row. The order is kept from frame to frame: boxes move
+   * little, and re-sorting costs about one pass.
+   */
   private box = new Float64Array(0);
-  /** List indices by the left edge of their box; kept from frame to frame, so re-sorting is cheap. */
+  /** List index of the box at each place of the order. */
   private order = new Int32Array(0);
+  /** Place in the order of each list index's box. */
+  private rank = new Int32Array(0);
   private orderVersion = -1;
   private listVersion = 0;
 
@@ -153,11 +161,29 @@ export class CollisionManager implements FrameSystem {
     ct.a._links.delete(ct.b);
   }
 
+  /**
+   * Puts every collider's shape into world space (only moved or reshaped ones get a new
+   * shape) and its box, swept over last frame's where the move is swept, into `box`.
+   */
   private refreshShapes(maxSweep: number): void {
-    for (const c of this.list) {
-      // Only colliders whose node moved or whose geometry changed get a new shape.
+    const list = this.list, n = list.length;
+    if (this.orderVersion !== this.listVersion) {
+      if (this.order.length < n) {
+        this.order = new Int32Array(n * 2);
+        this.rank = new Int32Array(n * 2);
+        this.box = new Float64Array(n * 8);
+      }
+      for (let i = 0; i < n; i++) this.order[i] = this.rank[i] = i;
+      this.orderVersion = this.listVersion;
+    }
+    const box = this.box, rank = this.rank;
+    for (let i = 0; i < n; i++) {
+      const c = list[i];
       const version = c.node.worldVersion;
-      const same = c._hasPrev && version === c._shapeVersion && !c._geometryChanged();
+      const moved = version !== c._shapeVersion;
+      // While the node moves the shape is rebuilt anyway, so the numbers it is built from are
+      // remembered only once it stands still (one rebuild more, then none while nothing changes).
+      const same = c._hasPrev && !moved && !c._geometryStale && !c._geometryChanged();
       if (same) {
         if (!c._still) {
           copyShape(c._cur, c._prev);
@@ -165,22 +191,37 @@ export class CollisionManager implements FrameSystem {
         }
         c._swept = false;
       } else {
-        if (version !== c._shapeVersion) c._geometryChanged(); // remember the numbers this shape is built from
+        if (moved) c._geometryStale = true;
+        else if (c._geometryStale) {
+          c._geometryChanged();
+          c._geometryStale = false;
+        }
         const t = c._prev;
         c._prev = c._cur;
         c._cur = t;
-        c.computeWorldShape(c._cur);
+        c.computeWorldShape(t);
         c._shapeVersion = version;
         c._still = false;
         c._swept = false;
         if (c._hasPrev) {
-          const p = c._prev, q = c._cur;
-          const moved = p.minX !== q.minX || p.minY !== q.minY || p.maxX !== q.maxX || p.maxY !== q.maxY;
-          const dist = Math.hypot(q.minX + q.maxX - p.minX - p.maxX, q.minY + q.maxY - p.minY - p.maxY) / 2;
-          c._swept = moved && dist <= maxSweep;
+          const p = c._prev.v, q = t.v;
+          const moved = p[0] !== q[0] || p[1] !== q[1] || p[2] !== q[2] || p[3] !== q[3];
+          const dx = q[0] + q[2] - p[0] - p[2], dy = q[1] + q[3] - p[1] - p[3];
+          c._swept = moved && Math.sqrt(dx * dx + dy * dy) / 2 <= maxSweep;
         }
         c._hasPrev = true;
       }
+      const q = c._cur.v;
+      let x0 = q[0], y0 = q[1], x1 = q[2], y1 = q[3];
+      if (c._swept) {
+        const p = c._prev.v;
+        x0 = Math.min(x0, p[0]); y0 = Math.min(y0, p[1]);
+        x1 = Math.max(x1, p[2]); y1 = Math.max(y1, p[3]);
+      }
+      // A shape with a NaN edge meets nothing: its box goes to the end of the order, empty.
+      if (!(x0 <= x1 && y0 <= y1)) { x0 = Infinity; x1 = -Infinity; }
+      const k = rank[i] * 4;
+      box[k] = x0; box[k + 1] = y0; box[k + 2] = x1; box[k + 3] = y1;
     }
   }
 
@@ -191,43 +232,30 @@ export class CollisionManager implements FrameSystem {
    * the colliders and the pairs whose x ranges meet.
    */
   private broadPhase(): void {
-    const list = this.list, n = list.length;
-    if (this.box.length < n * 4) this.box = new Float64Array(n * 8);
-    const box = this.box;
-    for (let i = 0; i < n; i++) {
-      const c = list[i], s = c._cur;
-      let x0 = s.minX, y0 = s.minY, x1 = s.maxX, y1 = s.maxY;
-      if (c._swept) {
-        const p = c._prev;
-        x0 = Math.min(x0, p.minX); y0 = Math.min(y0, p.minY);
-        x1 = Math.max(x1, p.maxX); y1 = Math.max(y1, p.maxY);
-      }
-      // A shape with a NaN edge meets nothing: its box goes to the end of the order, empty.
-      if (!(x0 <= x1 && y0 <= y1)) { x0 = Infinity; x1 = -Infinity; }
-      box[i * 4] = x0; box[i * 4 + 1] = y0; box[i * 4 + 2] = x1; box[i * 4 + 3] = y1;
-    }
-    if (this.orderVersion !== this.listVersion) {
-      if (this.order.length < n) this.order = new Int32Array(n * 2);
-      for (let i = 0; i < n; i++) this.order[i] = i;
-      this.orderVersion = this.listVersion;
-    }
-    const order = this.order;
+    const n = this.list.length, box = this.box, order = this.order, rank = this.rank;
     for (let a = 1; a < n; a++) {
-      const i = order[a], x = box[i * 4];
+      const x = box[a * 4];
+      if (box[a * 4 - 4] <= x) continue;
+      const y0 = box[a * 4 + 1], x1 = box[a * 4 + 2], y1 = box[a * 4 + 3], i = order[a];
       let b = a - 1;
-      while (b >= 0 && box[order[b] * 4] > x) {
-        order[b + 1] = order[b];
+      while (b >= 0 && box[b * 4] > x) {
+        const k = b * 4;
+        box[k + 4] = box[k]; box[k + 5] = box[k + 1]; box[k + 6] = box[k + 2]; box[k + 7] = box[k + 3];
+        const j = order[b];
+        order[b + 1] = j;
+        rank[j] = b + 1;
         b--;
       }
+      const k = (b + 1) * 4;
+      box[k] = x; box[k + 1] = y0; box[k + 2] = x1; box[k + 3] = y1;
       order[b + 1] = i;
+      rank[i] = b + 1;
     }
     for (let a = 0; a < n; a++) {
-      const i = order[a];
-      const right = box[i * 4 + 2], bottom = box[i * 4 + 1], top = box[i * 4 + 3];
+      const right = box[a * 4 + 2], bottom = box[a * 4 + 1], top = box[a * 4 + 3];
       for (let b = a + 1; b < n; b++) {
-        const j = order[b];
-        if (box[j * 4] > right) break;
-        if (box[j * 4 + 1] <= top && bottom <= box[j * 4 + 3]) this.consider(i, j);
+        if (box[b * 4] > right) break;
+        if (box[b * 4 + 1] <= top && bottom <= box[b * 4 + 3]) this.consider(order[a], order[b]);
       }
     }
   }
@@ -237,10 +265,10 @@ export class CollisionManager implements FrameSystem {
     if (a.node === b.node) return;
     if (b._id < a._id) [a, b] = [b, a];
     const existing = a._links.get(b);
-    let touching = shapesOverlap(a._cur, b._cur);
+    let touching = ShapeOverlap.test(a._cur, b._cur);
     // Sweeping only finds a pass-through: a pair apart both last frame and now, with no contact
     // yet (an existing one ends when the shapes part; one forgotten by a retry starts afresh).
-    if (!touching && !existing && (a._swept || b._swept) && !shapesOverlap(a._prev, b._prev)) {
+    if (!touching && !existing && (a._swept || b._swept) && !ShapeOverlap.test(a._prev, b._prev)) {
       touching = (a._swept && this.sweptOverlaps(a, b._cur)) || (b._swept && this.sweptOverlaps(b, a._cur));
     }
     if (!touching) return;
@@ -249,26 +277,20 @@ export class CollisionManager implements FrameSystem {
   }
 
   private sweptOverlaps(m: Collider, s: WorldShape): boolean {
-    const p = m._prev, q = m._cur;
-    if (q.r >= 0) {
-      const r = Math.max(p.r, q.r);
-      if (s.r >= 0) return Geometry.pointSegmentDistance(s.center, p.center, q.center) <= r + s.r;
-      return Geometry.polygonCapsule(s.points, p.center, q.center, r);
+    const p = m._prev.v, q = m._cur.v, sv = s.v;
+    if (q[6] >= 0) {
+      const r = Math.max(p[6], q[6]);
+      const from = new Vec2(p[4], p[5]), to = new Vec2(q[4], q[5]);
+      if (sv[6] >= 0) return Geometry.pointSegmentDistance(new Vec2(sv[4], sv[5]), from, to) <= r + sv[6];
+      return Geometry.polygonCapsule(shapePoints(s), from, to, r);
     }
     if (m._hullFrame !== this.frame) {
-      m._hull = Geometry.convexHull([...p.points, ...q.points]);
+      m._hull = Geometry.convexHull([...shapePoints(m._prev), ...shapePoints(m._cur)]);
       m._hullFrame = this.frame;
     }
-    if (s.r >= 0) return Geometry.polygonCircle(m._hull, s.center, s.r);
-    return s.convex ? Geometry.convexConvex(m._hull, s.points) : Geometry.polygonPolygon(m._hull, s.points);
+    if (sv[6] >= 0) return Geometry.polygonCircle(m._hull, new Vec2(sv[4], sv[5]), sv[6]);
+    return s.convex ? Geometry.convexConvex(m._hull, shapePoints(s)) : Geometry.polygonPolygon(m._hull, shapePoints(s));
   }
-}
-
-function shapesOverlap(a: WorldShape, b: WorldShape): boolean {
-  if (a.r >= 0 && b.r >= 0) return Geometry.circleCircle(a.center, a.r, b.center, b.r);
-  if (a.r >= 0) return Geometry.polygonCircle(b.points, a.center, a.r);
-  if (b.r >= 0) return Geometry.polygonCircle(a.points, b.center, b.r);
-  return a.convex && b.convex ? Geometry.convexConvex(a.points, b.points) : Geometry.polygonPolygon(a.points, b.points);
 }
 
 function deliver(hook: Hook, self: Collider, other: Collider, scope: AttemptScope | null): void {

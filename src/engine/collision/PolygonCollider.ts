@@ -4,7 +4,7 @@ import type { Affine } from "../math/Affine";
 import { Vec2 } from "../math/Vec2";
 import { Geometry } from "./Geometry";
 import type { ShapeSignature } from "./ShapeSignature";
-import { Collider, setShapePoint, type WorldShape } from "./Collider";
+import { Collider, setShapePoint, shapePoints, type WorldShape } from "./Collider";
 
 /** A polygon collider through `points` (node space, relative to the origin plus `offset`); it may be concave. */
 export class PolygonCollider extends Collider {
@@ -32,9 +32,11 @@ export class PolygonCollider extends Collider {
       setShapePoint(out, i, m.a * x + m.c * y + m.tx, m.b * x + m.d * y + m.ty);
     }
     out.count = pts.length;
-    out.r = -1;
-    if (out.points.length > out.count) out.points.length = out.count;
-    out.convex = Geometry.isConvex(out.points);
+    out.v[6] = -1;
+  }
+
+  protected override isConvex(shape: WorldShape): boolean {
+    return Geometry.isConvex(shapePoints(shape));
   }
 }
 registerComponent("PolygonCollider", PolygonCollider);

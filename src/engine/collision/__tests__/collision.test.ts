@@ -7,10 +7,11 @@ import { SeededRandom } from "../../core/SeededRandom";
 import { Vec2 } from "../../math/Vec2";
 import { BoxCollider } from "../BoxCollider";
 import { CircleCollider } from "../CircleCollider";
-import type { Collider } from "../Collider";
+import { emptyShape, type Collider } from "../Collider";
 import { CollisionManager } from "../CollisionManager";
 import { Geometry } from "../Geometry";
 import { PolygonCollider } from "../PolygonCollider";
+import { ShapeOverlap } from "../ShapeOverlap";
 
 const log: string[] = [];
 
@@ -259,6 +260,21 @@ describe("collision manager", () => {
     expect(log).toEqual(["g:enter:grower<target"]);
   });
 
+  it("a collider reshaped while its node moves, and reshaped back as it stops, takes the shape of now", () => {
+    const grower = boxNode("grower", 0, 0, 10, 10);
+    boxNode("target", 28, 0, 4, 4);
+    listen(grower.node, "g");
+    frame();
+    frame();
+    grower.node.x = 1;
+    grower.box.size = { width: 60, height: 10 };
+    frame();
+    expect(log).toEqual(["g:enter:grower<target"]);
+    grower.box.size = { width: 10, height: 10 }; // the numbers of the last still frame, at a new place
+    frame();
+    expect(log.at(-1)).toBe("g:exit:target");
+  });
+
   it("sweeps a moving circle", () => {
     const ball = new Node("ball");
     Director.instance.scene.addChild(ball);
@@ -324,5 +340,64 @@ describe("collision manager", () => {
     expect(expected).toBeGreaterThan(100);
     expect(enters).toBe(2 * expected);
     expect(CollisionManager.instance.contactCount).toBe(expected);
+  });
+});
+
+describe("shape overlap read from a shape's numbers", () => {
+  beforeEach(() => void Director.reset());
+
+  // Circles, turned and scaled boxes, convex and concave polygons, some exactly touching:
+  // the numbers-based test must say what the tests on points say.
+  it("agrees with the tests on points for every pair of a mixed set", () => {
+    const rnd = new SeededRandom(11);
+    const colliders: Collider[] = [];
+    const place = (x: number, y: number, angle = 0, scale = 1) => {
+      const n = new Node("s");
+      n.setPosition(x, y);
+      n.angle = angle;
+      n.scale = scale;
+      Director.instance.scene.addChild(n);
+      return n;
+    };
+    const circle = (n: Node, r: number) => colliders.push(Object.assign(n.addComponent(CircleCollider), { radius: r }));
+    const box = (n: Node, w: number, h: number) => colliders.push(Object.assign(n.addComponent(BoxCollider), { size: { width: w, height: h } }));
+    const poly = (n: Node, pts: number[]) => {
+      const c = n.addComponent(PolygonCollider);
+      c.points = [];
+      for (let i = 0; i < pts.length; i += 2) c.points.push(new Vec2(pts[i], pts[i + 1]));
+      colliders.push(c);
+    };
+    // Exact contacts: tangent circles, a circle on a box's edge, boxes sharing an edge.
+    circle(place(0, 0), 10);
+    circle(place(20, 0), 10);
+    box(place(40, 0), 20, 20);
+    box(place(60, 0), 20, 20);
+    for (let i = 0; i < 120; i++) {
+      const n = place(rnd.next() * 300, rnd.next() * 300, rnd.next() < 0.5 ? 0 : rnd.next() * 360, 0.5 + rnd.next());
+      const k = i % 4, s = 10 + rnd.next() * 40;
+      if (k === 0) circle(n, s / 2);
+      else if (k === 1) box(n, s, 10 + rnd.next() * 40);
+      else if (k === 2) poly(n, [-s, -s / 2, s, -s, s / 2, s]);
+      else poly(n, [0, 0, s, 0, s, s, s / 2, s / 3, 0, s]); // a notch: concave
+    }
+    const shapes = colliders.map((c) => c.computeWorldShape(emptyShape()));
+    const onPoints = (a: Collider, b: Collider): boolean => {
+      const ca = a instanceof CircleCollider, cb = b instanceof CircleCollider;
+      if (ca && cb) return Geometry.circleCircle(a.worldCenter, a.worldRadius, b.worldCenter, b.worldRadius);
+      if (ca) return Geometry.polygonCircle(b.worldPoints, a.worldCenter, a.worldRadius);
+      if (cb) return Geometry.polygonCircle(a.worldPoints, b.worldCenter, b.worldRadius);
+      return Geometry.polygonPolygon(a.worldPoints, b.worldPoints);
+    };
+    let hits = 0;
+    for (let i = 0; i < colliders.length; i++) {
+      for (let j = 0; j < colliders.length; j++) {
+        if (i === j) continue;
+        const want = onPoints(colliders[i], colliders[j]);
+        if (ShapeOverlap.test(shapes[i], shapes[j]) !== want) throw new Error(`pair ${i}, ${j}: expected ${want}`);
+        if (want) hits++;
+      }
+    }
+    expect([0, 1, 2].map((i) => ShapeOverlap.test(shapes[i], shapes[i + 1]))).toEqual([true, true, true]);
+    expect(hits).toBeGreaterThan(200);
   });
 });
