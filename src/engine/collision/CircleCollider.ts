@@ -34,7 +34,7 @@ export class CircleCollider extends Collider {
     const v = out.v;
     v[4] = m.a * ox + m.c * oy + m.tx;
     v[5] = m.b * ox + m.d * oy + m.ty;
-    v[6] = Math.abs(this.radius) * Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
+    v[6] = Math.abs(this.radius) * Math.sqrt(Math.max(m.a * m.a + m.b * m.b, m.c * m.c + m.d * m.d));
     out.count = 0;
   }
 }

@@ -73,6 +73,8 @@ export class CollisionManager implements FrameSystem {
    * little, and re-sorting costs about one pass.
    */
   private box = new Float64Array(0);
+  /** Each collider's own box as of its last refresh (minX, minY, maxX, maxY by list index). */
+  private readonly lastBox: number[] = [];
   /** List index of the box at each place of the order. */
   private order = new Int32Array(0);
   /** Place in the order of each list index's box. */
@@ -96,6 +98,7 @@ export class CollisionManager implements FrameSystem {
     c._slot = this.list.length;
     c._hasPrev = false;
     this.list.push(c);
+    this.lastBox.push(0, 0, 0, 0);
     this.listVersion++;
   }
 
@@ -104,10 +107,13 @@ export class CollisionManager implements FrameSystem {
     const i = c._slot;
     if (i < 0 || this.list[i] !== c) return;
     const last = this.list.pop()!;
+    const box = this.lastBox, from = box.length - 4;
     if (last !== c) {
       this.list[i] = last;
       last._slot = i;
+      for (let k = 0; k < 4; k++) box[i * 4 + k] = box[from + k];
     }
+    box.length = from;
     c._slot = -1;
     this.listVersion++;
   }
@@ -176,7 +182,7 @@ export class CollisionManager implements FrameSystem {
       for (let i = 0; i < n; i++) this.order[i] = this.rank[i] = i;
       this.orderVersion = this.listVersion;
     }
-    const box = this.box, rank = this.rank;
+    const box = this.box, rank = this.rank, last = this.lastBox;
     for (let i = 0; i < n; i++) {
       const c = list[i];
       const version = c.node.worldVersion;
@@ -204,24 +210,25 @@ export class CollisionManager implements FrameSystem {
         c._still = false;
         c._swept = false;
         if (c._hasPrev) {
-          const p = c._prev.v, q = t.v;
-          const moved = p[0] !== q[0] || p[1] !== q[1] || p[2] !== q[2] || p[3] !== q[3];
-          const dx = q[0] + q[2] - p[0] - p[2], dy = q[1] + q[3] - p[1] - p[3];
-          c._swept = moved && Math.sqrt(dx * dx + dy * dy) / 2 <= maxSweep;
+          // Last frame's box is read from the row kept by slot, not from the old shape.
+          const q = t.v, k = i * 4;
+          const boxMoved = last[k] !== q[0] || last[k + 1] !== q[1] || last[k + 2] !== q[2] || last[k + 3] !== q[3];
+          const dx = q[0] + q[2] - last[k] - last[k + 2], dy = q[1] + q[3] - last[k + 1] - last[k + 3];
+          c._swept = boxMoved && Math.sqrt(dx * dx + dy * dy) / 2 <= maxSweep;
         }
         c._hasPrev = true;
       }
-      const q = c._cur.v;
+      const q = c._cur.v, k = i * 4;
       let x0 = q[0], y0 = q[1], x1 = q[2], y1 = q[3];
       if (c._swept) {
-        const p = c._prev.v;
-        x0 = Math.min(x0, p[0]); y0 = Math.min(y0, p[1]);
-        x1 = Math.max(x1, p[2]); y1 = Math.max(y1, p[3]);
+        x0 = Math.min(x0, last[k]); y0 = Math.min(y0, last[k + 1]);
+        x1 = Math.max(x1, last[k + 2]); y1 = Math.max(y1, last[k + 3]);
       }
+      last[k] = q[0]; last[k + 1] = q[1]; last[k + 2] = q[2]; last[k + 3] = q[3];
       // A shape with a NaN edge meets nothing: its box goes to the end of the order, empty.
       if (!(x0 <= x1 && y0 <= y1)) { x0 = Infinity; x1 = -Infinity; }
-      const k = rank[i] * 4;
-      box[k] = x0; box[k + 1] = y0; box[k + 2] = x1; box[k + 3] = y1;
+      const r = rank[i] * 4;
+      box[r] = x0; box[r + 1] = y0; box[r + 2] = x1; box[r + 3] = y1;
     }
   }
 
