@@ -1,4 +1,4 @@
-import { Container, Graphics, Text, TextStyle } from "pixi.js";
+import { Container, Graphics, Text, type TextStyleOptions } from "pixi.js";
 import type { DrawEntry } from "../../../engine";
 import { ChangeKey } from "../ChangeKey";
 import { DESTROY_DISPLAY, type EntryView } from "../EntryView";
@@ -6,10 +6,14 @@ import { figurePose, type FigurePose } from "../FigurePose";
 import { FONT_STACK } from "../FontStack";
 import type { FigureLook } from "../players";
 import type { RenderContext } from "../RenderContext";
+import { TextStyleCache } from "../TextStyleCache";
 import { setWorldTransform } from "../worldMatrix";
 import { tintOf } from "./tint";
 
 const INK = 0x222222;
+const CAPTION: TextStyleOptions = { fontFamily: FONT_STACK, fill: 0xffffff, fontWeight: "bold", align: "center", stroke: { color: 0x000000, width: 4 } };
+const MARK: TextStyleOptions = { fontFamily: FONT_STACK, align: "center" };
+const styles = TextStyleCache.shared;
 const TEAR = 0x4fc3f7;
 
 /**
@@ -24,9 +28,9 @@ export class FigureView implements EntryView {
   /** Moves with the pose, pivoted at the feet. */
   private readonly rig = new Container();
   private readonly shape = new Graphics();
-  private readonly caption = new Text({ text: "", style: new TextStyle({ fontFamily: FONT_STACK, fill: 0xffffff, fontWeight: "bold", align: "center", stroke: { color: 0x000000, width: 4 } }) });
-  private readonly mark = new Text({ text: "", style: new TextStyle({ fontFamily: FONT_STACK, align: "center" }) });
-  private readonly debug = new Text({ text: "", style: new TextStyle({ fontFamily: FONT_STACK, fill: 0xffffaa, fontSize: 18, align: "center", stroke: { color: 0x000000, width: 3 } }) });
+  private readonly caption = new Text({ text: "", style: styles.get(CAPTION) });
+  private readonly mark = new Text({ text: "", style: styles.get(MARK) });
+  private readonly debug = new Text({ text: "", style: styles.get({ fontFamily: FONT_STACK, fill: 0xffffaa, fontSize: 18, align: "center", stroke: { color: 0x000000, width: 3 } }) });
   private readonly key = new ChangeKey();
   private readonly textKey = new ChangeKey();
 
@@ -187,13 +191,13 @@ export class FigureView implements EntryView {
 
   private setCaption(text: string, width: number, maxSize: number, x: number, y: number): void {
     const size = Math.max(10, Math.min(width / Math.max(2, [...text].length + 0.5), maxSize, 56));
-    this.caption.style.fontSize = size;
+    this.caption.style = styles.get({ ...CAPTION, fontSize: size });
     this.caption.text = text;
     this.caption.position.set(x, y);
   }
 
   private setMark(mark: string, size: number, x: number, y: number): void {
-    this.mark.style.fontSize = Math.max(10, size);
+    this.mark.style = styles.get({ ...MARK, fontSize: Math.max(10, size) });
     this.mark.text = mark;
     this.mark.position.set(x, y);
   }

@@ -1,10 +1,11 @@
-import { Graphics, Text, TextStyle } from "pixi.js";
+import { Graphics, Text } from "pixi.js";
 import { MatrixContainer } from "../MatrixContainer";
 import { HorizontalTextAlignment, LabelOverflow, VerticalTextAlignment, type DrawEntry, type LabelDrawData } from "../../../engine";
 import { ChangeKey } from "../ChangeKey";
 import { DESTROY_DISPLAY, type EntryView } from "../EntryView";
 import { fontFamilyWith } from "../FontStack";
 import type { RenderContext } from "../RenderContext";
+import { TextStyleCache } from "../TextStyleCache";
 import { setWorldTransform } from "../worldMatrix";
 import { tintOf } from "./tint";
 
@@ -17,7 +18,7 @@ import { tintOf } from "./tint";
 export class LabelView implements EntryView {
   /** Carries the entry's transform and opacity. */
   readonly display = new MatrixContainer();
-  private readonly text = new Text({ text: "", style: new TextStyle({ fontFamily: fontFamilyWith(null) }) });
+  private readonly text = new Text({ text: "", style: TextStyleCache.shared.get({ fontFamily: fontFamilyWith(null) }) });
   private clip: Graphics | null = null;
   private readonly key = new ChangeKey();
 
@@ -46,7 +47,7 @@ export class LabelView implements EntryView {
     const hAlign = l.horizontalAlign;
     const t = this.text;
     t.resolution = ctx.textResolution;
-    t.style = new TextStyle({
+    t.style = TextStyleCache.shared.get({
       fontFamily: fontFamilyWith(l.fontFamily),
       fontSize: l.fontSize,
       lineHeight: l.lineHeight > 0 ? l.lineHeight : l.fontSize * 1.2,

@@ -1,10 +1,11 @@
-import { Text, TextStyle } from "pixi.js";
+import { Text } from "pixi.js";
 import { DebugView, Director, type DrawEntry } from "../../../engine";
 import { MatrixContainer } from "../MatrixContainer";
 import { ChangeKey } from "../ChangeKey";
 import { DESTROY_DISPLAY, type EntryView } from "../EntryView";
 import { FONT_STACK } from "../FontStack";
 import type { RenderContext } from "../RenderContext";
+import { TextStyleCache } from "../TextStyleCache";
 import { setWorldTransform } from "../worldMatrix";
 
 /** What the placeholder of a frame-clip player shows: the clip playing, for the debug view. */
@@ -25,7 +26,7 @@ export interface PlaceholderLook {
 export class PlaceholderView implements EntryView {
   /** Carries the entry's transform and opacity. */
   readonly display = new MatrixContainer();
-  private readonly playing = new Text({ text: "", style: new TextStyle({ fontFamily: FONT_STACK, fill: 0xffffaa, fontSize: 22, align: "center", stroke: { color: 0x000000, width: 3 } }) });
+  private readonly playing = new Text({ text: "", style: TextStyleCache.shared.get({ fontFamily: FONT_STACK, fill: 0xffffaa, fontSize: 22, align: "center", stroke: { color: 0x000000, width: 3 } }) });
   private readonly key = new ChangeKey();
 
   /** Creates a view that reads its look from the entry with `look`. */
