@@ -1,11 +1,12 @@
 import "./pixiInNode";
-import type { Text } from "pixi.js";
-import { beforeEach, describe, expect, it } from "vitest";
-import { Affine, Color, Director, Label, Node, type DrawListSettings } from "../../engine";
+import { Texture, type Text } from "pixi.js";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Affine, Color, Director, Label, Node, Rect, SpriteFrame, Texture2D, type DrawListSettings } from "../../engine";
 import { PassRecorder } from "../render/PassRecorder";
 import type { RenderContext } from "../render/RenderContext";
 import { LabelView } from "../render/views/LabelView";
 import { TextStyleCache } from "../render/TextStyleCache";
+import { TextureCache } from "../render/TextureCache";
 
 // What the renderer's views leave behind in pixi once their level is gone.
 
@@ -40,5 +41,36 @@ describe("LabelView", () => {
       return (view as unknown as { text: Text }).text.style;
     };
     expect(visit()).toBe(visit());
+  });
+});
+
+describe("TextureCache cuts", () => {
+  // An image texture shows pixi's empty texture until it loads, which never happens here.
+  afterEach(() => void vi.unstubAllGlobals());
+  const picture = () => {
+    vi.stubGlobal("Image", class { src = ""; });
+    return new Texture2D("pic", 100, 50, "pic.png");
+  };
+  const resizeListeners = () => Texture.EMPTY.source.listenerCount("resize");
+
+  it("shares the cut of one rectangle between sprite frames, so dropped frames leave nothing on the source", () => {
+    const cache = new TextureCache();
+    const tex = picture();
+    const before = resizeListeners();
+    // A level that makes a fresh frame of the same texture on every visit.
+    const cuts = [1, 2, 3].map(() => cache.frame(new SpriteFrame(tex)));
+    expect(cuts[1]).toBe(cuts[0]);
+    expect(cuts[2]).toBe(cuts[0]);
+    const half = cache.frame(new SpriteFrame(tex, "half", new Rect(0, 0, 50, 50)));
+    expect(half).not.toBe(cuts[0]);
+    expect(resizeListeners() - before).toBe(2);
+  });
+
+  it("keeps a bounded number of cuts per texture listening to its source", () => {
+    const cache = new TextureCache();
+    const tex = picture();
+    const before = resizeListeners();
+    for (let x = 0; x < 200; x++) cache.frame(new SpriteFrame(tex, `f${x}`, new Rect(x % 100, 0, 1, 1 + (x >> 7))));
+    expect(resizeListeners() - before).toBeLessThanOrEqual(64);
   });
 });

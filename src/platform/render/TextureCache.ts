@@ -2,6 +2,9 @@ import { CanvasSource, ImageSource, Rectangle, Texture } from "pixi.js";
 import type { SpriteFrame, Texture2D } from "../../engine";
 import { PlaceholderPainter } from "./PlaceholderPainter";
 
+/** Most cuts kept per texture. */
+const MAX_CUTS = 64;
+
 interface Entry {
   texture: Texture;
   /** Bumped whenever the base texture is replaced (an image finished loading). */
@@ -37,6 +40,8 @@ export class TextureCache {
   private readonly frames = new WeakMap<SpriteFrame, FrameEntry>();
   private readonly overrides = new WeakMap<Texture2D, Texture>();
   private readonly owned: Texture[] = [];
+  /** Cuts of each pixi texture by rectangle (see `cut`). */
+  private readonly cuts = new WeakMap<Texture, Map<string, Texture>>();
 
   /** Draws an engine texture from a pixi texture made elsewhere (render textures). */
   setOverride(texture: Texture2D, pixi: Texture | null): void {
@@ -79,8 +84,30 @@ export class TextureCache {
     const frame = whole
       ? new Rectangle(base.frame.x, base.frame.y, bw, bh)
       : new Rectangle(base.frame.x + clamp(r.x * kx, 0, bw), base.frame.y + clamp(r.y * ky, 0, bh), clamp(r.width * kx, 0, bw), clamp(r.height * ky, 0, bh));
-    const t = new Texture({ source: base.source, frame, label: sf.name });
+    const t = this.cut(base, frame, sf.name);
     this.frames.set(sf, { texture: t, version, base: baseTex, x: r.x, y: r.y, w: r.width, h: r.height });
+    return t;
+  }
+
+  /**
+   * The texture of `frame` in `base`, one per rectangle: a cut listens to its source for
+   * resizes, so a fresh one for each new sprite frame over the same texture (a level
+   * making `new SpriteFrame(texture)` on every visit) would stay alive with the source.
+   */
+  private cut(base: Texture, frame: Rectangle, label: string): Texture {
+    let cuts = this.cuts.get(base);
+    if (!cuts) this.cuts.set(base, (cuts = new Map()));
+    const key = `${frame.x},${frame.y},${frame.width},${frame.height}`;
+    let t = cuts.get(key);
+    if (t) return t;
+    t = new Texture({ source: base.source, frame, label });
+    cuts.set(key, t);
+    if (cuts.size > MAX_CUTS) {
+      // The oldest cut stops following its source, so the source no longer holds it.
+      const [oldKey, old] = cuts.entries().next().value!;
+      cuts.delete(oldKey);
+      old.source.off("resize", old.update, old);
+    }
     return t;
   }
 
