@@ -1,10 +1,11 @@
 import "./pixiInNode";
-import { Texture, type Text } from "pixi.js";
+import { CanvasRendererTextSystem, GCManagedHash, GCSystem, Text, Texture } from "pixi.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Affine, Color, Director, Label, Node, Rect, SpriteFrame, Texture2D, type DrawListSettings } from "../../engine";
 import { PassRecorder } from "../render/PassRecorder";
 import type { RenderContext } from "../render/RenderContext";
 import { LabelView } from "../render/views/LabelView";
+import { PixiLookupCompactor } from "../render/PixiLookupCompactor";
 import { TextStyleCache } from "../render/TextStyleCache";
 import { TextureCache } from "../render/TextureCache";
 
@@ -72,5 +73,34 @@ describe("TextureCache cuts", () => {
     const before = resizeListeners();
     for (let x = 0; x < 200; x++) cache.frame(new SpriteFrame(tex, `f${x}`, new Rect(x % 100, 0, 1, 1 + (x >> 7))));
     expect(resizeListeners() - before).toBeLessThanOrEqual(64);
+  });
+});
+
+describe("PixiLookupCompactor", () => {
+  it("drops the slots pixi leaves for freed texts and text textures", () => {
+    const renderer = { uid: 0, gc: new GCSystem({} as never) } as unknown as { uid: number; gc: GCSystem };
+    const hash = new GCManagedHash<Text>({ renderer: renderer as never, type: "renderable", name: "text" });
+    const texts = [0, 1, 2].map((i) => {
+      const t = new Text({ text: `t${i}` });
+      (t._gpuData as unknown as Record<number, { destroy(): void }>)[renderer.uid] = { destroy: () => {} };
+      hash.add(t);
+      return t;
+    });
+    const textSystem = new CanvasRendererTextSystem(renderer as never) as unknown as { _activeTextures: Record<string, unknown> };
+    textSystem._activeTextures = { "t0:1-0:1": null, "t1:1-0:1": null, "t2:1-0:1": { usageCount: 1 } };
+    Object.assign(renderer, { canvasText: textSystem });
+    texts[0]!.destroy();
+    texts[1]!.destroy();
+    // pixi's own way: a freed text leaves a null slot.
+    expect(Object.keys(hash.items)).toHaveLength(3);
+
+    const compactor = new PixiLookupCompactor(renderer);
+    expect(compactor.lookupCount).toBe(2);
+    compactor.compact();
+    expect(Object.values(hash.items)).toEqual([texts[2]]);
+    expect(Object.keys(textSystem._activeTextures)).toEqual(["t2:1-0:1"]);
+    // The hash keeps working on its new table.
+    texts[2]!.destroy();
+    expect(Object.values(hash.items)).toEqual([null]);
   });
 });

@@ -4,6 +4,7 @@ import { DESIGN_HEIGHT, DESIGN_WIDTH, StageFit } from "../StageFit";
 import { createPixi } from "./createPixi";
 import { PassRecorder, type PlayerTest } from "./PassRecorder";
 import { PassView } from "./PassView";
+import { PixiLookupCompactor } from "./PixiLookupCompactor";
 import type { RenderContext } from "./RenderContext";
 import { TextureCache } from "./TextureCache";
 import { ViewRegistry } from "./ViewRegistry";
@@ -25,6 +26,8 @@ interface TargetState {
 }
 
 const NO_CAMERA = {};
+// pixi's lookups are compacted after this many views were freed (a level or a view left).
+const COMPACT_AFTER_FREES = 128;
 const BLACK = new Color(0, 0, 0, 255);
 
 /**
@@ -55,6 +58,9 @@ export class PixiRenderer implements RenderContext {
   private readonly buffers = new WeakMap<object, Map<VertexFormat, MeshBuffer>>();
   private readonly stage = new Matrix();
   private readonly scratch = new Matrix();
+  private readonly lookups: PixiLookupCompactor;
+  private viewsKept = 0;
+  private freedSinceCompact = 0;
 
   private constructor(
     /** The pixi renderer. */
@@ -62,6 +68,7 @@ export class PixiRenderer implements RenderContext {
     fit: StageFit,
   ) {
     this._fit = fit;
+    this.lookups = new PixiLookupCompactor(renderer);
     this.resize(fit);
     // Captures into textures show the animation players' placeholders too, as the screen does.
     Camera.recordPass = this.recordCapture;
@@ -118,6 +125,16 @@ export class PixiRenderer implements RenderContext {
     });
     this.lastPasses = lists;
     this.sweepPasses();
+    this.compactAfterFrees();
+  }
+
+  private compactAfterFrees(): void {
+    const n = this.viewCount;
+    if (n < this.viewsKept) this.freedSinceCompact += this.viewsKept - n;
+    this.viewsKept = n;
+    if (this.freedSinceCompact < COMPACT_AFTER_FREES) return;
+    this.freedSinceCompact = 0;
+    this.lookups.compact();
   }
 
   private recordCamera(cam: Camera, pass: PassView): DrawList {
