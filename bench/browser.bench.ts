@@ -291,6 +291,7 @@ function cyclesInPage(page: Page, id: number, times: number): Promise<void> {
 
 async function heapRows(url: string): Promise<void> {
   console.log("\nHeap after enter/leave cycles of level 66 (after a collection)");
+  const mb = (b: number) => `${(b / 1048576).toFixed(1)} MB`;
   {
     const { browser, page } = await gamePage(url);
     const cdp = await browser.context.newCDPSession(page);
@@ -305,13 +306,60 @@ async function heapRows(url: string): Promise<void> {
     const ten = await heap();
     await cyclesInPage(page, 66, 20);
     const thirty = await heap();
-    const mb = (b: number) => `${(b / 1048576).toFixed(1)} MB`;
     line("heap after 30 cycles / after 1", mb(thirty), mb(one), `${((thirty / one - 1) * 100).toFixed(1)} % more (goal ≤ 5 %)`);
     // Compiled code keeps growing over the first visits as the browser optimises more of it;
     // what still grows after ten visits is what a leak would be.
     line("heap after 30 cycles / after 10", mb(thirty), mb(ten), `${((thirty / ten - 1) * 100).toFixed(1)} % more, ${((thirty - ten) / 20 / 1024).toFixed(1)} kB a visit`);
     await browser.close();
   }
+  {
+    // The same cycles in a fresh browser, the heap less the compiled code a heap snapshot
+    // counts (machine code, bytecode and their tables, which grow as the browser optimises
+    // code paths run again): what stays is the game's own data. A run of its own, so the
+    // snapshots cannot touch the rows above.
+    const { browser, page } = await gamePage(url);
+    const cdp = await browser.context.newCDPSession(page);
+    const heap = async () => {
+      await cdp.send("HeapProfiler.collectGarbage");
+      await cdp.send("HeapProfiler.collectGarbage");
+      const used = (await cdp.send("Runtime.getHeapUsage")).usedSize;
+      return { used, code: codeBytes(await heapSnapshot(cdp)) };
+    };
+    await cyclesInPage(page, 66, 1);
+    const one = await heap();
+    await cyclesInPage(page, 66, 29);
+    const thirty = await heap();
+    const less = (h: { used: number; code: number }) => h.used - h.code;
+    line("heap less compiled code, after 30 / after 1", mb(less(thirty)), mb(less(one)), `${((less(thirty) / less(one) - 1) * 100).toFixed(1)} % more; code ${mb(one.code)} → ${mb(thirty.code)}`);
+    await browser.close();
+  }
+}
+
+type Cdp = Awaited<ReturnType<Launched["context"]["newCDPSession"]>>;
+
+/** A heap snapshot of the page, parsed. */
+async function heapSnapshot(cdp: Cdp): Promise<HeapSnapshot> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => void chunks.push(e.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  return JSON.parse(chunks.join("")) as HeapSnapshot;
+}
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/** Bytes of the snapshot's objects of type "code". */
+function codeBytes(s: HeapSnapshot): number {
+  const fields = s.snapshot.meta.node_fields;
+  const width = fields.length, type = fields.indexOf("type"), size = fields.indexOf("self_size");
+  const code = s.snapshot.meta.node_types[0].indexOf("code");
+  let bytes = 0;
+  for (let i = 0; i < s.nodes.length; i += width) if (s.nodes[i + type] === code) bytes += s.nodes[i + size]!;
+  return bytes;
 }
 
 /** Builds and serves the pages and the game, then prints every browser row. */
