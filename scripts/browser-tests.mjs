@@ -29,26 +29,12 @@ const runFile = (t) =>
     const child = spawn(process.execPath, [join(dir, t)], { stdio: "inherit", env: { ...process.env, CHROMIUM_PATH: chromium, GAME_URL: server.url } });
     child.on("exit", (c) => done(c ?? 1));
   });
-// Whole-level plays wait on real frames, which a heavily loaded machine can starve: only
-// these files get a second run when the first fails, and the summary names each that needed
-// it. Any other failure is a defect to fix, never retried.
-const REAL_FRAME_PLAYS = new Set(["levels.test.mjs"]);
+// A failure is a defect to fix: nothing is run twice.
 const failed = [];
-const rerun = [];
-for (const t of tests) {
-  if ((await runFile(t)) === 0) continue;
-  if (!REAL_FRAME_PLAYS.has(t)) {
-    failed.push(t);
-    continue;
-  }
-  console.log(`browser tests: ${t} failed; it plays on real frames, so it runs once more`);
-  if ((await runFile(t)) === 0) rerun.push(t);
-  else failed.push(t);
-}
+for (const t of tests) if ((await runFile(t)) !== 0) failed.push(t);
 await server.close();
-const second = rerun.length ? `; needed a second run: ${rerun.join(", ")}` : "";
 if (failed.length) {
-  console.error(`browser tests: ${failed.length} of ${tests.length} files failed: ${failed.join(", ")}${second}`);
+  console.error(`browser tests: ${failed.length} of ${tests.length} files failed: ${failed.join(", ")}`);
   process.exit(1);
 }
-console.log(`browser tests: ${tests.length} files passed${second}`);
+console.log(`browser tests: ${tests.length} files passed`);

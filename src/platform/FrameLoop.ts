@@ -54,6 +54,11 @@ export class FrameLoop {
    * browser plays tie game time to frames, so a slow machine plays slower, not differently.
    */
   fixedStep: number | null = null;
+  /**
+   * When set, each game frame runs only if it returns true; the screen is still drawn.
+   * Browser plays step the game in lockstep with their moves through it.
+   */
+  tickGate: (() => boolean) | null = null;
 
   private frameId = -1;
   private last = -1;
@@ -96,6 +101,7 @@ export class FrameLoop {
     // One faulty frame must not stop the game: report it and carry on with the next.
     const ticks = Math.max(1, Math.floor(this.speed));
     for (let i = 0; i < ticks; i++) {
+      if (this.tickGate && !this.tickGate()) break;
       try {
         Director.instance.tick(dt);
       } catch (e) {

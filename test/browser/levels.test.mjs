@@ -111,16 +111,18 @@ async function person(page, id, by) {
     },
     /** Waits `seconds` of game time. */
     wait: (seconds) => page.evaluate((s) => window.game.wait(s), seconds),
-    /** Waits until `cond(L)` holds of the level's component (given as a function). */
+    /** Runs the game until `cond(L)` holds of the level's component (given as a function), and stops it there. */
     until: (cond, seconds = 10) =>
-      page.waitForFunction(
-        ([i, src]) => {
-          const L = window.__play.level(i);
-          return !!L && new Function("L", "P", `return (${src})(L, P)`)(L, window.__play);
+      page.evaluate(
+        ([i, src, s]) => {
+          const holds = new Function("L", "P", `return (${src})(L, P)`);
+          return window.game.run(() => {
+            const L = window.__play.level(i);
+            return !!L && holds(L, window.__play);
+          }, s);
         },
-        [id, cond.toString()],
-        // The limit is game seconds at the slowest frame rate we still call playable, so it only catches a hang.
-        { timeout: Math.max(60000, seconds * 1000 * 10), polling: "raf" },
+        // Game seconds, three times what the play expects: it only catches a hang.
+        [id, cond.toString(), Math.max(30, seconds * 3)],
       ),
     /** Holds keys (names as playwright has them: "a", "ArrowLeft") until `cond(L)` holds, then lets go. */
     async holdKeys(keys, cond, seconds = 10) {
@@ -132,9 +134,9 @@ async function person(page, id, by) {
         await frame();
       }
     },
-    /** Waits until a view is open (by class name) or gone. */
+    /** Runs the game until a view is open (by class name) or gone. */
     view: (name, open = true, seconds = 15) =>
-      page.waitForFunction(([n, o]) => window.game.views().includes(n) === o, [name, open], { timeout: Math.max(60000, seconds * 1000 * 10) }),
+      page.evaluate(([n, o, s]) => window.game.run(() => window.game.views().includes(n) === o, s), [name, open, Math.max(30, seconds * 3)]),
   };
   return self;
 }
@@ -157,14 +159,13 @@ async function open({ id, from, by, speed = SPEED, viewport = { width: 960, heig
       await opened.page.reload();
       await opened.page.waitForFunction(() => window.game?.ready === true);
     } else opened = await openGame(browser.context, `?level=${id}`);
-    // Game time follows frames, not the wall clock: a busy machine plays slower, never differently.
-    await opened.page.evaluate((s) => ((window.game.speed = s), (window.game.fixedStep = 1 / 60)), speed);
+    if (from === "tile") await openList(opened.page);
+    // Game time follows frames, not the wall clock, and frames run only while the play waits
+    // for something: however slow the machine, no game time passes between its moves.
+    await opened.page.evaluate((s) => ((window.game.speed = s), (window.game.fixedStep = 1 / 60), (window.game.lockstep = true)), speed);
     const p = await person(opened.page, id, by);
-    if (from === "tile") {
-      await openList(opened.page);
-      await p.tap(`Canvas/sceneRoot/levelView_C/scrollView/view/content/level${id}`);
-    }
-    await opened.page.waitForFunction((i) => !!window.__play.level(i), id, { timeout: 20000 });
+    if (from === "tile") await p.tap(`Canvas/sceneRoot/levelView_C/scrollView/view/content/level${id}`);
+    await opened.page.evaluate((i) => window.game.run(() => !!window.__play.level(i), 60), id);
     await dismissIntro(p);
     return { browser, p, errors: opened.errors };
   } catch (e) {
@@ -173,10 +174,10 @@ async function open({ id, from, by, speed = SPEED, viewport = { width: 960, heig
   }
 }
 
-/** Taps the intro card away once it shows; it may close on its own first (the plays run fast). */
+/** Taps the intro card away once it shows (within three seconds of game time); it may have closed on its own before the play took over. */
 async function dismissIntro(p) {
   const shows = await p.page
-    .waitForFunction(() => window.game.views().includes("conundrumView"), null, { timeout: 3000 })
+    .evaluate(() => window.game.run(() => window.game.views().includes("conundrumView"), 3))
     .then(() => true, () => false);
   if (!shows) return;
   await p.tap("Canvas/popRoot/conundrumView/card").catch(async (e) => {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Director, Storage } from "../../engine";
 import { BrowserStore } from "../BrowserStore";
 import { FrameLoop, MAX_FRAME_TIME, type FrameHost } from "../FrameLoop";
+import { Lockstep } from "../automation/Lockstep";
 import { StageFit } from "../StageFit";
 
 describe("StageFit", () => {
@@ -132,6 +133,38 @@ describe("FrameLoop", () => {
     visibility!();
     expect(Director.instance.paused).toBe(true);
     expect(seen).toEqual([true, false, true, false]);
+  });
+
+  it("in lockstep runs game frames only while asked, stopping on the frame a condition came true", async () => {
+    const loop = new FrameLoop(host);
+    let draws = 0;
+    loop.onFrame = () => draws++;
+    loop.speed = 4;
+    loop.start();
+    const lock = new Lockstep(loop);
+    frame!(1000);
+    frame!(1016);
+    expect([Director.instance.frame, draws]).toEqual([0, 2]);
+    // Four game frames a display frame, yet the run ends on the sixth.
+    const six = lock.run(() => Director.instance.frame >= 6, 100);
+    frame!(1032);
+    frame!(1048);
+    await six;
+    frame!(1064);
+    expect(Director.instance.frame).toBe(6);
+    const two = lock.step(2);
+    frame!(1080);
+    await two;
+    expect(Director.instance.frame).toBe(8);
+    // A condition that never holds fails after its frames; the game stands again.
+    const never = lock.run(() => false, 3);
+    frame!(1096);
+    await expect(never).rejects.toThrow("within the frames allowed");
+    frame!(1112);
+    expect(Director.instance.frame).toBe(11);
+    lock.stop();
+    frame!(1128);
+    expect(Director.instance.frame).toBe(15);
   });
 
   it("keeps running after a frame throws", () => {

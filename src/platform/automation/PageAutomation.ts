@@ -7,6 +7,7 @@ const ENGINE = {
 };
 import type { BrowserPlatform } from "../BrowserPlatform";
 import { FONT_FAMILY_CSS } from "../render/FontStack";
+import { Lockstep } from "./Lockstep";
 import { nodeState, type NodeState } from "./NodeState";
 
 /** Where to act: a node path from the scene root, or a screen point (design units, y up). */
@@ -34,6 +35,7 @@ export class PageAutomation {
   driver: object | null = null;
 
   private nextPointer = 1000;
+  private lock: Lockstep | null = null;
 
   /** Creates the interface over a running platform. */
   constructor(private readonly platform: BrowserPlatform) {}
@@ -107,6 +109,31 @@ export class PageAutomation {
   }
   set fixedStep(v: number | null) {
     this.platform.loop.fixedStep = v;
+  }
+
+  /**
+   * Lockstep: game frames run only inside `run`, `frame`, `wait` and `until`, so the time a
+   * busy machine takes between a script's moves is no game time. Browser plays turn it on.
+   */
+  get lockstep(): boolean {
+    return this.lock !== null;
+  }
+  set lockstep(on: boolean) {
+    if (on && !this.lock) this.lock = new Lockstep(this.platform.loop);
+    else if (!on && this.lock) {
+      this.lock.stop();
+      this.lock = null;
+    }
+  }
+
+  /**
+   * Runs the game until `condition` holds, stopping on the frame it came true in lockstep;
+   * rejects after `maxSeconds` of game time without it (in lockstep counted in frames, so a
+   * slow machine never runs out of time), or of real time otherwise.
+   */
+  run(condition: () => unknown, maxSeconds = 60): Promise<void> {
+    if (!this.lock) return this.until(condition, maxSeconds * 1000);
+    return this.lock.run(condition, Math.ceil(maxSeconds / (this.fixedStep ?? 1 / 60)));
   }
 
   /** Game time in seconds. */
@@ -204,8 +231,9 @@ export class PageAutomation {
     this.key("keyup", key);
   }
 
-  /** Resolves after the next drawn frame. */
+  /** Resolves after the next drawn frame (in lockstep, after one game frame). */
   frame(): Promise<void> {
+    if (this.lock) return this.lock.step(1);
     const f = this.frames;
     return this.until(() => this.frames > f, 5000);
   }
@@ -213,11 +241,16 @@ export class PageAutomation {
   /** Resolves after `seconds` of game time. */
   wait(seconds: number): Promise<void> {
     const end = this.time + seconds;
+    if (this.lock) return this.run(() => this.time >= end, seconds + 1);
     return this.until(() => this.time >= end, seconds * 1000 + 10000);
   }
 
-  /** Resolves once the condition holds (checked every display frame); rejects after `timeoutMs`. */
+  /**
+   * Resolves once the condition holds (checked every display frame); rejects after `timeoutMs`.
+   * In lockstep it runs the game meanwhile, `timeoutMs` counted as game time.
+   */
   until(condition: () => unknown, timeoutMs = 10000): Promise<void> {
+    if (this.lock) return this.run(condition, timeoutMs / 1000);
     const start = performance.now();
     return new Promise((ok, fail) => {
       const check = () => {
