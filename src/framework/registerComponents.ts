@@ -1,5 +1,6 @@
 // Loads every component class of the framework so prefabs can name them (each registers itself).
 import "./components/ClickEffect";
+import "./components/LevelPrefetch";
 import "./components/MyAnimationEvent";
 import "./input/JoyStickCom";
 import "./input/MyTouchEvnet";

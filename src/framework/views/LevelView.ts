@@ -1,4 +1,5 @@
 import { Button, EventHandler, instantiate, Label, prop, registerComponent, type Node, type PropSchema } from "../../engine";
+import LevelPrefetch from "../components/LevelPrefetch";
 import { kq } from "../../sdk/kq";
 import ContextGlobal from "../config/ContextGlobal";
 import { ViewType } from "../config/ViewType";
@@ -127,6 +128,7 @@ export default class LevelView extends ViewBase {
       const thumb = tile.getChildByName("thumb");
       if (thumb && id !== 0) GameUtil.setSprite(thumb, `texture/level${id}`);
       LevelView.tileShow?.(tile, id);
+      tile.getOrAddComponent(LevelPrefetch).watch(id);
     });
   }
 }

@@ -1,7 +1,7 @@
-import { Button, Component, Director, Node, Rect, Screen, Sprite, TouchEventType, prop, registerComponent, tween, type NodeTouchEvent } from "../../engine";
+import { Button, Component, Director, Node, Sprite, TouchEventType, prop, registerComponent, tween, type NodeTouchEvent } from "../../engine";
 import { PRESS_MOVE_TOLERANCE } from "../../framework/input/InputThresholds";
 import ContextGlobal from "../../framework/config/ContextGlobal";
-import ResHelp from "../../framework/ResHelp";
+import LevelPrefetch from "../../framework/components/LevelPrefetch";
 import { EventType } from "../../framework/config/EventType";
 import GameComponent from "../../framework/GameComponent";
 import UserData from "../../framework/state/UserData";
@@ -22,9 +22,6 @@ import { ViewLookup } from "../helpers/ViewLookup";
 export const MORE_LEVELS_ID = 0;
 /** Tip of a level that is not open yet. */
 export const SHIELDED_TIP = "当前关卡暂未开放";
-
-/** Seconds between the looks whether a tile whose level is not fetched yet is on the screen. */
-const SHOWN_CHECK_SECONDS = 0.2;
 
 /** Title picture folder by language. */
 const TITLE_FOLDERS: Readonly<Record<string, string>> = { zh: "texture", en: "texture_en", ft: "texture_ft" };
@@ -64,9 +61,6 @@ export class LevelItem extends Component {
   /** Position in the list; -1 when not given. */
   index = -1;
   private _level = -1;
-  /** Whether the tile's level is to be fetched once the tile is on the screen. */
-  private fetchWhenShown = false;
-  private sinceShownCheck = 0;
 
   /** The tile's level id (0: the tile that announces more levels). */
   get level(): number {
@@ -94,32 +88,8 @@ export class LevelItem extends Component {
     this._level = level;
     this.refreshUnlockState();
     this.refreshNew();
-    // A tap on a tile that opens its level is likely: its code and files are fetched ahead.
-    this.fetchWhenShown = level !== MORE_LEVELS_ID && ContextGlobal.isPlayable(level) && UserData.getLevelIsUnlock(level);
-    this.sinceShownCheck = SHOWN_CHECK_SECONDS;
-  }
-
-  /** Once the tile is on the screen, has its level fetched ahead of a tap (looked at a few times a second). */
-  override update(dt: number): void {
-    if (!this.fetchWhenShown) return;
-    this.sinceShownCheck += dt;
-    if (this.sinceShownCheck < SHOWN_CHECK_SECONDS) return;
-    this.sinceShownCheck = 0;
-    if (!this.isOnScreen()) return;
-    this.fetchWhenShown = false;
-    ResHelp.prefetchLevel(this._level);
-  }
-
-  /** A tile that goes drops its level's fetch if it has not started. */
-  override onDestroy(): void {
-    ResHelp.cancelPrefetch(this._level);
-  }
-
-  /** Whether the tile's box meets the visible part of the stage (centred on the design area). */
-  private isOnScreen(): boolean {
-    const { width, height } = Screen.visibleSize;
-    const screen = new Rect((Screen.designWidth - width) / 2, (Screen.designHeight - height) / 2, width, height);
-    return this.node.activeInHierarchy && this.node.getBoundingBoxToWorld().intersects(screen);
+    // A tap is likely: the level's code and files are fetched ahead once the tile shows.
+    this.node.getOrAddComponent(LevelPrefetch).watch(level);
   }
 
   /** Loads the thumbnail and, in the player's language, the title picture and key texts. */

@@ -4,7 +4,9 @@ import { LoadTrackingSource } from "../../../framework/automation/LoadTrackingSo
 import { EventType } from "../../../framework/config/EventType";
 import ContextGlobal from "../../../framework/config/ContextGlobal";
 import GameComponent from "../../../framework/GameComponent";
+import { LevelType } from "../../../framework/config/LevelType";
 import UserData from "../../../framework/state/UserData";
+import LevelView from "../../../framework/views/LevelView";
 import { LevelItem } from "../LevelItem";
 import { LevelViewC } from "../LevelViewC";
 import { LIST, ShellGame, tile, type ShellGameOptions } from "./ShellGame";
@@ -139,10 +141,19 @@ describe("fetching a level ahead", () => {
   /** Reads of the files of bundle `name` so far. */
   const readsOf = (read: { mock: { calls: unknown[][] } }, name: string) => read.mock.calls.filter((c) => c[0] === name).length;
 
-  it("a tile that shows fetches its open level once; the tap then loads from what was fetched", async () => {
+  const IDS = [900, 901, 41, 0];
+  it.each([
+    ["the series list", IDS, () => undefined, tile],
+    ["the framework's list", [0], () => {
+      ContextGlobal.modelLevelIdMap[LevelType.Model1] = IDS;
+      GameComponent.uiMgr.closeUI(LevelViewC);
+      GameComponent.uiMgr.showUI(LevelView);
+    }, (id: number) => `Canvas/sceneRoot/levelView/content/level${id}`],
+  ])("a tile of %s that shows fetches its open level once; the tap then loads from what was fetched", async (_list, list, open, tileOf) => {
     const prefetch = vi.spyOn(BundleManager, "prefetch");
     const read = vi.spyOn(LoadTrackingSource.prototype, "readText");
-    await boot({ list: [900, 901, 41, 0] });
+    await boot({ list });
+    open();
     await g.h.advance(1);
     // The locked, the shielded and the more-levels tiles open no level: nothing is fetched for them.
     expect(prefetch.mock.calls.map((c) => c[0])).toEqual(["level_900"]);
@@ -150,7 +161,8 @@ describe("fetching a level ahead", () => {
     expect(fetched).toBeGreaterThan(0);
     // Fetched, not loaded: its sounds and pictures wait for the tap.
     expect(BundleManager.get("level_900")).toBeNull();
-    await g.enter(900);
+    await g.h.tap(tileOf(900));
+    await g.h.waitFor(() => g.level()?.node.name === "level900", 5, "level 900");
     expect(readsOf(read, "level_900")).toBe(fetched);
   });
 
