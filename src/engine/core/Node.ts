@@ -440,7 +440,7 @@ export class Node {
   get opacity(): number { return this._opacity; }
   set opacity(v: number) {
     const o = Math.max(0, Math.min(255, v));
-    if (o !== this._opacity) { this._opacity = o; this.revision++; this.markWorldDirty(); }
+    if (o !== this._opacity) { this._opacity = o; this.touchPlacement(); }
   }
 
   /** Opacity multiplied down from the root, 0–255. */
@@ -488,7 +488,13 @@ export class Node {
 
   private touchTransform(): void {
     this._localDirty = true;
-    this.revision++;
+    this.touchPlacement();
+  }
+
+  // A move or a fade: drawn as before, only somewhere else or fainter (renderers may just re-place).
+  private touchPlacement(): void {
+    this._revision++;
+    DrawVersion.bumpMove();
     this.markWorldDirty();
   }
 

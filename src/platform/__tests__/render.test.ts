@@ -97,19 +97,24 @@ describe("PassRecorder with an entry cache", () => {
 describe("RecordMemo", () => {
   beforeEach(() => void Director.reset());
 
-  // Last frame's list is drawn again only while nothing that shows can have changed.
-  it.each<[string, boolean, (n: Node, s: DrawListSettings, frame: SpriteFrame) => Partial<RecordInputs> | void]>([
-    ["nothing", true, () => undefined],
-    ["a node moves", false, (n) => void (n.x += 1)],
-    ["a label's text changes", false, (n) => void (n.getComponentInChildren(Label)!.string = "b")],
-    ["a sprite is switched off", false, (n) => void (n.getComponent(Sprite)!.enabled = false)],
-    ["a node changes render group", false, (n) => void (n.group = "ui")],
-    ["a frame shows another texture", false, (_n, _s, f) => f.setTexture(new Texture2D("u", 10, 10))],
-    ["a sprite's material changes", false, (n) => n.getComponent(Sprite)!.getMaterial(0)?.setProperty("strength", 3)],
-    ["the camera moves", false, (_n, s) => ({ settings: { ...s, view: new Affine(1, 0, 0, 1, 5, 0) } })],
-    ["an image finishes loading", false, () => ({ textureEpoch: 1 })],
-    ["a finger is down", false, () => ({ held: true })],
-  ])("when %s, last frame's list is reused: %s", (_what, reused, change) => {
+  // Last frame's list is drawn again only while nothing that shows can have changed, and
+  // handed out to be re-placed only while nodes did nothing but move or fade.
+  it.each<[string, boolean, boolean, (n: Node, s: DrawListSettings, frame: SpriteFrame) => Partial<RecordInputs> | void]>([
+    ["nothing", true, true, () => undefined],
+    ["a node moves", false, true, (n) => void (n.x += 1)],
+    ["a node turns and fades", false, true, (n) => void ((n.angle = 30), (n.opacity = 90))],
+    ["a node is resized", false, false, (n) => void (n.width = 50)],
+    ["a node is tinted", false, false, (n) => void (n.color = new Color(255, 0, 0))],
+    ["a label's text changes", false, false, (n) => void (n.getComponentInChildren(Label)!.string = "b")],
+    ["a sprite is switched off", false, false, (n) => void (n.getComponent(Sprite)!.enabled = false)],
+    ["a node is hidden", false, false, (n) => void (n.children[0]!.active = false)],
+    ["a node changes render group", false, false, (n) => void (n.group = "ui")],
+    ["a frame shows another texture", false, false, (_n, _s, f) => f.setTexture(new Texture2D("u", 10, 10))],
+    ["a sprite's material changes", false, false, (n) => n.getComponent(Sprite)!.getMaterial(0)?.setProperty("strength", 3)],
+    ["the camera moves", false, false, (_n, s) => ({ settings: { ...s, view: new Affine(1, 0, 0, 1, 5, 0) } })],
+    ["an image finishes loading", false, false, () => ({ textureEpoch: 1 })],
+    ["a finger is down", false, false, () => ({ held: true })],
+  ])("when %s, last frame's list is reused: %s, re-placed: %s", (_what, reused, followed, change) => {
     const scene = Director.instance.scene;
     const frame = new SpriteFrame(new Texture2D("t", 10, 10));
     const n = node("n", scene, (m) => {
@@ -124,6 +129,7 @@ describe("RecordMemo", () => {
     memo.keep(first, inputs);
     const now = { ...inputs, ...change(n, s, frame) };
     expect(memo.reuse(now) === first).toBe(reused);
+    expect(memo.movedOnly(now) === first).toBe(followed);
   });
 
   it("records anew every frame while a player or particles show", () => {

@@ -13,6 +13,12 @@ export interface EntryView {
   readonly display: Container;
   /** Brings the display up to date with the entry; heavy work only when its data changed. */
   update(entry: DrawEntry, ctx: RenderContext): void;
+  /**
+   * After a frame in which nodes only moved, turned, scaled or faded: puts the display
+   * where its node now is, with its node's opacity now. False when that is not enough to
+   * show the node right (the pass then records anew); views without it always record anew.
+   */
+  follow?(): boolean;
   /** Frees the display and anything it made. */
   destroy(): void;
 }

@@ -1,7 +1,7 @@
 import { Container } from "pixi.js";
-import type { DrawEntry } from "../../engine";
+import type { DrawEntry, DrawList } from "../../engine";
 import { EntryCache } from "./EntryCache";
-import { RecordMemo } from "./RecordMemo";
+import { RecordMemo, type RecordInputs } from "./RecordMemo";
 import type { EntryView } from "./EntryView";
 import type { RenderContext } from "./RenderContext";
 import type { ViewRegistry } from "./ViewRegistry";
@@ -42,11 +42,41 @@ export class PassView {
   /** The slots drawn by the last build, and those of the one running. */
   private drawn: Slot[] = [];
   private drawing: Slot[] = [];
+  // The views of the last build, to re-place after a frame of moves, and whether all of them can.
+  private readonly followers: EntryView[] = [];
+  private allFollow = true;
   // Reused from build to build: the display lists of the root and of open masks.
   private readonly groups: Group[] = [{ into: this.root, kids: [] }];
 
   /** Creates a pass over a view registry. */
   constructor(private readonly registry: ViewRegistry) {}
+
+  /**
+   * This frame's list of a screen pass: last frame's again when nothing it shows changed,
+   * last frame's with every view re-placed when nodes only moved or faded (no tree walk,
+   * no entries made), else what `record` records.
+   */
+  listFor(inputs: RecordInputs, record: () => DrawList): DrawList {
+    const memo = this.memo;
+    const again = memo.reuse(inputs);
+    if (again) return again;
+    const moved = memo.movedOnly(inputs);
+    if (moved && this.follow(moved.entries)) {
+      memo.caughtUp();
+      return moved;
+    }
+    const list = record();
+    memo.keep(list, inputs);
+    return list;
+  }
+
+  /** Re-places the views built from `entries` where their nodes now are; false when some view cannot. */
+  private follow(entries: readonly DrawEntry[]): boolean {
+    const views = this.followers;
+    if (entries !== this.builtFrom || !this.allFollow) return false;
+    for (let i = 0; i < views.length; i++) if (!views[i]!.follow!()) return false;
+    return true;
+  }
 
   /** Rebuilds the pass from entries. */
   build(entries: readonly DrawEntry[], ctx: RenderContext): void {
@@ -58,6 +88,9 @@ export class PassView {
     let depth = 0;
     groups[0]!.kids.length = 0;
     const drawing = this.drawing;
+    const followers = this.followers;
+    followers.length = 0;
+    this.allFollow = true;
     for (let i = 0; i < entries.length; i++) {
       const e = entries[i]!;
       if (e.kind === "mask-end") {
@@ -70,17 +103,23 @@ export class PassView {
         slot = { key, view: this.registry.create(e, ctx), seen: 0 };
         this.views.set(key, slot);
       }
+      const v = slot.view;
       if (slot.seen !== stamp) {
         slot.seen = stamp;
         drawing.push(slot);
+        if (v) {
+          if (v.follow) followers.push(v);
+          else this.allFollow = false;
+        }
       }
-      const v = slot.view;
       if (!v) continue;
       try {
         v.update(e, ctx);
       } catch (err) {
         // One broken component must not blank the frame.
         console.error(`drawing "${e.node.name}" (${e.kind}) failed`, err);
+        // Tried again on the next frame's recording, not just moved.
+        this.allFollow = false;
         continue;
       }
       groups[depth]!.kids.push(v.display);

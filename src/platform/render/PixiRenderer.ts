@@ -49,7 +49,7 @@ export class PixiRenderer implements RenderContext {
   textResolutionVersion = 0;
   /** Which non-render components get a placeholder (animation players); set by the platform. */
   isPlayer: PlayerTest = () => false;
-  /** The screen passes drawn last frame (tests and automation read them). */
+  /** The screen passes drawn last frame, as last recorded: after frames of nothing but moves, their places are older. */
   lastPasses: DrawList[] = [];
 
   private _fit: StageFit;
@@ -159,14 +159,10 @@ export class PixiRenderer implements RenderContext {
     return this.record(settings, Director.instance.scene, true, pass);
   }
 
-  /** Last frame's list of the pass when nothing in it can have changed, else a fresh recording. */
+  /** Last frame's list of the pass while it still holds (see `PassView.listFor`), else a fresh recording. */
   private record(settings: DrawListSettings, root: Node, allGroups: boolean, pass: PassView): DrawList {
     const inputs = { root, settings, textureEpoch: this.textures.epoch, textVersion: this.textResolutionVersion, held: InputSystem.instance.heldTargets().length > 0 };
-    const again = pass.memo.reuse(inputs);
-    if (again) return again;
-    const list = PassRecorder.record(settings, root, this.isPlayer, allGroups, pass.cache);
-    pass.memo.keep(list, inputs);
-    return list;
+    return pass.listFor(inputs, () => PassRecorder.record(settings, root, this.isPlayer, allGroups, pass.cache));
   }
 
   private buffersOf(key: object): Map<VertexFormat, MeshBuffer> {

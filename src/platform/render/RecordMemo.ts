@@ -19,10 +19,13 @@ export interface RecordInputs {
  * are as they were, no finger is down, and the list holds only entries whose look is
  * their recorded data (sprites, labels, masks, drag shadows). Animation players,
  * particles and meshes change with time, so a list with one of them is recorded anew.
+ * When nodes only moved or faded since, the list still holds but its places do not:
+ * `movedOnly` hands it out for the pass to re-place its views.
  */
 export class RecordMemo {
   private list: DrawList | null = null;
   private version = -1;
+  private looks = -1;
   private root: Node | null = null;
   private key = "";
   private textureEpoch = -1;
@@ -30,10 +33,21 @@ export class RecordMemo {
 
   /** Last frame's list when it still holds; null when the pass must be recorded. */
   reuse(inputs: RecordInputs): DrawList | null {
-    const list = this.list;
-    if (!list || inputs.held || DrawVersion.value !== this.version || inputs.root !== this.root) return null;
-    if (inputs.textureEpoch !== this.textureEpoch || inputs.textVersion !== this.textVersion) return null;
-    return settingsKey(inputs.settings) === this.key ? list : null;
+    return DrawVersion.value === this.version ? this.holding(inputs) : null;
+  }
+
+  /**
+   * Last frame's list when, since it was kept, nodes only moved, turned, scaled or faded:
+   * every entry is still there in its order with its look, only places and opacities are
+   * out of date. Null when anything else changed.
+   */
+  movedOnly(inputs: RecordInputs): DrawList | null {
+    return DrawVersion.looks === this.looks ? this.holding(inputs) : null;
+  }
+
+  /** Notes that the pass caught up with the moves: the kept list shows the scene as it is now. */
+  caughtUp(): void {
+    this.version = DrawVersion.value;
   }
 
   /** Keeps a freshly recorded list, if it may be drawn again. */
@@ -42,10 +56,18 @@ export class RecordMemo {
     if (!this.list) return;
     // Read after recording: drawing itself may bump the version (a label laying out).
     this.version = DrawVersion.value;
+    this.looks = DrawVersion.looks;
     this.root = inputs.root;
     this.key = settingsKey(inputs.settings);
     this.textureEpoch = inputs.textureEpoch;
     this.textVersion = inputs.textVersion;
+  }
+
+  private holding(inputs: RecordInputs): DrawList | null {
+    const list = this.list;
+    if (!list || inputs.held || inputs.root !== this.root) return null;
+    if (inputs.textureEpoch !== this.textureEpoch || inputs.textVersion !== this.textVersion) return null;
+    return settingsKey(inputs.settings) === this.key ? list : null;
   }
 }
 

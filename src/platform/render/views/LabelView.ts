@@ -1,9 +1,10 @@
 import { Graphics, Text } from "pixi.js";
 import { MatrixContainer } from "../MatrixContainer";
-import { HorizontalTextAlignment, LabelOverflow, VerticalTextAlignment, type DrawEntry, type LabelDrawData } from "../../../engine";
+import { HorizontalTextAlignment, LabelOverflow, VerticalTextAlignment, type DrawEntry, type LabelDrawData, type Node } from "../../../engine";
 import { ChangeKey } from "../ChangeKey";
 import { DESTROY_DISPLAY, type EntryView } from "../EntryView";
 import { fontFamilyWith } from "../FontStack";
+import { Placement } from "../Placement";
 import type { RenderContext } from "../RenderContext";
 import { TextStyleCache } from "../TextStyleCache";
 import { setWorldTransform } from "../worldMatrix";
@@ -21,6 +22,9 @@ export class LabelView implements EntryView {
   private readonly text = new Text({ text: "", style: TextStyleCache.shared.get({ fontFamily: fontFamilyWith(null) }) });
   private clip: Graphics | null = null;
   private readonly key = new ChangeKey();
+  private node: Node | null = null;
+  private mirrored = false;
+  private readonly placed = new Placement();
 
   constructor() {
     this.display.addChild(this.text);
@@ -29,6 +33,8 @@ export class LabelView implements EntryView {
   /** Syncs with the entry. */
   update(e: DrawEntry, ctx: RenderContext): void {
     const l = e.label as LabelDrawData;
+    this.node = e.node;
+    this.placed.reset();
     setWorldTransform(this.display, e.world);
     this.display.alpha = e.opacity / 255;
     const c = e.color;
@@ -36,6 +42,7 @@ export class LabelView implements EntryView {
     const wrap = (e.component as { enableWrapText?: boolean }).enableWrapText ?? true;
     const m = e.world;
     const mirrored = m.a * m.d - m.b * m.c < 0;
+    this.mirrored = mirrored;
     const key = [
       l.text, l.fontSize, l.lineHeight, l.fontFamily, l.horizontalAlign, l.verticalAlign, l.overflow, wrap,
       e.width, e.height, e.anchorX, e.anchorY, c.r, c.g, c.b, ol ? tintOf(ol.color) : -1, ol ? ol.width : 0, ctx.textResolutionVersion, mirrored,
@@ -77,6 +84,18 @@ export class LabelView implements EntryView {
       t.x = 2 * x0 + w - t.x;
     }
     this.setClip(l.overflow === LabelOverflow.CLAMP && w > 0 && h > 0 ? [x0, y0, w, h] : null);
+  }
+
+  /** Re-places the text where its node now is; false when the node was mirrored or unmirrored since (the text turns back). */
+  follow(): boolean {
+    const n = this.node;
+    if (!n) return false;
+    if (!this.placed.changed(n)) return true;
+    const m = n.worldMatrix;
+    if (m.a * m.d - m.b * m.c < 0 !== this.mirrored) return false;
+    setWorldTransform(this.display, m);
+    this.display.alpha = n.worldOpacity / 255;
+    return true;
   }
 
   private setClip(box: [number, number, number, number] | null): void {

@@ -1,7 +1,8 @@
 import { Container, Graphics, Sprite } from "pixi.js";
-import { MaskType, type DrawEntry, type MaskDrawData } from "../../../engine";
+import { MaskType, type DrawEntry, type MaskDrawData, type Node } from "../../../engine";
 import { ChangeKey } from "../ChangeKey";
 import { DESTROY_DISPLAY, type EntryView } from "../EntryView";
+import { Placement } from "../Placement";
 import type { RenderContext } from "../RenderContext";
 import { setWorldTransform } from "../worldMatrix";
 
@@ -19,6 +20,8 @@ export class MaskView implements EntryView {
   private kind: "image" | "shape" | null = null;
   private inverted = false;
   private readonly key = new ChangeKey();
+  private node: Node | null = null;
+  private readonly placed = new Placement();
 
   constructor() {
     this.display.addChild(this.content);
@@ -26,6 +29,8 @@ export class MaskView implements EntryView {
 
   /** Syncs with the entry. */
   update(e: DrawEntry, ctx: RenderContext): void {
+    this.node = e.node;
+    this.placed.reset();
     const m = e.mask as MaskDrawData;
     const image = m.type === MaskType.IMAGE_STENCIL && m.spriteFrame;
     const tex = image ? ctx.textures.frame(m.spriteFrame!) : null;
@@ -59,6 +64,14 @@ export class MaskView implements EntryView {
       else if (!empty && this.content.mask !== this.shape) this.content.setMask({ mask: this.shape!, inverse: m.inverted });
     }
     setWorldTransform(this.shape!, e.world);
+  }
+
+  /** Re-places the clip shape where its node now is (what it clips follows on its own). */
+  follow(): boolean {
+    const n = this.node;
+    if (!n || !this.shape) return false;
+    if (this.placed.changed(n)) setWorldTransform(this.shape, n.worldMatrix);
+    return true;
   }
 
   /** Frees the shape and the group (the content's entries belong to their own views). */

@@ -1,7 +1,8 @@
 import { Container, Graphics } from "pixi.js";
-import type { DrawEntry } from "../../../engine";
+import type { DrawEntry, Node } from "../../../engine";
 import { ChangeKey } from "../ChangeKey";
 import { DESTROY_DISPLAY, type EntryView } from "../EntryView";
+import { Placement } from "../Placement";
 import { ShadowKey } from "../TouchFeedback";
 import { setWorldTransform } from "../worldMatrix";
 
@@ -11,6 +12,8 @@ export class ShadowView implements EntryView {
   readonly display = new Container();
   private readonly shape = new Graphics();
   private readonly key = new ChangeKey();
+  private node: Node | null = null;
+  private readonly placed = new Placement();
 
   constructor() {
     this.display.addChild(this.shape);
@@ -23,6 +26,8 @@ export class ShadowView implements EntryView {
 
   /** Syncs with the entry. */
   update(e: DrawEntry): void {
+    this.node = e.node;
+    this.placed.reset();
     setWorldTransform(this.display, e.world);
     this.display.alpha = e.opacity / 255;
     const held = (e.component as unknown as ShadowKey).held;
@@ -34,6 +39,17 @@ export class ShadowView implements EntryView {
     // Two soft rings make the edge fade without a filter.
     g.ellipse(x0 + w / 2, y0 + h + ry * 0.4, rx * 1.1, ry * 1.25).fill({ color: 0x000000, alpha: held ? 0.08 : 0.1 });
     g.ellipse(x0 + w / 2, y0 + h + ry * 0.4, rx, ry).fill({ color: 0x000000, alpha: held ? 0.14 : 0.2 });
+  }
+
+  /** Re-places the shadow under its node as it now is. */
+  follow(): boolean {
+    const n = this.node;
+    if (!n) return false;
+    if (this.placed.changed(n)) {
+      setWorldTransform(this.display, n.worldMatrix);
+      this.display.alpha = n.worldOpacity / 255;
+    }
+    return true;
   }
 
   /** Frees the shape. */

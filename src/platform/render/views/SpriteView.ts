@@ -1,7 +1,7 @@
 import { BlurFilter, ColorMatrixFilter, Container, Graphics, NineSliceSprite, Sprite, TilingSprite, type Filter, type Texture } from "pixi.js";
 import { MatrixContainer } from "../MatrixContainer";
 import { MatrixSprite } from "../MatrixSprite";
-import { SpriteType, type DrawEntry, type Material, type SpriteDrawData } from "../../../engine";
+import { SpriteType, type Affine, type DrawEntry, type Material, type Node, type SpriteDrawData } from "../../../engine";
 import { DESTROY_DISPLAY, type EntryView } from "../EntryView";
 import type { RenderContext } from "../RenderContext";
 import { tintOf } from "./tint";
@@ -41,8 +41,20 @@ const NO_LOOK: SpriteLook = { tex: null, type: -1 as SpriteType, w: NaN, h: NaN,
  * container that carries the world transform. A move of the node only sets a matrix.
  */
 export class SpriteView implements EntryView {
+  // What a follow reads comes first, so it shares the object's first bytes.
   // The flat sprite, or the container around a sliced, tiled or filled one.
   private root: MatrixSprite | MatrixContainer = new MatrixContainer();
+  // The node drawn, whether it was mirrored when the look was set up, and the world version
+  // and opacity a follow placed (-1: placed from an entry).
+  private node: Node | null = null;
+  private mirrored = false;
+  private placedVersion = -1;
+  private placedOpacity = -1;
+  // The picture's place in node space (y down): a scale and an offset, flips included.
+  private sx = 1;
+  private sy = 1;
+  private px = 0;
+  private py = 0;
   private sprite: Sprite | NineSliceSprite | TilingSprite | null = null;
   private kind = -1;
   private fillMask: Graphics | null = null;
@@ -53,11 +65,6 @@ export class SpriteView implements EntryView {
   private lastMaterialRevision = -1;
   /** What the pixi sprite was last set up from. */
   private look: SpriteLook = NO_LOOK;
-  // The picture's place in node space (y down): a scale and an offset, flips included.
-  private sx = 1;
-  private sy = 1;
-  private px = 0;
-  private py = 0;
 
   /** What is drawn. */
   get display(): Container {
@@ -80,12 +87,15 @@ export class SpriteView implements EntryView {
     // (the shapes are symmetric, so only the writing changes).
     const m = e.world;
     const fill = s.fillPolygon;
-    const unmirror = m.a * m.d - m.b * m.c < 0 && !fill && s.type !== SpriteType.TILED && isWholeArt(s);
+    this.node = e.node;
+    this.mirrored = m.a * m.d - m.b * m.c < 0;
+    this.placedVersion = this.placedOpacity = -1;
+    const unmirror = this.mirrored && !fill && s.type !== SpriteType.TILED && isWholeArt(s);
     const l = this.look;
     const c = e.color;
     // Only moved or faded (the recorder kept the sprite's data): place it, nothing else.
     if (sameLook && l.w === e.width && l.h === e.height && l.ax === e.anchorX && l.ay === e.anchorY && l.r === c.r && l.g === c.g && l.b === c.b && l.unmirror === unmirror) {
-      this.place(e);
+      this.place(e.world, e.opacity);
       return;
     }
     const tex = ctx.textures.frame(s.frame);
@@ -94,7 +104,7 @@ export class SpriteView implements EntryView {
       l.tex === tex && l.type === s.type && l.w === e.width && l.h === e.height && l.ax === e.anchorX && l.ay === e.anchorY &&
       l.r === c.r && l.g === c.g && l.b === c.b && l.grey === s.grayscale && l.flipY === s.flipY && l.unmirror === unmirror && l.fill === fillKey && l.mat === mat && l.matRevision === matRevision
     ) {
-      this.place(e);
+      this.place(e.world, e.opacity);
       return;
     }
     this.look = { tex, type: s.type, w: e.width, h: e.height, ax: e.anchorX, ay: e.anchorY, r: c.r, g: c.g, b: c.b, grey: s.grayscale, flipY: s.flipY, unmirror, fill: fillKey, mat, matRevision };
@@ -123,15 +133,37 @@ export class SpriteView implements EntryView {
     }
     this.setFilters(s.grayscale, mat);
     this.setFill(fill);
-    this.place(e);
+    this.place(e.world, e.opacity);
   }
 
-  /** Puts the entry's world transform (y flipped for the content) on the display. */
-  private place(e: DrawEntry): void {
-    const w = e.world;
+  /** Re-places the sprite where its node now is; false when the node was mirrored or unmirrored since (the look may flip). */
+  follow(): boolean {
+    const n = this.node;
+    if (!n) return false;
+    const version = n.worldVersion;
+    if (version !== this.placedVersion) {
+      const w = n.worldMatrix;
+      if (w.a * w.d - w.b * w.c < 0 !== this.mirrored) return false;
+      this.placedVersion = version;
+      this.setMatrix(w);
+    }
+    const opacity = n.worldOpacity;
+    if (opacity !== this.placedOpacity) {
+      this.placedOpacity = opacity;
+      this.root.alpha = opacity / 255;
+    }
+    return true;
+  }
+
+  /** Puts a world transform (y flipped for the content) and an opacity on the display. */
+  private place(w: Readonly<Affine>, opacity: number): void {
+    this.root.alpha = opacity / 255;
+    this.setMatrix(w);
+  }
+
+  private setMatrix(w: Readonly<Affine>): void {
     const a = w.a, b = w.b, c = -w.c, d = -w.d;
     const root = this.root;
-    root.alpha = e.opacity / 255;
     if (root instanceof MatrixSprite) root.setMatrix(a * this.sx, b * this.sx, c * this.sy, d * this.sy, a * this.px + c * this.py + w.tx, b * this.px + d * this.py + w.ty);
     else root.setMatrix(a, b, c, d, w.tx, w.ty);
   }

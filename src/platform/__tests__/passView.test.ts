@@ -1,0 +1,110 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Affine, Color, Director, Label, Mask, Node, Sprite, SpriteFrame, Texture2D, type DrawListSettings } from "../../engine";
+import { PassRecorder } from "../render/PassRecorder";
+import { isPlayer } from "../render/players";
+import type { RenderContext } from "../render/RenderContext";
+
+// pixi.js reads the browser's navigator as it loads.
+vi.stubGlobal("navigator", { userAgent: "node" });
+type Pixi = typeof import("pixi.js");
+let pixi: Pixi;
+let PassView: typeof import("../render/PassView").PassView;
+let ViewRegistry: typeof import("../render/ViewRegistry").ViewRegistry;
+let registerDefaultViews: typeof import("../render/registerDefaultViews").registerDefaultViews;
+
+beforeAll(async () => {
+  pixi = await import("pixi.js");
+  ({ PassView } = await import("../render/PassView"));
+  ({ ViewRegistry } = await import("../render/ViewRegistry"));
+  ({ registerDefaultViews } = await import("../render/registerDefaultViews"));
+});
+
+const settings: DrawListSettings = { camera: null, target: null, view: new Affine(), width: 1920, height: 1080, clearFlags: 7, clearColor: new Color(0, 0, 0), groups: ["default"], buffers: new Map() };
+
+/** A screen pass drawn as the renderer draws it, counting the frames it had to record. */
+function screenPass() {
+  const registry = new ViewRegistry();
+  registerDefaultViews(registry);
+  const ctx = { renderer: { name: "webgl" }, textures: { epoch: 0, frame: () => pixi.Texture.WHITE }, textResolution: 1, textResolutionVersion: 0 } as unknown as RenderContext;
+  const pass = new PassView(registry);
+  let recorded = 0;
+  const draw = () => {
+    const root = Director.instance.scene;
+    const inputs = { root, settings, textureEpoch: 0, textVersion: 0, held: false };
+    const list = pass.listFor(inputs, () => (recorded++, PassRecorder.record(settings, root, isPlayer, false, pass.cache)));
+    pass.build(list.entries, ctx);
+  };
+  return { pass, draw, recorded: () => recorded };
+}
+
+/** Every display of a pass in drawing order, with its matrix and opacity. */
+function shown(root: import("pixi.js").Container): number[][] {
+  const out: number[][] = [];
+  const visit = (c: import("pixi.js").Container) => {
+    const m = c.localTransform;
+    out.push([m.a, m.b, m.c, m.d, m.tx, m.ty, c.alpha].map((v) => Math.round(v * 1e6) / 1e6));
+    for (const k of c.children) visit(k);
+  };
+  visit(root);
+  return out;
+}
+
+function node(name: string, parent: Node, x = 0, y = 0): Node {
+  const n = new Node(name);
+  n.setContentSize(40, 20);
+  n.setPosition(x, y);
+  parent.addChild(n);
+  return n;
+}
+
+describe("a screen pass after a frame of moves", () => {
+  beforeEach(() => void Director.reset());
+
+  // A frame where nodes only moved or faded re-places the views it has (no recording); one
+  // where anything else changed, or a view cannot just follow, records. Either way the pass
+  // shows what a pass drawing the scene from scratch shows.
+  it.each<[string, boolean, (s: Record<string, Node>) => void]>([
+    ["a sprite moves", false, (s) => (s.child!.x += 7)],
+    ["the parent moves, turns and scales", false, (s) => ((s.parent!.y -= 30), (s.parent!.angle = 25), (s.parent!.scale = 1.5))],
+    ["the parent fades", false, (s) => (s.parent!.opacity = 100)],
+    ["a masked label and its mask move", false, (s) => ((s.clip!.x += 12), (s.text!.y += 3))],
+    ["a hidden node moves", false, (s) => (s.hidden!.x += 50)],
+    ["a hidden node moves and shows", true, (s) => ((s.hidden!.x += 50), (s.hidden!.active = true))],
+    ["a sprite is mirrored", true, (s) => (s.child!.scaleX = -1)],
+    ["a sprite is resized while its parent moves", true, (s) => ((s.child!.width = 25), (s.parent!.x += 1))],
+  ])("when %s, the frame is recorded: %s", (_what, records, change) => {
+    const scene = Director.instance.scene;
+    const frame = new SpriteFrame(new Texture2D("t", 10, 10));
+    const sprite = (n: Node) => ((n.addComponent(Sprite).spriteFrame = frame), n);
+    const parent = sprite(node("parent", scene, 300, 200));
+    const s: Record<string, Node> = {
+      parent,
+      child: sprite(node("child", parent, 20, 10)),
+      still: sprite(node("still", scene, 900, 500)),
+      hidden: sprite(node("hidden", parent, -40, 0)),
+      clip: node("clip", scene, 600, 600),
+    };
+    s.hidden!.active = false;
+    s.clip!.addComponent(Mask);
+    s.text = node("text", s.clip!, 5, 5);
+    s.text.addComponent(Label).string = "hi";
+
+    const ours = screenPass();
+    ours.draw();
+    ours.draw();
+    const before = ours.recorded();
+    change(s);
+    ours.draw();
+    expect(ours.recorded() - before).toBe(records ? 1 : 0);
+    const fresh = screenPass();
+    fresh.draw();
+    expect(shown(ours.pass.root)).toEqual(shown(fresh.pass.root));
+    // A later change that needs a recording finds the views where the moves left them.
+    s.still!.color = new Color(255, 0, 0);
+    s.parent!.x += 4;
+    ours.draw();
+    const again = screenPass();
+    again.draw();
+    expect(shown(ours.pass.root)).toEqual(shown(again.pass.root));
+  });
+});
