@@ -1,4 +1,4 @@
-import type { Color, DrawEntry, RenderComponent, Rect, Texture2D } from "../../engine";
+import { Affine, type Color, type DrawEntry, type RenderComponent, type Rect, type Texture2D } from "../../engine";
 
 /** What a sprite entry was recorded from. */
 interface Recorded {
@@ -11,13 +11,18 @@ interface Recorded {
   texture: Texture2D;
   rect: Rect;
   flipY: boolean;
+  /** The transform the entry handed out last by `moved` holds (owned here), or null. */
+  held: Affine | null;
+  /** The one before it, free to be written again: its entry is two recordings old. */
+  spare: Affine | null;
 }
 
 /**
  * The sprite entries of one screen pass, kept from frame to frame. A sprite whose node and
  * component revisions, world transform, opacity and frame are what its entry was recorded
  * from gets the same entry again: no allocation, and views see by identity that nothing
- * changed.
+ * changed. Only this frame's and last frame's entries are read again (views compare them,
+ * the memo draws them), so an older entry's transform may be written for a new one.
  */
 export class EntryCache {
   private readonly byComponent = new Map<RenderComponent, Recorded>();
@@ -44,7 +49,13 @@ export class EntryCache {
     const n = c.node;
     const old = r.entry;
     if (old.width !== n.width || old.height !== n.height || old.anchorX !== n.anchorX || old.anchorY !== n.anchorY) return null;
-    const entry: DrawEntry = { ...old, world: n.worldSnapshot, opacity: n.worldOpacity };
+    // A screen pass keeps only last frame's entries, so two transforms taking turns hold every
+    // moved entry that can still be read, and a move allocates none.
+    const world = r.spare ?? new Affine();
+    world.copyFrom(n.worldMatrix);
+    r.spare = r.held;
+    r.held = world;
+    const entry: DrawEntry = { ...old, world, opacity: n.worldOpacity };
     r.entry = entry;
     r.nodeRevision = n.revision;
     r.worldVersion = n.worldVersion;
@@ -66,9 +77,12 @@ export class EntryCache {
       r.texture = frame.texture;
       r.rect = frame.rect;
       r.flipY = frame.flipY;
+      // The new entry holds a snapshot of the node's; the transform held so far is free after one frame more.
+      if (r.held) r.spare = r.held;
+      r.held = null;
       return;
     }
-    this.byComponent.set(c, { entry, nodeRevision: n.revision, revision: c.revision, worldVersion: n.worldVersion, opacity: entry.opacity, color: entry.color, texture: frame.texture, rect: frame.rect, flipY: frame.flipY });
+    this.byComponent.set(c, { entry, nodeRevision: n.revision, revision: c.revision, worldVersion: n.worldVersion, opacity: entry.opacity, color: entry.color, texture: frame.texture, rect: frame.rect, flipY: frame.flipY, held: null, spare: null });
   }
 
   /** Forgets a component (its view was freed). */
