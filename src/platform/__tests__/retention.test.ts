@@ -1,5 +1,5 @@
 import "./pixiInNode";
-import { CanvasRendererTextSystem, GCManagedHash, GCSystem, Text, Texture } from "pixi.js";
+import { CanvasRendererTextSystem, GCManagedHash, GCSystem, Text, Texture, TextureSource } from "pixi.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Affine, Color, Director, Label, Node, Rect, SpriteFrame, Texture2D, type DrawListSettings } from "../../engine";
 import { PassRecorder } from "../render/PassRecorder";
@@ -65,6 +65,18 @@ describe("TextureCache cuts", () => {
     const half = cache.frame(new SpriteFrame(tex, "half", new Rect(0, 0, 50, 50)));
     expect(half).not.toBe(cuts[0]);
     expect(resizeListeners() - before).toBe(2);
+  });
+
+  it("cuts a capture from its GPU texture, painting no placeholder for it, and follows a new capture", () => {
+    const cache = new TextureCache();
+    // Painting needs a canvas, which the node runner lacks: a paint would throw here.
+    const capture = new Texture2D("trail", 64, 32);
+    const gpu = [0, 1].map(() => new Texture({ source: new TextureSource({ width: 64, height: 32 }) }));
+    const frame = new SpriteFrame(capture);
+    cache.setOverride(capture, gpu[0]!);
+    expect(cache.frame(frame).source).toBe(gpu[0]!.source);
+    cache.setOverride(capture, gpu[1]!);
+    expect(cache.frame(frame).source).toBe(gpu[1]!.source);
   });
 
   it("keeps a bounded number of cuts per texture listening to its source", () => {

@@ -7,13 +7,12 @@ const MAX_CUTS = 64;
 
 interface Entry {
   texture: Texture;
-  /** Bumped whenever the base texture is replaced (an image finished loading). */
-  version: number;
 }
 
 interface FrameEntry {
   texture: Texture;
-  version: number;
+  /** The pixi texture it was cut from: another one (an image loaded, a capture set) makes a new cut. */
+  from: Texture;
   /** What the pixi texture was cut from: frames may be pointed at another texture later. */
   base: Texture2D;
   x: number;
@@ -39,7 +38,11 @@ export class TextureCache {
   private readonly bases = new WeakMap<Texture2D, Entry>();
   private readonly frames = new WeakMap<SpriteFrame, FrameEntry>();
   private readonly overrides = new WeakMap<Texture2D, Texture>();
-  private readonly owned: Texture[] = [];
+  /** The pictures this cache made, freed once their engine texture is gone (see `own`). */
+  private readonly owned = new Set<Texture>();
+  private readonly freeWhenGone = new FinalizationRegistry<Texture>((t) => {
+    if (this.owned.delete(t)) t.destroy(true);
+  });
   /** Cuts of each pixi texture by rectangle (see `cut`). */
   private readonly cuts = new WeakMap<Texture, Map<string, Texture>>();
 
@@ -47,8 +50,6 @@ export class TextureCache {
   setOverride(texture: Texture2D, pixi: Texture | null): void {
     if (pixi) this.overrides.set(texture, pixi);
     else this.overrides.delete(texture);
-    const e = this.bases.get(texture);
-    if (e) e.version++;
     this.epoch++;
   }
 
@@ -68,13 +69,11 @@ export class TextureCache {
   /** The pixi texture of a sprite frame (a rectangle of its texture). */
   frame(sf: SpriteFrame): Texture {
     const baseTex = sf.texture;
-    const e = this.entry(baseTex);
-    const over = this.override(baseTex);
-    const version = over ? -1 - e.version : e.version;
+    // A capture is drawn from its GPU texture: it never gets placeholder art of its own.
+    const base = this.base(baseTex);
     const r = sf.rect;
     const cached = this.frames.get(sf);
-    if (cached && cached.version === version && cached.base === baseTex && cached.x === r.x && cached.y === r.y && cached.w === r.width && cached.h === r.height) return cached.texture;
-    const base = over ?? e.texture;
+    if (cached && cached.from === base && cached.base === baseTex && cached.x === r.x && cached.y === r.y && cached.w === r.width && cached.h === r.height) return cached.texture;
     // The old cut is left to the collector: a display elsewhere may still show it until its own update.
     const bw = base.frame.width, bh = base.frame.height;
     const whole = r.x === 0 && r.y === 0 && r.width === baseTex.width && r.height === baseTex.height;
@@ -85,7 +84,7 @@ export class TextureCache {
       ? new Rectangle(base.frame.x, base.frame.y, bw, bh)
       : new Rectangle(base.frame.x + clamp(r.x * kx, 0, bw), base.frame.y + clamp(r.y * ky, 0, bh), clamp(r.width * kx, 0, bw), clamp(r.height * ky, 0, bh));
     const t = this.cut(base, frame, sf.name);
-    this.frames.set(sf, { texture: t, version, base: baseTex, x: r.x, y: r.y, w: r.width, h: r.height });
+    this.frames.set(sf, { texture: t, from: base, base: baseTex, x: r.x, y: r.y, w: r.width, h: r.height });
     return t;
   }
 
@@ -118,7 +117,7 @@ export class TextureCache {
   private entry(tex: Texture2D): Entry {
     let e = this.bases.get(tex);
     if (e) return e;
-    e = { texture: this.placeholderFor(tex, !!tex.file), version: 0 };
+    e = { texture: this.placeholderFor(tex, !!tex.file) };
     this.bases.set(tex, e);
     if (tex.file) this.loadImage(tex, e);
     return e;
@@ -136,8 +135,16 @@ export class TextureCache {
     // canvas one pixel smaller, which clears the painted art.
     const source = new CanvasSource({ resource: canvas, width: canvas.width, height: canvas.height, resolution: 1 });
     source.resolution = resolution;
-    const t = new Texture({ source, label: tex.name });
-    this.owned.push(t);
+    return this.own(tex, new Texture({ source, label: tex.name }));
+  }
+
+  /**
+   * Keeps `t` until `tex` is gone, then frees it (its canvas or image and its GPU copy):
+   * textures made while playing (an overlay's art, say) would otherwise stay for good.
+   */
+  private own(tex: Texture2D, t: Texture): Texture {
+    this.owned.add(t);
+    this.freeWhenGone.register(tex, t);
     return t;
   }
 
@@ -147,17 +154,13 @@ export class TextureCache {
     img.decoding = "async";
     img.onload = () => {
       const resolution = tex.width > 0 ? img.naturalWidth / tex.width : 1;
-      const t = new Texture({ source: new ImageSource({ resource: img, resolution: resolution > 0 ? resolution : 1 }), label: tex.name });
-      this.owned.push(t);
-      e.texture = t;
-      e.version++;
+      e.texture = this.own(tex, new Texture({ source: new ImageSource({ resource: img, resolution: resolution > 0 ? resolution : 1 }), label: tex.name }));
       this.epoch++;
     };
     img.onerror = () => {
       console.error(`texture "${tex.name}"${tex.bundle ? ` of bundle "${tex.bundle}"` : ""}: could not load image "${url}"`);
       if (e.texture === Texture.EMPTY) {
         e.texture = this.paint(tex, { shape: "rect", fill: "#ff00ff", caption: tex.name });
-        e.version++;
         this.epoch++;
       }
     };
@@ -166,7 +169,8 @@ export class TextureCache {
 
   /** Frees every texture this cache made. */
   destroy(): void {
-    for (const t of this.owned.splice(0)) t.destroy(true);
+    for (const t of this.owned) t.destroy(true);
+    this.owned.clear();
   }
 }
 
