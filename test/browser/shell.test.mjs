@@ -154,6 +154,10 @@ test("the page address opens the fixture level; a win and the win screen's back 
 test("on a phone-wide window the list and a popup's dim cover the whole width", async () => {
   const { page: p3, errors: e3 } = await openGame(browser.context);
   await p3.setViewportSize({ width: 1560, height: 720 });
+  // The page fits the stage on its resize event, which may come after the call returns: a tap
+  // read through the old fit would land beside its button.
+  await p3.waitForFunction(() => document.querySelector("canvas")?.getBoundingClientRect().width === 1560);
+  await p3.evaluate(() => window.game.frame());
   await toList(p3);
   await p3.evaluate(() => window.game.wait(0.3));
   const edge = async (name) => {
