@@ -57,6 +57,9 @@ const HELPERS = () => {
   };
 };
 
+/** Game seconds a wait may run, three times what the play expects: it only catches a hang. */
+const hangLimit = (seconds) => Math.max(30, seconds * 3);
+
 /** A person at one page, playing level `id` by mouse or by touch, and by keys. */
 async function person(page, id, by) {
   const at = (where) => page.evaluate(([i, w]) => window.__play.point(i, w), [id, where]);
@@ -121,8 +124,7 @@ async function person(page, id, by) {
             return !!L && holds(L, window.__play);
           }, s);
         },
-        // Game seconds, three times what the play expects: it only catches a hang.
-        [id, cond.toString(), Math.max(30, seconds * 3)],
+        [id, cond.toString(), hangLimit(seconds)],
       ),
     /** Holds keys (names as playwright has them: "a", "ArrowLeft") until `cond(L)` holds, then lets go. */
     async holdKeys(keys, cond, seconds = 10) {
@@ -136,7 +138,7 @@ async function person(page, id, by) {
     },
     /** Runs the game until a view is open (by class name) or gone. */
     view: (name, open = true, seconds = 15) =>
-      page.evaluate(([n, o, s]) => window.game.run(() => window.game.views().includes(n) === o, s), [name, open, Math.max(30, seconds * 3)]),
+      page.evaluate(([n, o, s]) => window.game.run(() => window.game.views().includes(n) === o, s), [name, open, hangLimit(seconds)]),
   };
   return self;
 }
