@@ -108,3 +108,76 @@ describe("a screen pass after a frame of moves", () => {
     expect(shown(ours.pass.root)).toEqual(shown(again.pass.root));
   });
 });
+
+describe("a screen pass whose pixi draw instructions stand", () => {
+  beforeEach(() => void Director.reset());
+
+  /** The group transform of every drawable display, by display. */
+  function groupPlaces(root: import("pixi.js").Container): Map<import("pixi.js").Container, number[]> {
+    const out = new Map<import("pixi.js").Container, number[]>();
+    const visit = (c: import("pixi.js").Container) => {
+      const m = c.groupTransform;
+      if (c.renderPipeId) out.set(c, [m.a, m.b, m.c, m.d, m.tx, m.ty].map((v) => Math.round(v * 1e6) / 1e6));
+      for (const k of c.children) visit(k);
+    };
+    visit(root);
+    return out;
+  }
+
+  /** Makes the pass's root a render group as pixi's render does, with instructions built; packs are logged. */
+  function standing(root: import("pixi.js").Container): Map<import("pixi.js").Container, number[]> {
+    root.enableRenderGroup();
+    const group = root.renderGroup!;
+    pixi.updateRenderGroupTransforms(group);
+    // What building the instructions leaves: every view's data taken up.
+    group.structureDidChange = false;
+    const taken = (c: import("pixi.js").Container) => ((c.didViewUpdate = false), c.children.forEach(taken));
+    taken(root);
+    const packed = new Map<import("pixi.js").Container, number[]>();
+    const pipe = { updateRenderable: (r: import("pixi.js").Container) => void packed.set(r, groupPlaces(r).get(r)!) };
+    group.instructionSet.renderPipes = new Proxy({}, { get: () => pipe }) as typeof group.instructionSet.renderPipes;
+    return packed;
+  }
+
+  // Sprites right under the pass's root are packed as they are placed, the rest by pixi's
+  // transform pass; either way each drawable's quad is packed where it now is.
+  it("packs every moved display's quad at its new place, masked ones included", () => {
+    const scene = Director.instance.scene;
+    const frame = new SpriteFrame(new Texture2D("t", 10, 10));
+    const sprite = (n: Node) => ((n.addComponent(Sprite).spriteFrame = frame), n);
+    const parent = sprite(node("parent", scene, 300, 200));
+    const child = sprite(node("child", parent, 20, 10));
+    sprite(node("still", scene, 900, 500));
+    const clip = node("clip", scene, 600, 600);
+    clip.addComponent(Mask);
+    const inside = sprite(node("inside", clip, 5, 5));
+
+    const ours = screenPass();
+    ours.draw();
+    const packed = standing(ours.pass.root);
+    const before = groupPlaces(ours.pass.root);
+    parent.x += 7;
+    parent.angle = 30;
+    child.y -= 4;
+    inside.x += 9;
+    clip.y += 2;
+    ours.draw();
+    expect(ours.recorded()).toBe(1);
+    pixi.updateRenderGroupTransforms(ours.pass.root.renderGroup!);
+
+    const fresh = screenPass();
+    fresh.draw();
+    fresh.pass.root.enableRenderGroup();
+    pixi.updateRenderGroupTransforms(fresh.pass.root.renderGroup!);
+    const now = groupPlaces(ours.pass.root);
+    expect([...now.values()]).toEqual([...groupPlaces(fresh.pass.root).values()]);
+    let moved = 0;
+    for (const [display, place] of now) {
+      if (place.join() === before.get(display)!.join()) continue;
+      moved++;
+      expect(packed.get(display)).toEqual(place);
+    }
+    // parent, child, inside and the clip's shape.
+    expect(moved).toBe(4);
+  });
+});

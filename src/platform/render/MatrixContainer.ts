@@ -1,4 +1,5 @@
 import { Container } from "pixi.js";
+import { setLocalMatrix } from "./localMatrix";
 
 /**
  * A container whose local transform is set as a matrix, as the engine's draw entries give
@@ -8,15 +9,7 @@ import { Container } from "pixi.js";
 export class MatrixContainer extends Container {
   /** Sets the local transform; unchanged values cost nothing. */
   setMatrix(a: number, b: number, c: number, d: number, tx: number, ty: number): void {
-    const m = this.localTransform;
-    if (m.a === a && m.b === b && m.c === c && m.d === d && m.tx === tx && m.ty === ty) return;
-    m.a = a;
-    m.b = b;
-    m.c = c;
-    m.d = d;
-    m.tx = tx;
-    m.ty = ty;
-    this._onUpdate();
+    setLocalMatrix(this, a, b, c, d, tx, ty);
   }
 
   /** The matrix set is the local transform: nothing to compose. */

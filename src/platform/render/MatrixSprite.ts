@@ -1,4 +1,5 @@
 import { Sprite } from "pixi.js";
+import { setLocalMatrix } from "./localMatrix";
 
 /**
  * A pixi sprite whose local transform is set as a matrix: a plain engine sprite is drawn
@@ -8,15 +9,7 @@ import { Sprite } from "pixi.js";
 export class MatrixSprite extends Sprite {
   /** Sets the local transform; unchanged values cost nothing. */
   setMatrix(a: number, b: number, c: number, d: number, tx: number, ty: number): void {
-    const m = this.localTransform;
-    if (m.a === a && m.b === b && m.c === c && m.d === d && m.tx === tx && m.ty === ty) return;
-    m.a = a;
-    m.b = b;
-    m.c = c;
-    m.d = d;
-    m.tx = tx;
-    m.ty = ty;
-    this._onUpdate();
+    setLocalMatrix(this, a, b, c, d, tx, ty);
   }
 
   /** The matrix set is the local transform: nothing to compose. */
