@@ -120,12 +120,16 @@ async function newBrowser(): Promise<Launched> {
 
 const ALL_OPEN = { unlockLevels: [...new Set([...BUILT_LEVELS, 66, 900])], powerFullVideoCount: 99 };
 
-/** A fresh browser on the game with every built level open and energy unlimited. */
-async function gamePage(url: string, query = ""): Promise<{ browser: Launched; page: Page }> {
+/**
+ * A fresh browser on the game with every built level open and energy unlimited; with
+ * `frameLog`, the page logs the JS time of every animation frame in `__frameMs`.
+ */
+async function gamePage(url: string, query = "", frameLog = true): Promise<{ browser: Launched; page: Page }> {
   const browser = await newBrowser();
   const page = await browser.context.newPage();
-  await page.addInitScript((data: unknown) => {
+  await page.addInitScript(([data, withLog]) => {
     if (!localStorage.getItem("userMapData")) localStorage.setItem("userMapData", JSON.stringify(data));
+    if (!withLog) return;
     // JS time of every animation frame, for the frame-time rows.
     const raf = window.requestAnimationFrame.bind(window);
     const log: number[] = ((window as unknown as { __frameMs: number[] }).__frameMs = []);
@@ -135,7 +139,7 @@ async function gamePage(url: string, query = ""): Promise<{ browser: Launched; p
         cb(t);
         log.push(performance.now() - t0);
       });
-  }, ALL_OPEN);
+  }, [ALL_OPEN, frameLog] as const);
   await page.goto(url + query);
   await page.waitForFunction(() => (window as unknown as { game?: { ready: boolean } }).game?.ready === true, null, { timeout: 30000 });
   return { browser, page };
@@ -292,8 +296,9 @@ function cyclesInPage(page: Page, id: number, times: number): Promise<void> {
 async function heapRows(url: string): Promise<void> {
   console.log("\nHeap after enter/leave cycles of level 66 (after a collection)");
   const mb = (b: number) => `${(b / 1048576).toFixed(1)} MB`;
+  // Without the frame log: it gains an entry a frame, the bench's data, not the game's.
   {
-    const { browser, page } = await gamePage(url);
+    const { browser, page } = await gamePage(url, "", false);
     const cdp = await browser.context.newCDPSession(page);
     const heap = async () => {
       await cdp.send("HeapProfiler.collectGarbage");
@@ -317,7 +322,7 @@ async function heapRows(url: string): Promise<void> {
     // counts (machine code, bytecode and their tables, which grow as the browser optimises
     // code paths run again): what stays is the game's own data. A run of its own, so the
     // snapshots cannot touch the rows above.
-    const { browser, page } = await gamePage(url);
+    const { browser, page } = await gamePage(url, "", false);
     const cdp = await browser.context.newCDPSession(page);
     const heap = async () => {
       await cdp.send("HeapProfiler.collectGarbage");
