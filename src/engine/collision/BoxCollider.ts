@@ -28,6 +28,7 @@ export class BoxCollider extends Collider {
     setShapePoint(out, 2, m.a * x1 + m.c * y1 + m.tx, m.b * x1 + m.d * y1 + m.ty);
     setShapePoint(out, 3, m.a * x0 + m.c * y1 + m.tx, m.b * x0 + m.d * y1 + m.ty);
     out.count = 4;
+    out.rect = m.b === 0 && m.c === 0;
     out.v[6] = -1;
   }
 }

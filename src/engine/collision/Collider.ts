@@ -3,7 +3,7 @@ import { prop, type PropSchema } from "../core/Props";
 import type { Affine } from "../math/Affine";
 import { Rect } from "../math/Rect";
 import { Vec2 } from "../math/Vec2";
-import { CollisionManager, type CollisionContact } from "./CollisionManager";
+import { CollisionManager } from "./CollisionManager";
 import { ShapeSignature } from "./ShapeSignature";
 
 /**
@@ -19,6 +19,8 @@ export interface WorldShape {
   count: number;
   /** Whether the polygon is convex (boxes always are). */
   convex: boolean;
+  /** Whether it is a rectangle of some width and height along the axes, so its box is the shape (fillers set whether the edges run along the axes). */
+  rect: boolean;
   /** Bumped on every change of the numbers. */
   changes: number;
   /** The corners as points for the general tests, as of change `pointsAt` (see `shapePoints`). */
@@ -32,7 +34,7 @@ export const FIRST_CORNER = 7;
 
 /** @internal An empty world shape. */
 export function emptyShape(): WorldShape {
-  return { v: [0, 0, 0, 0, 0, 0, -1], count: 0, convex: true, changes: 0, points: [], pointsAt: -1 };
+  return { v: [0, 0, 0, 0, 0, 0, -1], count: 0, convex: true, rect: false, changes: 0, points: [], pointsAt: -1 };
 }
 
 /** @internal Sets corner i of the shape (corners are written in order from 0). */
@@ -54,6 +56,7 @@ export function copyShape(from: WorldShape, to: WorldShape): void {
   if (b.length > n) b.length = n;
   to.count = from.count;
   to.convex = from.convex;
+  to.rect = from.rect;
   to.changes++;
 }
 
@@ -64,6 +67,7 @@ export function finishShape(out: WorldShape): void {
   if (v[6] >= 0) {
     const r = v[6];
     out.count = 0;
+    out.rect = false;
     if (v.length > FIRST_CORNER) v.length = FIRST_CORNER;
     v[0] = v[4] - r; v[2] = v[4] + r;
     v[1] = v[5] - r; v[3] = v[5] + r;
@@ -79,6 +83,8 @@ export function finishShape(out: WorldShape): void {
   }
   if (out.count === 0) x0 = y0 = x1 = y1 = 0;
   v[0] = x0; v[1] = y0; v[2] = x1; v[3] = y1;
+  // The filler said whether the edges run along the axes; a rectangle also has some width and height.
+  out.rect = out.rect && x0 < x1 && y0 < y1;
 }
 
 /** @internal The shape's corners as points (kept on the shape and refilled after a change). */
@@ -135,8 +141,6 @@ export class Collider extends Component {
   _hullFrame = -1;
   /** @internal convex hull of the previous and current shape. */
   _hull: Vec2[] = [];
-  /** @internal touching pairs in which this is the earlier collider, by the other one. */
-  readonly _links = new Map<Collider, CollisionContact>();
 
   /** The shape's world-space box, computed from the node's current transform. */
   get worldAABB(): Rect {
@@ -186,9 +190,10 @@ export class Collider extends Component {
     sig.put(this.offset.y);
   }
 
-  /** Writes the shape under world matrix m into out (corners, or a circle's centre and radius); the base has none. */
+  /** Writes the shape under world matrix m into out (corners, or a circle's centre and radius, and `rect`); the base has none. */
   protected fillShape(_m: Readonly<Affine>, out: WorldShape): void {
     out.count = 0;
+    out.rect = false;
     out.v[6] = -1;
   }
 }

@@ -5,6 +5,7 @@ import { scopeOfTarget } from "../core/targets";
 import { Vec2 } from "../math/Vec2";
 import { copyShape, shapePoints, type Collider, type WorldShape } from "./Collider";
 import { Geometry } from "./Geometry";
+import { PairTable } from "./PairTable";
 import { ShapeOverlap } from "./ShapeOverlap";
 
 /** The three report hooks a component may have. */
@@ -20,13 +21,19 @@ export interface CollisionContact {
   readonly scopeA: AttemptScope | null;
   /** Attempt scope of `b`'s node when the contact began. */
   readonly scopeB: AttemptScope | null;
-  /** Frame the pair was last found touching. */
-  seen: number;
+  /** The contact's number while it lasts, under which the manager keeps the frame it was last found touching. */
+  readonly index: number;
 }
 
 
 /** The frame time `maxSweep` is given for; longer frames sweep proportionally further. */
 const SWEEP_FRAME = 1 / 60;
+
+// How the narrow phase reads a shape by sweep place: a circle or a rectangle along the axes is
+// tested from the numbers kept there; any other shape from the collider's own.
+const OTHER = 0, CIRCLE = 1, RECT = 2, SHAPE_KIND = 3;
+/** Flag beside the kind: the collider's move this frame is swept. */
+const SWEPT = 4;
 
 /**
  * The collision system: each frame (in the physics phase, while `enabled`) it puts every
@@ -63,24 +70,46 @@ export class CollisionManager implements FrameSystem {
   private readonly list: Collider[] = [];
   /** Touching pairs in the order they began. */
   private readonly contacts = new Set<CollisionContact>();
+  /** The touching pairs' numbers, by the ids of their colliders. */
+  private readonly table = new PairTable();
+  /** Frame each touching pair was last found touching, by its number. */
+  private seen = new Int32Array(64);
+  private readonly freeIndices: number[] = [];
+  private nextIndex = 0;
   private readonly hooks: Hook[] = [];
   private readonly events: CollisionContact[] = [];
   private frame = 0;
   private readonly fresh: Collider[] = [];
-  /**
-   * The colliders' swept boxes this frame (minX, minY, maxX, maxY), in the order of their left
-   * edges, so the sweep reads them in a row. The order is kept from frame to frame: boxes move
-   * little, and re-sorting costs about one pass.
-   */
-  private box = new Float64Array(0);
-  /** Each collider's own box as of its last refresh (minX, minY, maxX, maxY by list index). */
-  private readonly lastBox: number[] = [];
-  /** List index of the box at each place of the order. */
-  private order = new Int32Array(0);
-  /** Place in the order of each list index's box. */
+  /** Room in the arrays below, by slot and by place alike. */
+  private capacity = 0;
+  /** Each slot's collider id. */
+  private ids = new Int32Array(0);
+  /** Each collider's own box as of its last refresh (minX, minY, maxX, maxY by slot). */
+  private lastBox = new Float64Array(0);
+  /** Place in the order of each slot's collider. */
   private rank = new Int32Array(0);
-  private orderVersion = -1;
-  private listVersion = 0;
+  /**
+   * The slot at each place of the order, by the left edges of their boxes (-1: a collider
+   * removed since the last frame). The order is kept from frame to frame: boxes move little,
+   * and re-sorting costs about one pass. What the sweep and the narrow phase read sits by
+   * place, so they read it in a row and touch a collider only for a shape that is neither a
+   * circle nor a rectangle along the axes, a pair that starts, or one that may have passed
+   * through each other.
+   */
+  private order = new Int32Array(0);
+  /** Places in use in `order`, removed ones included. */
+  private places = 0;
+  private holes = 0;
+  /** Colliders placed at the end of the order since the last sort. */
+  private added = 0;
+  /** The colliders' swept boxes this frame (minX, minY, maxX, maxY by place). */
+  private box = new Float64Array(0);
+  /** A circle's centre and radius, or a rectangle's box, by place (see `kind`). */
+  private fine = new Float64Array(0);
+  /** Shape kind and sweep flag by place. */
+  private kind = new Uint8Array(0);
+  /** Places of the pairs whose boxes meet, two by two. */
+  private pairs = new Int32Array(256);
 
   /** Number of colliders taking part. */
   get colliderCount(): number {
@@ -95,27 +124,52 @@ export class CollisionManager implements FrameSystem {
   /** @internal A collider became enabled on an active node. */
   _add(c: Collider): void {
     if (c._slot >= 0 && this.list[c._slot] === c) return;
-    c._slot = this.list.length;
+    if (this.places >= this.capacity) this.grow();
+    const i = this.list.length, r = this.places++;
+    c._slot = i;
     c._hasPrev = false;
     this.list.push(c);
-    this.lastBox.push(0, 0, 0, 0);
-    this.listVersion++;
+    this.ids[i] = c._id;
+    this.lastBox.fill(0, i * 4, i * 4 + 4);
+    this.order[r] = i;
+    this.rank[i] = r;
+    this.added++;
   }
 
   /** @internal A collider was disabled, deactivated or destroyed. */
   _remove(c: Collider): void {
     const i = c._slot;
     if (i < 0 || this.list[i] !== c) return;
-    const last = this.list.pop()!;
-    const box = this.lastBox, from = box.length - 4;
+    this.order[this.rank[i]] = -1;
+    this.holes++;
+    const last = this.list.pop()!, from = this.list.length;
     if (last !== c) {
       this.list[i] = last;
       last._slot = i;
-      for (let k = 0; k < 4; k++) box[i * 4 + k] = box[from + k];
+      this.ids[i] = this.ids[from];
+      this.lastBox.copyWithin(i * 4, from * 4, from * 4 + 4);
+      const r = this.rank[from];
+      this.order[r] = i;
+      this.rank[i] = r;
     }
-    box.length = from;
     c._slot = -1;
-    this.listVersion++;
+  }
+
+  private grow(): void {
+    const size = Math.max(16, this.capacity * 2);
+    const more = <T extends Int32Array | Float64Array | Uint8Array>(a: T, make: new (n: number) => T, per: number): T => {
+      const b = new make(size * per);
+      b.set(a);
+      return b;
+    };
+    this.ids = more(this.ids, Int32Array, 1);
+    this.lastBox = more(this.lastBox, Float64Array, 4);
+    this.rank = more(this.rank, Int32Array, 1);
+    this.order = more(this.order, Int32Array, 1);
+    this.box = more(this.box, Float64Array, 4);
+    this.fine = more(this.fine, Float64Array, 4);
+    this.kind = more(this.kind, Uint8Array, 1);
+    this.capacity = size;
   }
 
   /** One collision frame. */
@@ -132,8 +186,9 @@ export class CollisionManager implements FrameSystem {
     this.broadPhase();
     const hooks = this.hooks, events = this.events;
     hooks.length = events.length = 0;
+    const seen = this.seen;
     for (const ct of this.contacts) {
-      if (ct.seen === f) hooks.push("onCollisionStay");
+      if (seen[ct.index] === f) hooks.push("onCollisionStay");
       else {
         this.drop(ct);
         hooks.push("onCollisionExit");
@@ -145,9 +200,16 @@ export class CollisionManager implements FrameSystem {
     for (let i = 0; i < fresh.length; i += 2) pairs.push([fresh[i], fresh[i + 1]]);
     pairs.sort((p, q) => p[0]._id - q[0]._id || p[1]._id - q[1]._id);
     for (const [a, b] of pairs) {
-      const ct: CollisionContact = { a, b, scopeA: scopeOfTarget(a), scopeB: scopeOfTarget(b), seen: f };
+      const index = this.freeIndices.pop() ?? this.nextIndex++;
+      if (index >= this.seen.length) {
+        const grown = new Int32Array(this.seen.length * 2);
+        grown.set(this.seen);
+        this.seen = grown;
+      }
+      this.seen[index] = f;
+      const ct: CollisionContact = { a, b, scopeA: scopeOfTarget(a), scopeB: scopeOfTarget(b), index };
       this.contacts.add(ct);
-      a._links.set(b, ct);
+      this.table.set(a._id, b._id, index);
       hooks.push("onCollisionEnter");
       events.push(ct);
     }
@@ -164,7 +226,8 @@ export class CollisionManager implements FrameSystem {
 
   private drop(ct: CollisionContact): void {
     this.contacts.delete(ct);
-    ct.a._links.delete(ct.b);
+    this.table.delete(ct.a._id, ct.b._id);
+    this.freeIndices.push(ct.index);
   }
 
   /**
@@ -173,16 +236,20 @@ export class CollisionManager implements FrameSystem {
    */
   private refreshShapes(maxSweep: number): void {
     const list = this.list, n = list.length;
-    if (this.orderVersion !== this.listVersion) {
-      if (this.order.length < n) {
-        this.order = new Int32Array(n * 2);
-        this.rank = new Int32Array(n * 2);
-        this.box = new Float64Array(n * 8);
+    if (this.holes > 0) {
+      // Close up the places of removed colliders; their numbers are all written below.
+      const order = this.order, rank = this.rank;
+      let w = 0;
+      for (let r = 0; r < this.places; r++) {
+        const i = order[r];
+        if (i < 0) continue;
+        order[w] = i;
+        rank[i] = w++;
       }
-      for (let i = 0; i < n; i++) this.order[i] = this.rank[i] = i;
-      this.orderVersion = this.listVersion;
+      this.places = w;
+      this.holes = 0;
     }
-    const box = this.box, rank = this.rank, last = this.lastBox;
+    const box = this.box, fine = this.fine, kind = this.kind, rank = this.rank, last = this.lastBox;
     for (let i = 0; i < n; i++) {
       const c = list[i];
       const version = c.node.worldVersion;
@@ -227,27 +294,58 @@ export class CollisionManager implements FrameSystem {
       last[k] = q[0]; last[k + 1] = q[1]; last[k + 2] = q[2]; last[k + 3] = q[3];
       // A shape with a NaN edge meets nothing: its box goes to the end of the order, empty.
       if (!(x0 <= x1 && y0 <= y1)) { x0 = Infinity; x1 = -Infinity; }
-      const r = rank[i] * 4;
+      const p = rank[i], r = p * 4;
       box[r] = x0; box[r + 1] = y0; box[r + 2] = x1; box[r + 3] = y1;
+      const sweep = c._swept ? SWEPT : 0;
+      if (q[6] >= 0) {
+        kind[p] = CIRCLE | sweep;
+        fine[r] = q[4]; fine[r + 1] = q[5]; fine[r + 2] = q[6];
+      } else if (c._cur.rect) {
+        kind[p] = RECT | sweep;
+        fine[r] = q[0]; fine[r + 1] = q[1]; fine[r + 2] = q[2]; fine[r + 3] = q[3];
+      } else kind[p] = OTHER | sweep;
     }
   }
 
   /**
    * Sweep and prune along x: the colliders sorted by the left edge of their (swept) boxes,
    * each tested against those that start before it ends. Boxes move little between frames,
-   * so the insertion sort of the kept order costs about one pass, and the cost grows with
-   * the colliders and the pairs whose x ranges meet.
+   * so the insertion sort of the kept order costs about one pass (many colliders added at once
+   * are sorted afresh), and the cost grows with the colliders and the pairs whose x ranges meet.
    */
   private broadPhase(): void {
-    const n = this.list.length, box = this.box, order = this.order, rank = this.rank;
+    const n = this.places, box = this.box;
+    if (this.added > 16) this.sortAll();
+    else this.sortKept();
+    this.added = 0;
+    let pairs: Int32Array = this.pairs, k = 0;
+    for (let a = 0; a < n; a++) {
+      const right = box[a * 4 + 2], bottom = box[a * 4 + 1], top = box[a * 4 + 3];
+      for (let b = a + 1; b < n && box[b * 4] <= right; b++) {
+        if (k === pairs.length) pairs = this.growPairs();
+        pairs[k] = a;
+        pairs[k + 1] = b;
+        // Counted without a branch: whether y ranges meet is as good as random in sweep order.
+        k += (+(box[b * 4 + 1] <= top) & +(bottom <= box[b * 4 + 3])) << 1;
+      }
+    }
+    for (let p = 0; p < k; p += 2) this.consider(pairs[p], pairs[p + 1]);
+  }
+
+  /** Insertion sort of the kept order: about one pass when boxes moved little or a few were added. */
+  private sortKept(): void {
+    const n = this.places, box = this.box, fine = this.fine, kind = this.kind, order = this.order, rank = this.rank;
     for (let a = 1; a < n; a++) {
       const x = box[a * 4];
       if (box[a * 4 - 4] <= x) continue;
-      const y0 = box[a * 4 + 1], x1 = box[a * 4 + 2], y1 = box[a * 4 + 3], i = order[a];
+      const y0 = box[a * 4 + 1], x1 = box[a * 4 + 2], y1 = box[a * 4 + 3], i = order[a], kd = kind[a];
+      const f0 = fine[a * 4], f1 = fine[a * 4 + 1], f2 = fine[a * 4 + 2], f3 = fine[a * 4 + 3];
       let b = a - 1;
       while (b >= 0 && box[b * 4] > x) {
         const k = b * 4;
         box[k + 4] = box[k]; box[k + 5] = box[k + 1]; box[k + 6] = box[k + 2]; box[k + 7] = box[k + 3];
+        fine[k + 4] = fine[k]; fine[k + 5] = fine[k + 1]; fine[k + 6] = fine[k + 2]; fine[k + 7] = fine[k + 3];
+        kind[b + 1] = kind[b];
         const j = order[b];
         order[b + 1] = j;
         rank[j] = b + 1;
@@ -255,32 +353,69 @@ export class CollisionManager implements FrameSystem {
       }
       const k = (b + 1) * 4;
       box[k] = x; box[k + 1] = y0; box[k + 2] = x1; box[k + 3] = y1;
+      fine[k] = f0; fine[k + 1] = f1; fine[k + 2] = f2; fine[k + 3] = f3;
+      kind[b + 1] = kd;
       order[b + 1] = i;
       rank[i] = b + 1;
     }
-    for (let a = 0; a < n; a++) {
-      const right = box[a * 4 + 2], bottom = box[a * 4 + 1], top = box[a * 4 + 3];
-      for (let b = a + 1; b < n; b++) {
-        if (box[b * 4] > right) break;
-        if (box[b * 4 + 1] <= top && bottom <= box[b * 4 + 3]) this.consider(order[a], order[b]);
-      }
+  }
+
+  /** A full sort, after many colliders were added at the end of the order (a level's start). */
+  private sortAll(): void {
+    const n = this.places, box = this.box, fine = this.fine, kind = this.kind, order = this.order, rank = this.rank;
+    const by: number[] = [];
+    for (let p = 0; p < n; p++) by.push(p);
+    by.sort((p, q) => box[p * 4] - box[q * 4] || p - q);
+    const oldBox = box.slice(0, n * 4), oldFine = fine.slice(0, n * 4), oldKind = kind.slice(0, n), oldOrder = order.slice(0, n);
+    for (let p = 0; p < n; p++) {
+      const from = by[p];
+      box.set(oldBox.subarray(from * 4, from * 4 + 4), p * 4);
+      fine.set(oldFine.subarray(from * 4, from * 4 + 4), p * 4);
+      kind[p] = oldKind[from];
+      order[p] = oldOrder[from];
+      rank[order[p]] = p;
     }
   }
 
-  private consider(i: number, j: number): void {
+  private growPairs(): Int32Array {
+    const grown = new Int32Array(this.pairs.length * 2);
+    grown.set(this.pairs);
+    return (this.pairs = grown);
+  }
+
+  /** The pair at places pa and pb, whose boxes meet. */
+  private consider(pa: number, pb: number): void {
+    const i = this.order[pa], j = this.order[pb], ida = this.ids[i], idb = this.ids[j];
+    const index = ida < idb ? this.table.get(ida, idb) : this.table.get(idb, ida);
+    const ka = this.kind[pa], kb = this.kind[pb], sa = ka & SHAPE_KIND, sb = kb & SHAPE_KIND;
+    let touching: boolean;
+    if (sa !== OTHER && sb !== OTHER) {
+      const f = this.fine, u = pa * 4, w = pb * 4;
+      if (sa === CIRCLE) {
+        touching = sb === CIRCLE
+          ? ShapeOverlap.circleCircle(f[u], f[u + 1], f[u + 2], f[w], f[w + 1], f[w + 2])
+          : ShapeOverlap.circleRect(f[u], f[u + 1], f[u + 2], f[w], f[w + 1], f[w + 2], f[w + 3]);
+      } else {
+        touching = sb === CIRCLE
+          ? ShapeOverlap.circleRect(f[w], f[w + 1], f[w + 2], f[u], f[u + 1], f[u + 2], f[u + 3])
+          : ShapeOverlap.rectRect(f[u], f[u + 1], f[u + 2], f[u + 3], f[w], f[w + 1], f[w + 2], f[w + 3]);
+      }
+    } else touching = ShapeOverlap.test(this.list[i]._cur, this.list[j]._cur);
+    if (touching && index >= 0) {
+      this.seen[index] = this.frame;
+      return;
+    }
+    // Sweeping only finds a pass-through: a pair apart both last frame and now, with no contact
+    // yet (an existing one ends when the shapes part; one forgotten by a retry starts afresh).
+    if (!touching && (index >= 0 || !((ka | kb) & SWEPT))) return;
     let a = this.list[i], b = this.list[j];
     if (a.node === b.node) return;
     if (b._id < a._id) [a, b] = [b, a];
-    const existing = a._links.get(b);
-    let touching = ShapeOverlap.test(a._cur, b._cur);
-    // Sweeping only finds a pass-through: a pair apart both last frame and now, with no contact
-    // yet (an existing one ends when the shapes part; one forgotten by a retry starts afresh).
-    if (!touching && !existing && (a._swept || b._swept) && !ShapeOverlap.test(a._prev, b._prev)) {
-      touching = (a._swept && this.sweptOverlaps(a, b._cur)) || (b._swept && this.sweptOverlaps(b, a._cur));
+    if (!touching) {
+      if (ShapeOverlap.test(a._prev, b._prev)) return;
+      if (!((a._swept && this.sweptOverlaps(a, b._cur)) || (b._swept && this.sweptOverlaps(b, a._cur)))) return;
     }
-    if (!touching) return;
-    if (existing) existing.seen = this.frame;
-    else this.fresh.push(a, b);
+    this.fresh.push(a, b);
   }
 
   private sweptOverlaps(m: Collider, s: WorldShape): boolean {

@@ -32,6 +32,7 @@ export class PolygonCollider extends Collider {
       setShapePoint(out, i, m.a * x + m.c * y + m.tx, m.b * x + m.d * y + m.ty);
     }
     out.count = pts.length;
+    out.rect = false;
     out.v[6] = -1;
   }
 

@@ -13,15 +13,36 @@ export class ShapeOverlap {
   /** Whether the two shapes overlap or touch. */
   static test(a: WorldShape, b: WorldShape): boolean {
     const u = a.v, w = b.v;
-    if (u[6] >= 0 && w[6] >= 0) {
-      const dx = u[4] - w[4], dy = u[5] - w[5];
-      return Math.sqrt(dx * dx + dy * dy) <= u[6] + w[6] + EPS;
+    if (u[6] >= 0 && w[6] >= 0) return ShapeOverlap.circleCircle(u[4], u[5], u[6], w[4], w[5], w[6]);
+    if (u[6] >= 0) {
+      if (b.rect) return ShapeOverlap.circleRect(u[4], u[5], u[6], w[0], w[1], w[2], w[3]);
+      return ShapeOverlap.polygonCircle(w, b.count, u[4], u[5], u[6]);
     }
-    if (u[6] >= 0) return ShapeOverlap.polygonCircle(w, b.count, u[4], u[5], u[6]);
-    if (w[6] >= 0) return ShapeOverlap.polygonCircle(u, a.count, w[4], w[5], w[6]);
+    if (w[6] >= 0) {
+      if (a.rect) return ShapeOverlap.circleRect(w[4], w[5], w[6], u[0], u[1], u[2], u[3]);
+      return ShapeOverlap.polygonCircle(u, a.count, w[4], w[5], w[6]);
+    }
+    if (a.rect && b.rect) return ShapeOverlap.rectRect(u[0], u[1], u[2], u[3], w[0], w[1], w[2], w[3]);
     if (a.count === 0 || b.count === 0) return false;
     if (a.convex && b.convex) return !separated(u, a.count, w, b.count) && !separated(w, b.count, u, a.count);
     return Geometry.polygonPolygon(shapePoints(a), shapePoints(b));
+  }
+
+  /** Whether two circles (centre, radius) overlap or touch. */
+  static circleCircle(ax: number, ay: number, ar: number, bx: number, by: number, br: number): boolean {
+    const dx = ax - bx, dy = ay - by;
+    return Math.sqrt(dx * dx + dy * dy) <= ar + br + EPS;
+  }
+
+  /** Whether a circle meets a rectangle along the axes (minX, minY, maxX, maxY): its nearest point is near enough. */
+  static circleRect(cx: number, cy: number, r: number, x0: number, y0: number, x1: number, y1: number): boolean {
+    const dx = Math.max(x0 - cx, 0, cx - x1), dy = Math.max(y0 - cy, 0, cy - y1);
+    return Math.sqrt(dx * dx + dy * dy) <= r + EPS;
+  }
+
+  /** Whether two rectangles along the axes (minX, minY, maxX, maxY each) overlap or touch. */
+  static rectRect(ax0: number, ay0: number, ax1: number, ay1: number, bx0: number, by0: number, bx1: number, by1: number): boolean {
+    return ax1 >= bx0 - EPS && bx1 >= ax0 - EPS && ay1 >= by0 - EPS && by1 >= ay0 - EPS;
   }
 
   /** Whether a circle meets the polygon of `n` corners in `v`: near an edge, or inside. */

@@ -10,6 +10,7 @@ import { CircleCollider } from "../CircleCollider";
 import { emptyShape, type Collider } from "../Collider";
 import { CollisionManager } from "../CollisionManager";
 import { Geometry } from "../Geometry";
+import { PairTable } from "../PairTable";
 import { PolygonCollider } from "../PolygonCollider";
 import { ShapeOverlap } from "../ShapeOverlap";
 
@@ -38,6 +39,15 @@ function listen(node: Node, label: string): Listener {
 }
 
 const frame = () => Director.instance.tick(1 / 60);
+
+/** Whether two colliders' shapes meet now, by Geometry's tests on points. */
+function meetOnPoints(a: Collider, b: Collider): boolean {
+  const ca = a instanceof CircleCollider, cb = b instanceof CircleCollider;
+  if (ca && cb) return Geometry.circleCircle(a.worldCenter, a.worldRadius, b.worldCenter, b.worldRadius);
+  if (ca) return Geometry.polygonCircle(b.worldPoints, a.worldCenter, a.worldRadius);
+  if (cb) return Geometry.polygonCircle(a.worldPoints, b.worldCenter, b.worldRadius);
+  return Geometry.polygonPolygon(a.worldPoints, b.worldPoints);
+}
 
 describe("collision manager", () => {
   beforeEach(() => {
@@ -341,6 +351,81 @@ describe("collision manager", () => {
     expect(enters).toBe(2 * expected);
     expect(CollisionManager.instance.contactCount).toBe(expected);
   });
+
+  it("keeps exactly the touching pairs while colliders move past each other, come, go, change shape and parent, also from hooks", () => {
+    // Without sweeps the pairs that touch are those whose shapes meet now, which the reference finds.
+    CollisionManager.instance.maxSweep = 0;
+    const rnd = new SeededRandom(5);
+    const scene = Director.instance.scene;
+    const groups = [0, 1].map((k) => {
+      const g = new Node(`g${k}`);
+      scene.addChild(g);
+      return g;
+    });
+    const colliders: Collider[] = [];
+    const touching = new Set<string>();
+    let reference: Set<string> | null = null;
+    const key = (a: Collider, b: Collider) => (a._id < b._id ? `${a._id}:${b._id}` : `${b._id}:${a._id}`);
+    const meeting = () => {
+      const live = colliders.filter((c) => c.enabled && c.node.activeInHierarchy);
+      const out = new Set<string>();
+      for (let i = 0; i < live.length; i++) {
+        for (let j = i + 1; j < live.length; j++) if (meetOnPoints(live[i], live[j])) out.add(key(live[i], live[j]));
+      }
+      return out;
+    };
+    const pick = () => colliders[Math.floor(rnd.next() * colliders.length)];
+    const shake = () => {
+      const c = pick(), r = rnd.next();
+      if (r < 0.3) c.node.x += (rnd.next() - 0.5) * 80; // passes its neighbours in the sweep
+      else if (r < 0.4) c.enabled = !c.enabled;
+      else if (r < 0.5) c.node.active = !c.node.active;
+      else if (r < 0.6) c.node.angle += 30;
+      else if (r < 0.7) c.node.setParent(rnd.next() < 0.3 ? scene : groups[Math.floor(rnd.next() * 2)]);
+      else if (r < 0.8) c.offset.y += (rnd.next() - 0.5) * 20;
+      else if (r < 0.9) add();
+      else c.node.y += (rnd.next() - 0.5) * 40;
+    };
+    class Tracker extends Component {
+      onCollisionEnter(other: Collider, self: Collider) {
+        reference ??= meeting();
+        touching.add(key(self, other));
+        if (rnd.next() < 0.05) shake();
+      }
+      onCollisionStay() {
+        reference ??= meeting();
+        if (rnd.next() < 0.02) shake();
+      }
+      onCollisionExit(other: Collider, self: Collider) {
+        reference ??= meeting();
+        touching.delete(key(self, other));
+      }
+    }
+    function add(): void {
+      const n = new Node(`c${colliders.length}`);
+      n.setPosition(rnd.next() * 600, rnd.next() * 300);
+      (rnd.next() < 0.5 ? scene : groups[Math.floor(rnd.next() * 2)]).addChild(n);
+      const k = colliders.length % 4, s = 10 + rnd.next() * 40;
+      if (k === 0) colliders.push(Object.assign(n.addComponent(CircleCollider), { radius: s / 2 }));
+      else if (k === 3) colliders.push(Object.assign(n.addComponent(PolygonCollider), { points: [new Vec2(0, 0), new Vec2(s, 0), new Vec2(s / 2, s / 3), new Vec2(s, s), new Vec2(0, s)] }));
+      else colliders.push(Object.assign(n.addComponent(BoxCollider), { size: { width: s, height: 10 + rnd.next() * 40 } }));
+      n.addComponent(Tracker);
+    }
+    for (let i = 0; i < 60; i++) add();
+    let pairs = 0;
+    for (let f = 0; f < 150; f++) {
+      for (let k = 0; k < 4; k++) shake();
+      groups[f % 2].x += f % 4 < 2 ? 15 : -15;
+      reference = null;
+      frame();
+      // Hooks changed things after the pairs were found: the reference was taken before the first one.
+      reference ??= meeting();
+      expect([...touching].sort()).toEqual([...reference].sort());
+      expect(CollisionManager.instance.contactCount).toBe(reference.size);
+      pairs += reference.size;
+    }
+    expect(pairs).toBeGreaterThan(1000);
+  });
 });
 
 describe("shape overlap read from a shape's numbers", () => {
@@ -381,23 +466,38 @@ describe("shape overlap read from a shape's numbers", () => {
       else poly(n, [0, 0, s, 0, s, s, s / 2, s / 3, 0, s]); // a notch: concave
     }
     const shapes = colliders.map((c) => c.computeWorldShape(emptyShape()));
-    const onPoints = (a: Collider, b: Collider): boolean => {
-      const ca = a instanceof CircleCollider, cb = b instanceof CircleCollider;
-      if (ca && cb) return Geometry.circleCircle(a.worldCenter, a.worldRadius, b.worldCenter, b.worldRadius);
-      if (ca) return Geometry.polygonCircle(b.worldPoints, a.worldCenter, a.worldRadius);
-      if (cb) return Geometry.polygonCircle(a.worldPoints, b.worldCenter, b.worldRadius);
-      return Geometry.polygonPolygon(a.worldPoints, b.worldPoints);
-    };
     let hits = 0;
     for (let i = 0; i < colliders.length; i++) {
       for (let j = 0; j < colliders.length; j++) {
         if (i === j) continue;
-        const want = onPoints(colliders[i], colliders[j]);
+        const want = meetOnPoints(colliders[i], colliders[j]);
         if (ShapeOverlap.test(shapes[i], shapes[j]) !== want) throw new Error(`pair ${i}, ${j}: expected ${want}`);
         if (want) hits++;
       }
     }
     expect([0, 1, 2].map((i) => ShapeOverlap.test(shapes[i], shapes[i + 1]))).toEqual([true, true, true]);
     expect(hits).toBeGreaterThan(200);
+  });
+});
+
+describe("pair table", () => {
+  it("finds what a map finds through many sets and deletes, as it grows and its runs wrap around", () => {
+    const rnd = new SeededRandom(3);
+    const table = new PairTable(), map = new Map<string, number>();
+    for (let step = 0; step < 20000; step++) {
+      // Few distinct ids, so runs of neighbours form and entries are taken out of their middle.
+      const lo = 1 + Math.floor(rnd.next() * 40), hi = lo + 1 + Math.floor(rnd.next() * 40), k = `${lo}:${hi}`;
+      if (map.has(k) && rnd.next() < 0.6) {
+        table.delete(lo, hi);
+        map.delete(k);
+      } else if (!map.has(k)) {
+        table.set(lo, hi, step);
+        map.set(k, step);
+      }
+      expect(table.get(lo, hi)).toBe(map.get(k) ?? -1);
+    }
+    for (let lo = 1; lo <= 41; lo++) {
+      for (let hi = lo + 1; hi <= 82; hi++) expect(table.get(lo, hi)).toBe(map.get(`${lo}:${hi}`) ?? -1);
+    }
   });
 });
