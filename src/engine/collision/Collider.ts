@@ -1,4 +1,5 @@
 import { Component } from "../core/Component";
+import { Node } from "../core/Node";
 import { prop, type PropSchema } from "../core/Props";
 import type { Affine } from "../math/Affine";
 import { Rect } from "../math/Rect";
@@ -141,6 +142,8 @@ export class Collider extends Component {
   _hullFrame = -1;
   /** @internal convex hull of the previous and current shape. */
   _hull: Vec2[] = [];
+  private _targets: readonly Component[] = [];
+  private _targetsAt = -1;
 
   /** The shape's world-space box, computed from the node's current transform. */
   get worldAABB(): Rect {
@@ -151,6 +154,20 @@ export class Collider extends Component {
   /** The shape's corners in world space, from the node's current transform (a circle has none). */
   get worldPoints(): Vec2[] {
     return shapePoints(this.computeWorldShape(emptyShape()));
+  }
+
+  /**
+   * @internal The components of the node that hear this collider's reports: a copy the reports
+   * walk, so hooks may add or remove components; kept while no node's components change
+   * (a node with one component is walked as it is).
+   */
+  _reportTargets(): readonly Component[] {
+    if (this._targetsAt !== Node.structureVersion) {
+      const comps = this.node ? this.node.components : [];
+      this._targets = comps.length === 1 ? comps : [...comps];
+      this._targetsAt = Node.structureVersion;
+    }
+    return this._targets;
   }
 
   /** Joins the manager; subclasses overriding it call super. */

@@ -436,10 +436,9 @@ export class CollisionManager implements FrameSystem {
 }
 
 function deliver(hook: Hook, self: Collider, other: Collider, scope: AttemptScope | null): void {
-  const node = self.node;
-  if (!node) return;
-  const comps = node.components;
-  for (const comp of comps.length === 1 ? comps : [...comps]) {
+  const comps = self._reportTargets();
+  for (let k = 0; k < comps.length; k++) {
+    const comp = comps[k];
     if (comp._destroyed || !AttemptScope.alive(scope)) continue;
     const fn = (comp as unknown as Record<Hook, unknown>)[hook];
     if (typeof fn === "function") AttemptScope.run(scope, () => fn.call(comp, other, self));

@@ -133,6 +133,22 @@ describe("collision manager", () => {
     expect(log).toEqual(["h:exit:door"]); // the destroyed node's components hear nothing
   });
 
+  it("reports to the components a node has now: one added while the pair touches hears the next report, one removed hears none", () => {
+    const hero = boxNode("hero", 0, 0);
+    const door = boxNode("door", 5, 0);
+    listen(door.node, "d");
+    frame();
+    frame();
+    const late = listen(hero.node, "h");
+    frame();
+    expect(log).toEqual(["d:enter:door<hero", "d:stay:hero", "h:stay:door", "d:stay:hero"]);
+    log.length = 0;
+    hero.node.removeComponent(late);
+    listen(door.node, "d2");
+    frame();
+    expect(log).toEqual(["d:stay:hero", "d2:stay:hero"]);
+  });
+
   it("switching a node off and on within one frame changes nothing", () => {
     const hero = boxNode("hero", 0, 0);
     boxNode("door", 5, 0);
