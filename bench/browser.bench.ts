@@ -328,7 +328,8 @@ async function heapRows(url: string): Promise<void> {
       await cdp.send("HeapProfiler.collectGarbage");
       await cdp.send("HeapProfiler.collectGarbage");
       const used = (await cdp.send("Runtime.getHeapUsage")).usedSize;
-      return { used, code: codeBytes(await heapSnapshot(cdp)) };
+      const snapshot = await heapSnapshot(cdp);
+      return { used, code: codeBytes(snapshot), tiers: compiledFunctions(snapshot) };
     };
     await cyclesInPage(page, 66, 1);
     const one = await heap();
@@ -336,6 +337,9 @@ async function heapRows(url: string): Promise<void> {
     const thirty = await heap();
     const less = (h: { used: number; code: number }) => h.used - h.code;
     line("heap less compiled code, after 30 / after 1", mb(less(thirty)), mb(less(one)), `${((less(thirty) / less(one) - 1) * 100).toFixed(1)} % more; code ${mb(one.code)} → ${mb(thirty.code)}`);
+    // What the code growth is: more functions reaching the browser's optimising compiler as visits make them hot.
+    const fns = (t: { optimised: number; baseline: number }) => `${t.optimised} / ${t.baseline}`;
+    line("compiled functions, after 30 / after 1", fns(thirty.tiers), fns(one.tiers), "optimised / baseline code objects");
     await browser.close();
   }
 }
@@ -353,8 +357,35 @@ async function heapSnapshot(cdp: Cdp): Promise<HeapSnapshot> {
 }
 
 interface HeapSnapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]]; edge_fields: string[]; edge_types: [string[], ...unknown[]] } };
   nodes: number[];
+  edges: number[];
+  strings: string[];
+}
+
+/**
+ * Machine code objects of the snapshot by tier: optimised code carries deoptimisation
+ * data, baseline code a bytecode offset table.
+ */
+function compiledFunctions(s: HeapSnapshot): { optimised: number; baseline: number } {
+  const { node_fields: nf, edge_fields: ef, edge_types: et } = s.snapshot.meta;
+  const width = nf.length, name = nf.indexOf("name"), edgeCount = nf.indexOf("edge_count");
+  const ew = ef.length, edgeType = ef.indexOf("type"), edgeName = ef.indexOf("name_or_index");
+  const named = new Set(["element", "hidden"].map((t) => et[0].indexOf(t)));
+  const tiers = { optimised: 0, baseline: 0 };
+  for (let i = 0, e = 0; i < s.nodes.length; i += width) {
+    const end = e + s.nodes[i + edgeCount]! * ew;
+    if (s.strings[s.nodes[i + name]!] === "system / Code") {
+      for (let j = e; j < end; j += ew) {
+        if (named.has(s.edges[j + edgeType]!)) continue;
+        const label = s.strings[s.edges[j + edgeName]!];
+        if (label === "deoptimization_data") tiers.optimised++;
+        else if (label === "bytecode_offset_table") tiers.baseline++;
+      }
+    }
+    e = end;
+  }
+  return tiers;
 }
 
 /** Bytes of the snapshot's objects of type "code". */
