@@ -1,4 +1,4 @@
-import { prop, registerComponent, tween, type Node, type PropSchema } from "../../engine";
+import { Director, prop, registerComponent, tween, type Node, type PropSchema } from "../../engine";
 import { ViewType } from "../config/ViewType";
 import GameComponent from "../GameComponent";
 import { ViewBase, type ViewArgs } from "../ui/ViewBase";
@@ -34,20 +34,24 @@ export default class GameLoadingView extends ViewBase {
   private waiting: (() => void)[] = [];
   private leaving = false;
   private shownFor = 0;
+  private openedIn = -1;
 
   /** Opens the cover clear; it fades in after the grace. */
   override onShow(args?: ViewArgs): void {
     super.onShow(args);
     this.leaving = false;
     this.shownFor = 0;
+    this.openedIn = Director.instance.frame;
     this.node.opacity = 0;
   }
 
   /** Turns the spinner and, until it leaves, fades the cover in once the grace is over. */
   override update(dt: number): void {
-    if (this.spinner) this.spinner.angle -= 360 * dt;
+    // A cover not seen yet stays still, so the frames of its grace draw nothing new.
+    if (this.spinner && this.node.opacity > 0) this.spinner.angle -= 360 * dt;
     if (this.leaving) return;
-    this.shownFor += dt;
+    // The frame it opened in passed before the cover existed: the grace starts after it.
+    if (Director.instance.frame !== this.openedIn) this.shownFor += dt;
     const k = Math.min(1, Math.max(0, (this.shownFor - LOADING_GRACE_SECONDS) / LOADING_IN_SECONDS));
     this.node.opacity = Math.round(255 * k);
   }

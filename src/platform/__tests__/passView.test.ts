@@ -181,3 +181,35 @@ describe("a screen pass whose pixi draw instructions stand", () => {
     expect(moved).toBe(4);
   });
 });
+
+describe("the renderer on a still screen", () => {
+  beforeEach(() => void Director.reset());
+
+  // A frame that would draw the same pixels hands pixi nothing, so the browser composes no frame.
+  it("draws a frame only after something shown changed or the stage was resized", async () => {
+    const { PixiRenderer } = await import("../render/PixiRenderer");
+    const { StageFit } = await import("../StageFit");
+    const render = vi.fn();
+    const r = await PixiRenderer.create({ renderer: { render, resize() {}, canvas: {} } as unknown as import("pixi.js").Renderer });
+    registerDefaultViews(r.registry);
+    r.textures.frame = () => pixi.Texture.WHITE; // no canvas to paint on here
+    const a = node("a", Director.instance.scene, 300, 200);
+    a.addComponent(Sprite).spriteFrame = new SpriteFrame(new Texture2D("t", 10, 10));
+    const drawn: [string, number][] = [];
+    const frame = (what: string, change: () => void = () => {}) => {
+      const before = render.mock.calls.length;
+      change();
+      r.render();
+      drawn.push([what, render.mock.calls.length - before]);
+    };
+    frame("first");
+    frame("still");
+    frame("moved", () => (a.x += 5));
+    frame("still");
+    frame("recoloured", () => (a.color = new Color(255, 0, 0)));
+    frame("still");
+    frame("resized", () => r.resize(new StageFit(1280, 720)));
+    frame("still");
+    expect(drawn).toEqual([["first", 1], ["still", 0], ["moved", 1], ["still", 0], ["recoloured", 1], ["still", 0], ["resized", 1], ["still", 0]]);
+  });
+});

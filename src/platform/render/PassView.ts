@@ -48,6 +48,9 @@ export class PassView {
   // Reused from build to build: the display lists of the root and of open masks.
   private readonly groups: Group[] = [{ into: this.root, kids: [] }];
 
+  /** Whether the last `listFor` gave back the very list last built, nothing in it moved: the pass would draw the same pixels. */
+  unchanged = false;
+
   /** Creates a pass over a view registry. */
   constructor(private readonly registry: ViewRegistry) {}
 
@@ -59,6 +62,7 @@ export class PassView {
   listFor(inputs: RecordInputs, record: () => DrawList): DrawList {
     const memo = this.memo;
     const again = memo.reuse(inputs);
+    this.unchanged = !!again && again.entries === this.builtFrom;
     if (again) return again;
     const moved = memo.movedOnly(inputs);
     if (moved && this.follow(moved.entries)) {

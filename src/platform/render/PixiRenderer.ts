@@ -57,6 +57,7 @@ export class PixiRenderer implements RenderContext {
   private readonly targets = new Map<RenderTexture, TargetState>();
   private readonly buffers = new WeakMap<object, Map<VertexFormat, MeshBuffer>>();
   private readonly stage = new Matrix();
+  private resized = true;
   private readonly scratch = new Matrix();
   private readonly lookups: PixiLookupCompactor;
   private viewsKept = 0;
@@ -99,6 +100,7 @@ export class PixiRenderer implements RenderContext {
   /** Applies a new stage fit: drawing-buffer size, the engine's screen size, text sharpness. */
   resize(fit: StageFit): void {
     this._fit = fit;
+    this.resized = true;
     this.renderer.resize(fit.width, fit.height, fit.resolution);
     Screen.setWindowSize(fit.width, fit.height);
     // Screen space (design units, y up, origin bottom-left) onto the canvas (CSS pixels, y down).
@@ -115,9 +117,13 @@ export class PixiRenderer implements RenderContext {
   render(): void {
     const cams = Camera.cameras;
     for (const c of cams) if (c.targetTexture) c.render();
-    this.refreshTargets();
+    const captured = this.refreshTargets();
     const screen = cams.filter((c) => !c.targetTexture);
-    const lists = screen.length ? screen.map((c) => this.recordCamera(c, this.pass(c))) : [this.recordDefault(this.pass(NO_CAMERA))];
+    const passes = screen.length ? screen.map((c) => this.pass(c)) : [this.pass(NO_CAMERA)];
+    const lists = screen.length ? screen.map((c, i) => this.recordCamera(c, passes[i]!)) : [this.recordDefault(passes[0]!)];
+    // Nothing on the screen changed: the canvas keeps last frame's pixels, and the browser has no frame to compose.
+    if (!captured && !this.resized && passes.every((p) => p.unchanged) && lists.length === this.lastPasses.length && lists.every((l, i) => l === this.lastPasses[i])) return;
+    this.resized = false;
     lists.forEach((list, i) => {
       const s = list.settings;
       const clearColour = s.clearFlags & ClearFlags.COLOR ? s.clearColor : i === 0 ? BLACK : null;
@@ -194,12 +200,14 @@ export class PixiRenderer implements RenderContext {
   /**
    * Replays new captures into their GPU textures. Captures are stored bottom row first,
    * the way the engine's render textures come out, so a sprite shows one upright with
-   * its frame's flipY set.
+   * its frame's flipY set. Returns whether any capture was drawn or freed.
    */
-  private refreshTargets(): void {
+  private refreshTargets(): boolean {
     const live = new Set(RenderTexture.live);
+    let changed = false;
     for (const [rt, st] of this.targets) {
       if (live.has(rt)) continue;
+      changed = true;
       this.textures.setOverride(rt, null);
       st.pass.destroy();
       st.pixi.destroy(true);
@@ -217,9 +225,11 @@ export class PixiRenderer implements RenderContext {
       }
       if (st.version === rt.version || !rt.contents) continue;
       st.version = rt.version;
+      changed = true;
       const s = rt.contents.settings;
       this.draw(rt.contents, st.pass, new Matrix(), st.pixi, s.clearFlags & ClearFlags.COLOR ? s.clearColor : new Color(0, 0, 0, 0));
     }
+    return changed;
   }
 
   private sweepPasses(): void {

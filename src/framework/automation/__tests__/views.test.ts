@@ -59,6 +59,21 @@ describe("framework views", () => {
     expect(h.openViews()).not.toContain("loadingView");
   });
 
+  it("the loading view's grace starts after the frame it opened in, and its spinner is still while the cover is clear", async () => {
+    await boot();
+    ui().showUI(GameLoadingView);
+    const view = ui().getUI(GameLoadingView)!;
+    const spinner = view.spinner!;
+    const angle = spinner.angle;
+    // A long frame that opens the cover (a tap after a slow frame) passed before the cover existed.
+    view.update(0.1);
+    await h.advance(LOADING_GRACE_SECONDS - 0.02);
+    expect([view.node.opacity, spinner.angle]).toEqual([0, angle]);
+    await h.advance(LOADING_IN_SECONDS / 2);
+    expect(view.node.opacity).toBeGreaterThan(0);
+    expect(spinner.angle).not.toBe(angle);
+  });
+
   it("the tap effect plays once and goes back to its pool", async () => {
     await boot();
     const prefab = await BundleManager.loadAsset("resources", "uiPrefab/dianji", Prefab);
