@@ -24,7 +24,7 @@ interface Fetched {
  * Loads bundles by name ("resources", "ui", "level_66"), once each. Before a bundle's
  * files are read, the code registered for it (`registerCode`) is imported, so the
  * component classes its prefabs name are registered; before a load resolves, the audio
- * output has its clips ready (a clip whose file fails or is slow stays silent).
+ * output has its clips' files decoded (a clip whose file fails or is slow stays silent).
  * `prefetch` fetches a bundle's code and files ahead of its load, a few at a time.
  */
 export class BundleManager {
@@ -203,10 +203,13 @@ export class BundleManager {
       const src = BundleManager.getSource();
       const bundle = new AssetBundle(name, docs, files, (f) => src.fileUrl(name, f), BundleManager.neighbours);
       // Sounds are decoded and pictures painted with their bundle, so that a level's first
-      // frames neither stall nor miss an effect; both go on while the libraries arrive.
+      // frames neither stall nor miss an effect. Sounds go on while the libraries arrive;
+      // pictures wait for them: painting holds the page, and a library's code runs only in a
+      // free turn, which would come after the last picture and a frame.
       const sounds = AudioEngine.preload(bundle.paths(AudioClip).map((p) => bundle.get(p, AudioClip)));
+      await libraries;
       BundleManager.onLoaded?.(bundle);
-      await Promise.all([libraries, sounds]);
+      await sounds;
       BundleManager.loaded.set(name, bundle);
       return bundle;
     } finally {

@@ -136,8 +136,9 @@ describe("bundles", () => {
     }
   });
 
-  it("wait for what a named component class needs loaded, and report it when that fails", async () => {
+  it("wait for what a named component class needs loaded, paint after it, and report it when that fails", async () => {
     const order: string[] = [];
+    BundleManager.onLoaded = () => void order.push("painted");
     let fail = false;
     class Solved extends Component {
       static preload(): Promise<void> {
@@ -146,11 +147,16 @@ describe("bundles", () => {
     }
     registerComponent("Solved", Solved);
     BundleManager.setSource(files({ "lv/lv.prefab.json": '{ "name": "lv", "children": [{ "name": "a", "components": [{ "class": "Solved" }, { "class": "Solved" }] }] }' }));
-    await BundleManager.load("lv");
-    expect(order).toEqual(["preload"]);
-    fail = true;
-    BundleManager.reset();
-    await expect(BundleManager.load("lv")).rejects.toThrow('bundle "lv": a library its components need failed to load: library lost');
+    try {
+      await BundleManager.load("lv");
+      expect(order).toEqual(["preload", "painted"]);
+      fail = true;
+      BundleManager.reset();
+      await expect(BundleManager.load("lv")).rejects.toThrow('bundle "lv": a library its components need failed to load: library lost');
+      expect(order).toEqual(["preload", "painted"]);
+    } finally {
+      BundleManager.onLoaded = null;
+    }
   });
 
   it("report a failed code import, and forget a failed load so it can be tried again", async () => {
