@@ -114,18 +114,19 @@ async function coldLoad(browser: Launched, url: string, dist: string, block: Reg
   return { gz, firstFrame, paint };
 }
 
-async function newBrowser(): Promise<Launched> {
-  return launch({ viewport: { width: 1280, height: 720 } });
+async function newBrowser(args: string[] = []): Promise<Launched> {
+  return launch({ viewport: { width: 1280, height: 720 }, args });
 }
 
 const ALL_OPEN = { unlockLevels: [...new Set([...BUILT_LEVELS, 66, 900])], powerFullVideoCount: 99 };
 
 /**
- * A fresh browser on the game with every built level open and energy unlimited; with
- * `frameLog`, the page logs the JS time of every animation frame in `__frameMs`.
+ * A fresh browser (launched with `args`) on the game with every built level open and
+ * energy unlimited; with `frameLog`, the page logs the JS time of every animation frame
+ * in `__frameMs`.
  */
-async function gamePage(url: string, query = "", frameLog = true): Promise<{ browser: Launched; page: Page }> {
-  const browser = await newBrowser();
+async function gamePage(url: string, query = "", { frameLog = true, args = [] as string[] } = {}): Promise<{ browser: Launched; page: Page }> {
+  const browser = await newBrowser(args);
   const page = await browser.context.newPage();
   await page.addInitScript(([data, withLog]) => {
     if (!localStorage.getItem("userMapData")) localStorage.setItem("userMapData", JSON.stringify(data));
@@ -293,28 +294,33 @@ function cyclesInPage(page: Page, id: number, times: number): Promise<void> {
   );
 }
 
+/** The page's used heap after two full collections. */
+async function usedHeap(cdp: Cdp): Promise<number> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+}
+
 async function heapRows(url: string): Promise<void> {
   console.log("\nHeap after enter/leave cycles of level 66 (after a collection)");
   const mb = (b: number) => `${(b / 1048576).toFixed(1)} MB`;
+  const more = (a: number, b: number) => `${((a / b - 1) * 100).toFixed(1)} % more`;
   // Without the frame log: it gains an entry a frame, the bench's data, not the game's.
+  const page = (args: string[] = []) => gamePage(url, "", { frameLog: false, args });
   {
-    const { browser, page } = await gamePage(url, "", false);
-    const cdp = await browser.context.newCDPSession(page);
-    const heap = async () => {
-      await cdp.send("HeapProfiler.collectGarbage");
-      await cdp.send("HeapProfiler.collectGarbage");
-      return (await cdp.send("Runtime.getHeapUsage")).usedSize;
-    };
-    await cyclesInPage(page, 66, 1);
+    const { browser, page: p } = await page();
+    const cdp = await browser.context.newCDPSession(p);
+    const heap = () => usedHeap(cdp);
+    await cyclesInPage(p, 66, 1);
     const one = await heap();
-    await cyclesInPage(page, 66, 9);
+    await cyclesInPage(p, 66, 9);
     const ten = await heap();
-    await cyclesInPage(page, 66, 20);
+    await cyclesInPage(p, 66, 20);
     const thirty = await heap();
-    line("heap after 30 cycles / after 1", mb(thirty), mb(one), `${((thirty / one - 1) * 100).toFixed(1)} % more (goal ≤ 5 %)`);
+    line("heap after 30 cycles / after 1", mb(thirty), mb(one), `${more(thirty, one)} (goal ≤ 5 %)`);
     // Compiled code keeps growing over the first visits as the browser optimises more of it;
     // what still grows after ten visits is what a leak would be.
-    line("heap after 30 cycles / after 10", mb(thirty), mb(ten), `${((thirty / ten - 1) * 100).toFixed(1)} % more, ${((thirty - ten) / 20 / 1024).toFixed(1)} kB a visit`);
+    line("heap after 30 cycles / after 10", mb(thirty), mb(ten), `${more(thirty, ten)}, ${((thirty - ten) / 20 / 1024).toFixed(1)} kB a visit`);
     await browser.close();
   }
   {
@@ -322,24 +328,34 @@ async function heapRows(url: string): Promise<void> {
     // counts (machine code, bytecode and their tables, which grow as the browser optimises
     // code paths run again): what stays is the game's own data. A run of its own, so the
     // snapshots cannot touch the rows above.
-    const { browser, page } = await gamePage(url, "", false);
-    const cdp = await browser.context.newCDPSession(page);
+    const { browser, page: p } = await page();
+    const cdp = await browser.context.newCDPSession(p);
     const heap = async () => {
-      await cdp.send("HeapProfiler.collectGarbage");
-      await cdp.send("HeapProfiler.collectGarbage");
-      const used = (await cdp.send("Runtime.getHeapUsage")).usedSize;
+      const used = await usedHeap(cdp);
       const snapshot = await heapSnapshot(cdp);
       return { used, code: codeBytes(snapshot), tiers: compiledFunctions(snapshot) };
     };
-    await cyclesInPage(page, 66, 1);
+    await cyclesInPage(p, 66, 1);
     const one = await heap();
-    await cyclesInPage(page, 66, 29);
+    await cyclesInPage(p, 66, 29);
     const thirty = await heap();
     const less = (h: { used: number; code: number }) => h.used - h.code;
-    line("heap less compiled code, after 30 / after 1", mb(less(thirty)), mb(less(one)), `${((less(thirty) / less(one) - 1) * 100).toFixed(1)} % more; code ${mb(one.code)} → ${mb(thirty.code)}`);
+    line("heap less compiled code, after 30 / after 1", mb(less(thirty)), mb(less(one)), `${more(less(thirty), less(one))}; code ${mb(one.code)} → ${mb(thirty.code)}`);
     // What the code growth is: more functions reaching the browser's optimising compiler as visits make them hot.
     const fns = (t: { optimised: number; baseline: number }) => `${t.optimised} / ${t.baseline}`;
     line("compiled functions, after 30 / after 1", fns(thirty.tiers), fns(one.tiers), "optimised / baseline code objects");
+    await browser.close();
+  }
+  {
+    // The same cycles in a browser that compiles no code (every function stays in the
+    // interpreter), so no code warms up: what grows here is the game's own data.
+    const { browser, page: p } = await page(["--js-flags=--no-sparkplug --no-maglev --no-turbofan"]);
+    const cdp = await browser.context.newCDPSession(p);
+    await cyclesInPage(p, 66, 1);
+    const one = await usedHeap(cdp);
+    await cyclesInPage(p, 66, 29);
+    const thirty = await usedHeap(cdp);
+    line("heap after 30 / after 1, no compiled code", mb(thirty), mb(one), `${more(thirty, one)} (interpreter only)`);
     await browser.close();
   }
 }

@@ -25,15 +25,15 @@ const FLAGS = [
   "--disable-sync",
 ];
 
-/** Launches headless chromium with a fresh profile; returns { context, close }. */
-export async function launch({ viewport = { width: 1280, height: 720 }, deviceScaleFactor = 1, hasTouch = false, isMobile = false } = {}) {
+/** Launches headless chromium with a fresh profile (and `args` beside the usual flags); returns { context, close }. */
+export async function launch({ viewport = { width: 1280, height: 720 }, deviceScaleFactor = 1, hasTouch = false, isMobile = false, args = [] } = {}) {
   process.env.PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD = "1";
   const { chromium } = await import("playwright-core");
   const profile = mkdtempSync(join(tmpdir(), "game-chromium-"));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium() ?? undefined,
     headless: true,
-    args: FLAGS,
+    args: [...FLAGS, ...args],
     viewport,
     deviceScaleFactor,
     hasTouch,
