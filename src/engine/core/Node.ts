@@ -50,7 +50,8 @@ export class Node {
   private _height = 0;
   private _anchorX = 0.5;
   private _anchorY = 0.5;
-  private _local = new Affine();
+  // Made when asked for: the world update composes place, angle and scale without it.
+  private _local: Affine | null = null;
   private _localDirty = true;
   // The cached world transform, updated in place; a change of its numbers gives a new
   // version, so holders compare versions to see a move and copy what they keep.
@@ -507,15 +508,14 @@ export class Node {
 
   private updateWorld(): void {
     const p = this._parent;
-    const local = this.getLocalMatrix();
     const w = this._world;
     const { a, b, c, d, tx, ty } = w;
     if (p) {
       if (p._worldDirty) p.updateWorld();
-      w.setMultiply(p._world, local);
+      w.setMultiplyTRS(p._world, this._x, this._y, this._angle, this._scaleX, this._scaleY);
       this._worldOpacity = p._worldOpacity * (this._opacity / 255);
     } else {
-      w.copyFrom(local);
+      w.setTRS(this._x, this._y, this._angle, this._scaleX, this._scaleY);
       this._worldOpacity = this._opacity / 255;
     }
     // A fade or a move and back leaves the numbers, and so the version, as they were.
@@ -525,11 +525,12 @@ export class Node {
 
   /** The local transform (to the parent's space). */
   getLocalMatrix(): Affine {
+    const local = (this._local ??= new Affine());
     if (this._localDirty) {
-      this._local.setTRS(this._x, this._y, this._angle, this._scaleX, this._scaleY);
+      local.setTRS(this._x, this._y, this._angle, this._scaleX, this._scaleY);
       this._localDirty = false;
     }
-    return this._local;
+    return local;
   }
 
   /** The transform from this node's space to world space (a fresh copy). */

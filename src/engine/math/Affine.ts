@@ -42,6 +42,20 @@ export class Affine {
     return this;
   }
 
+  /**
+   * Sets this to p · translate · rotate(deg) · scale, the same numbers as `setMultiply(p,
+   * new Affine().setTRS(...))` without the middle matrix. p may not be this.
+   */
+  setMultiplyTRS(p: Affine, x: number, y: number, angleDeg: number, sx: number, sy: number): this {
+    const r = angleDeg === 0 ? 0 : (angleDeg * Math.PI) / 180;
+    const cos = r === 0 ? 1 : Math.cos(r), sin = r === 0 ? 0 : Math.sin(r);
+    const qa = cos * sx, qb = sin * sx, qc = -sin * sy, qd = cos * sy;
+    this.a = p.a * qa + p.c * qb; this.b = p.b * qa + p.d * qb;
+    this.c = p.a * qc + p.c * qd; this.d = p.b * qc + p.d * qd;
+    this.tx = p.a * x + p.c * y + p.tx; this.ty = p.b * x + p.d * y + p.ty;
+    return this;
+  }
+
   /** Sets this to p · q (q applied first). p or q may be this. */
   setMultiply(p: Affine, q: Affine): this {
     const a = p.a * q.a + p.c * q.b, b = p.b * q.a + p.d * q.b;

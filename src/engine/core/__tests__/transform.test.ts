@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { Affine } from "../../math/Affine";
 import { Director } from "../Director";
 import { Node } from "../Node";
 
@@ -112,6 +113,27 @@ describe("node transforms", () => {
     const v3 = n.worldVersion;
     expect([v3 === v1, v3 === v0, live.tx]).toEqual([false, false, 15]);
     expect(p.worldVersion).not.toBe(v3); // versions never repeat across nodes
+  });
+
+  // The world update composes place, angle and scale itself: the same numbers as the
+  // parent's matrix times the local one, before and after a move.
+  it.each([
+    ["turned and scaled", { x: 30, y: -4, angle: 33, sx: 1.5, sy: 0.25 }],
+    ["mirrored", { x: 7, y: 9, sx: -1 }],
+    ["turned past a half turn, flipped upside down", { x: -3, y: 2, angle: 200, sy: -2 }],
+  ] as const)("a %s child's world matrix is its parent's times its local one", (_what, c) => {
+    const parent = node("p", { x: 100, y: 50, angle: -20, sx: 0.75 });
+    const child = node("c", c, parent);
+    const product = () => {
+      const m = new Affine().setMultiply(parent.worldMatrix, child.getLocalMatrix());
+      return [m.a, m.b, m.c, m.d, m.tx, m.ty];
+    };
+    const world = () => [child.worldMatrix.a, child.worldMatrix.b, child.worldMatrix.c, child.worldMatrix.d, child.worldMatrix.tx, child.worldMatrix.ty];
+    expect(world()).toEqual(product());
+    child.angle += 10;
+    child.x += 5;
+    parent.y += 1;
+    expect(world()).toEqual(product());
   });
 
   it("inherits opacity multiplicatively", () => {
