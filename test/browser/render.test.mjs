@@ -36,6 +36,8 @@ await page.evaluate(() => {
   clip.addComponent(E.Mask);
   root.addChild(clip);
   pic("wide", clip, 0, 0, solid("red", 400, 100, "#ff0000"));
+  // A one-colour strip, as long as a room's floor: its picture is a few pixels, stretched.
+  pic("strip", root, 700, 1000, solid("strip", 1200, 30, "#00ffff"));
   // A capture: green above red, drawn into a render texture and shown through a flipped frame.
   const src = new E.Node("captured");
   src.setPosition(5000, 5000);
@@ -117,6 +119,17 @@ test("a mask clips its subtree", async () => {
   assert(near(await colourAt(img, 1500, 900), [255, 0, 0]), "red inside the mask");
   const outside = await colourAt(img, 1500 + 120, 900);
   assert(!near(outside, [255, 0, 0]), `outside the mask the picture is clipped (${outside})`);
+});
+
+test("a one-colour picture fills its rectangle to the edges, and no further", async () => {
+  const img = await screenshot(page, "render-features");
+  // The strip spans x 100–1300, y 985–1015; a screen pixel is two design units here.
+  for (const [x, y] of [[106, 1000], [1294, 1000], [700, 989], [700, 1011]]) {
+    assert(near(await colourAt(img, x, y), [0, 255, 255], 20), `cyan at (${x}, ${y}): ${await colourAt(img, x, y)}`);
+  }
+  for (const [x, y] of [[90, 1000], [1310, 1000], [700, 975], [700, 1025]]) {
+    assert(!near(await colourAt(img, x, y), [0, 255, 255], 60), `not cyan at (${x}, ${y}): ${await colourAt(img, x, y)}`);
+  }
 });
 
 test("a capture into a render texture shows upright through a flipped frame", async () => {

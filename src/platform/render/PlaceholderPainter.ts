@@ -3,23 +3,37 @@ import { FONT_FAMILY_CSS } from "./FontStack";
 
 /** Longest canvas side drawn for one placeholder, to bound memory. */
 const MAX_SIDE = 2048;
+/** Longest canvas side of a plain rectangle: one colour looks the same stretched from a few pixels. */
+const PLAIN_SIDE = 8;
 
 /**
  * Paints placeholder art (shape, fill, outline, glyph and caption) on a 2D canvas, at a
  * resolution factor so captions stay crisp when the stage is scaled up. Captions fit their
  * shape as `CaptionFit` lays them out: shrunk, then wrapped, in the middle or an edge band.
+ * A plain rectangle (one colour, no outline, caption or glyph: a room's background, a
+ * floor) is painted a few pixels large, so a level's screen-sized backgrounds cost no
+ * screen-sized canvas to fill and upload.
  */
 export class PlaceholderPainter {
   /** Paints art of the given size; returns the canvas and the resolution it was drawn at. */
   static paint(art: PlaceholderArt, width: number, height: number, resolution: number): { canvas: HTMLCanvasElement; resolution: number } {
     const w = Math.max(1, Math.round(width));
     const h = Math.max(1, Math.round(height));
-    const res = Math.max(0.25, Math.min(resolution, MAX_SIDE / Math.max(w, h)));
+    const plain = PlaceholderPainter.isPlain(art);
+    const res = plain ? Math.min(resolution, PLAIN_SIDE / Math.max(w, h)) : Math.max(0.25, Math.min(resolution, MAX_SIDE / Math.max(w, h)));
     const canvas = document.createElement("canvas");
     canvas.width = Math.max(1, Math.round(w * res));
     canvas.height = Math.max(1, Math.round(h * res));
     const g = canvas.getContext("2d");
     if (!g) return { canvas, resolution: res };
+    if (plain) {
+      // Every pixel whole: a rectangle scaled onto a canvas of rounded size would leave a part-covered edge.
+      if (art.shape === "rect") {
+        g.fillStyle = cssColour(art.fill);
+        g.fillRect(0, 0, canvas.width, canvas.height);
+      }
+      return { canvas, resolution: res };
+    }
     g.scale(res, res);
     const line = art.stroke ? Math.max(1, Math.min(w, h) * 0.03) : 0;
     PlaceholderPainter.shapePath(g, art.shape, w, h, line);
@@ -50,6 +64,11 @@ export class PlaceholderPainter {
       caption.lines.forEach((l, i) => g.fillText(l, caption.x, y0 + i * caption.lineHeight));
     }
     return { canvas, resolution: res };
+  }
+
+  /** Whether the art is one colour all over its rectangle (or nothing at all). */
+  static isPlain(art: PlaceholderArt): boolean {
+    return (art.shape === "rect" || art.shape === "none") && !art.stroke && !art.caption && !art.glyph;
   }
 
   private static shapePath(g: CanvasRenderingContext2D, shape: PlaceholderArt["shape"], w: number, h: number, line: number): void {
