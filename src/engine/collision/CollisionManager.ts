@@ -8,8 +8,15 @@ import { Geometry } from "./Geometry";
 import { PairTable } from "./PairTable";
 import { ShapeOverlap } from "./ShapeOverlap";
 
-/** The three report hooks a component may have. */
-type Hook = "onCollisionEnter" | "onCollisionStay" | "onCollisionExit";
+/** The three report hooks, by number: each is read by its own name, which stays a plain property load. */
+const ENTER = 0, STAY = 1, EXIT = 2;
+
+/** A component as reports see it: any of the three hooks it has. */
+interface Hooks {
+  onCollisionEnter?: unknown;
+  onCollisionStay?: unknown;
+  onCollisionExit?: unknown;
+}
 
 /** @internal One touching pair; `a` is the collider created first. */
 export interface CollisionContact {
@@ -28,6 +35,8 @@ export interface CollisionContact {
 
 /** The frame time `maxSweep` is given for; longer frames sweep proportionally further. */
 const SWEEP_FRAME = 1 / 60;
+/** A gap far wider than any of the tests' tolerances for touching, yet far below a pixel. */
+const SWEEP_CLEAR = 1e-3;
 
 // How the narrow phase reads a shape by sweep place: a circle or a rectangle along the axes is
 // tested from the numbers kept there; any other shape from the collider's own.
@@ -76,7 +85,7 @@ export class CollisionManager implements FrameSystem {
   private seen = new Int32Array(64);
   private readonly freeIndices: number[] = [];
   private nextIndex = 0;
-  private readonly hooks: Hook[] = [];
+  private readonly hooks: number[] = [];
   private readonly events: CollisionContact[] = [];
   private frame = 0;
   private readonly fresh: Collider[] = [];
@@ -188,10 +197,10 @@ export class CollisionManager implements FrameSystem {
     hooks.length = events.length = 0;
     const seen = this.seen;
     for (const ct of this.contacts) {
-      if (seen[ct.index] === f) hooks.push("onCollisionStay");
+      if (seen[ct.index] === f) hooks.push(STAY);
       else {
         this.drop(ct);
-        hooks.push("onCollisionExit");
+        hooks.push(EXIT);
       }
       events.push(ct);
     }
@@ -210,7 +219,7 @@ export class CollisionManager implements FrameSystem {
       const ct: CollisionContact = { a, b, scopeA: scopeOfTarget(a), scopeB: scopeOfTarget(b), index };
       this.contacts.add(ct);
       this.table.set(a._id, b._id, index);
-      hooks.push("onCollisionEnter");
+      hooks.push(ENTER);
       events.push(ct);
     }
     // Reports run last, on copies, so hooks may enable, disable or destroy anything.
@@ -420,6 +429,11 @@ export class CollisionManager implements FrameSystem {
 
   private sweptOverlaps(m: Collider, s: WorldShape): boolean {
     const p = m._prev.v, q = m._cur.v, sv = s.v;
+    // What m swept lies in the box around both its shapes (a circle's capsule takes the larger
+    // radius at both ends): a shape clear of that box is not met, with no hull to build.
+    const grow = q[6] >= 0 ? Math.abs(q[6] - p[6]) + SWEEP_CLEAR : SWEEP_CLEAR;
+    if (Math.min(p[0], q[0]) - grow > sv[2] || Math.max(p[2], q[2]) + grow < sv[0]) return false;
+    if (Math.min(p[1], q[1]) - grow > sv[3] || Math.max(p[3], q[3]) + grow < sv[1]) return false;
     if (q[6] >= 0) {
       const r = Math.max(p[6], q[6]);
       const from = new Vec2(p[4], p[5]), to = new Vec2(q[4], q[5]);
@@ -435,12 +449,25 @@ export class CollisionManager implements FrameSystem {
   }
 }
 
-function deliver(hook: Hook, self: Collider, other: Collider, scope: AttemptScope | null): void {
+// The call `invoke` makes, set right before each report: one function for all reports instead
+// of a closure per call. `invoke` reads them all before the hook runs, so a report made from
+// inside a hook cannot disturb them.
+let callFn: (this: unknown, other: Collider, self: Collider) => void = () => undefined;
+let callComp: unknown = null, callOther: Collider | null = null, callSelf: Collider | null = null;
+const invoke = (): void => callFn.call(callComp, callOther!, callSelf!);
+
+function deliver(hook: number, self: Collider, other: Collider, scope: AttemptScope | null): void {
   const comps = self._reportTargets();
   for (let k = 0; k < comps.length; k++) {
     const comp = comps[k];
     if (comp._destroyed || !AttemptScope.alive(scope)) continue;
-    const fn = (comp as unknown as Record<Hook, unknown>)[hook];
-    if (typeof fn === "function") AttemptScope.run(scope, () => fn.call(comp, other, self));
+    const h = comp as unknown as Hooks;
+    const fn = hook === STAY ? h.onCollisionStay : hook === ENTER ? h.onCollisionEnter : h.onCollisionExit;
+    if (typeof fn !== "function") continue;
+    callFn = fn as typeof callFn;
+    callComp = comp;
+    callOther = other;
+    callSelf = self;
+    AttemptScope.run(scope, invoke);
   }
 }
