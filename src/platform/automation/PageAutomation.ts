@@ -83,11 +83,12 @@ export class PageAutomation {
   /**
    * The audio output: its state ("locked" before the first gesture, then the context's), the
    * clips decoded (files and placeholders ready to start at once), and the sources started, in
-   * all and by what they played ("file", "music", "voice", "click", ...).
+   * all and by what they played ("file", "music", "voice", "click", ...), and the placeholder
+   * sounds still to be made in idle time (`pending`).
    */
-  get audio(): { state: string; decoded: number; started: number; startedBy: Record<string, number> } {
+  get audio(): { state: string; decoded: number; started: number; startedBy: Record<string, number>; pending: number } {
     const a = this.platform.audio;
-    return { state: a.state, decoded: a.decodedCount, started: a.started, startedBy: { ...a.startedBy } };
+    return { state: a.state, decoded: a.decodedCount, started: a.started, startedBy: { ...a.startedBy }, pending: a.pendingPlaceholders };
   }
 
   /** Display frames run so far. */
