@@ -103,6 +103,7 @@ export function shapePoints(s: WorldShape): Vec2[] {
 }
 
 let nextId = 1;
+const NO_TARGETS: readonly Component[] = [];
 
 /**
  * Base of the collision system's colliders (box, circle, polygon). Shapes are placed
@@ -157,14 +158,21 @@ export class Collider extends Component {
   }
 
   /**
-   * @internal The components of the node that hear this collider's reports: a copy the reports
-   * walk, so hooks may add or remove components; kept while no node's components change
-   * (a node with one component is walked as it is).
+   * @internal The components of the node that have a report hook, which hear this collider's
+   * reports: a copy the reports walk, so hooks may add or remove components; kept while no
+   * node's components change. Reports then touch no component that would not hear them.
    */
   _reportTargets(): readonly Component[] {
     if (this._targetsAt !== Node.structureVersion) {
       const comps = this.node ? this.node.components : [];
-      this._targets = comps.length === 1 ? comps : [...comps];
+      let heard: Component[] | null = null;
+      for (const comp of comps) {
+        const h = comp as unknown as { onCollisionEnter?: unknown; onCollisionStay?: unknown; onCollisionExit?: unknown };
+        if (typeof h.onCollisionEnter === "function" || typeof h.onCollisionStay === "function" || typeof h.onCollisionExit === "function") {
+          (heard ??= []).push(comp);
+        }
+      }
+      this._targets = heard ?? NO_TARGETS;
       this._targetsAt = Node.structureVersion;
     }
     return this._targets;
