@@ -179,6 +179,26 @@ describe("a screen pass whose pixi draw instructions stand", () => {
     }
     // parent, child, inside and the clip's shape.
     expect(moved).toBe(4);
+    // pixi's own readers of the local transforms see the moves too.
+    const global = (root: import("pixi.js").Container) => [...groupPlaces(root).keys()].map((c) => c.getGlobalTransform(new pixi.Matrix(), false).toArray(false).map((v) => Math.round(v * 1e6) / 1e6));
+
+    // Then a moved sprite that pixi must update anyway (a new tint), and moved sprites masked:
+    // their displays go under the mask's content, placed from their local transforms.
+    const later: [string, () => void][] = [
+      ["tinted", () => ((child.color = new Color(255, 0, 0)), (child.x += 1))],
+      ["masked", () => ((parent.x -= 3), (child.x += 2), parent.addComponent(Mask))],
+    ];
+    for (const [what, change] of later) {
+      change();
+      ours.draw();
+      pixi.updateRenderGroupTransforms(ours.pass.root.renderGroup!);
+      const scratch = screenPass();
+      scratch.draw();
+      scratch.pass.root.enableRenderGroup();
+      pixi.updateRenderGroupTransforms(scratch.pass.root.renderGroup!);
+      expect([what, ...groupPlaces(ours.pass.root).values()]).toEqual([what, ...groupPlaces(scratch.pass.root).values()]);
+      expect([what, ...global(ours.pass.root)]).toEqual([what, ...global(scratch.pass.root)]);
+    }
   });
 });
 
