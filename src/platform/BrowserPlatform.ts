@@ -5,6 +5,7 @@ import { PageAutomation } from "./automation/PageAutomation";
 import { BrowserStore } from "./BrowserStore";
 import { FrameLoop } from "./FrameLoop";
 import { LoadingView } from "./LoadingView";
+import { PipelineWarmup } from "./render/PipelineWarmup";
 import { PixiRenderer } from "./render/PixiRenderer";
 import { isPlayer } from "./render/players";
 import { registerDefaultViews } from "./render/registerDefaultViews";
@@ -74,6 +75,8 @@ export class BrowserPlatform {
       if (bundle.name.startsWith("level_")) renderer.textures.prepare(bundle.paths(SpriteFrame).map((p) => bundle.get(p, SpriteFrame).texture));
     };
     renderer.isPlayer = isPlayer;
+    // The first screens' pipelines are compiled now, under the page's loading view, not on their first frames.
+    PipelineWarmup.run(renderer.renderer);
     const p = new BrowserPlatform(options.host, renderer);
     BrowserPlatform.current = p;
     if (options.firstFrameMs !== undefined) p.firstFrameMs = options.firstFrameMs;
