@@ -3,7 +3,7 @@ import { Director } from "../core/Director";
 import { FramePhase, type FrameSystem } from "../core/FramePhase";
 import { scopeOfTarget } from "../core/targets";
 import { Vec2 } from "../math/Vec2";
-import { copyShape, shapePoints, type Collider, type WorldShape } from "./Collider";
+import { copyShape, shapePoints, type Collider } from "./Collider";
 import { Geometry } from "./Geometry";
 import { PairTable } from "./PairTable";
 import { ShapeOverlap } from "./ShapeOverlap";
@@ -422,30 +422,47 @@ export class CollisionManager implements FrameSystem {
     if (b._id < a._id) [a, b] = [b, a];
     if (!touching) {
       if (ShapeOverlap.test(a._prev, b._prev)) return;
-      if (!((a._swept && this.sweptOverlaps(a, b._cur)) || (b._swept && this.sweptOverlaps(b, a._cur)))) return;
+      if (!((a._swept && this.sweptOverlaps(a, b)) || (b._swept && this.sweptOverlaps(b, a)))) return;
     }
     this.fresh.push(a, b);
   }
 
-  private sweptOverlaps(m: Collider, s: WorldShape): boolean {
-    const p = m._prev.v, q = m._cur.v, sv = s.v;
+  /**
+   * Whether m, in its move since last frame, passed through o where o is now. The move is taken
+   * as o sees it: o's own swept move (by its box's centre) is taken off m's, so two shapes that
+   * move together, however close, pass through nothing.
+   */
+  private sweptOverlaps(m: Collider, o: Collider): boolean {
+    const s = o._cur, p = m._prev.v, q = m._cur.v, sv = s.v;
+    let sx = 0, sy = 0;
+    if (o._swept) {
+      const op = o._prev.v;
+      sx = (sv[0] + sv[2] - op[0] - op[2]) / 2;
+      sy = (sv[1] + sv[3] - op[1] - op[3]) / 2;
+    }
     // What m swept lies in the box around both its shapes (a circle's capsule takes the larger
     // radius at both ends): a shape clear of that box is not met, with no hull to build.
     const grow = q[6] >= 0 ? Math.abs(q[6] - p[6]) + SWEEP_CLEAR : SWEEP_CLEAR;
-    if (Math.min(p[0], q[0]) - grow > sv[2] || Math.max(p[2], q[2]) + grow < sv[0]) return false;
-    if (Math.min(p[1], q[1]) - grow > sv[3] || Math.max(p[3], q[3]) + grow < sv[1]) return false;
+    if (Math.min(p[0] + sx, q[0]) - grow > sv[2] || Math.max(p[2] + sx, q[2]) + grow < sv[0]) return false;
+    if (Math.min(p[1] + sy, q[1]) - grow > sv[3] || Math.max(p[3] + sy, q[3]) + grow < sv[1]) return false;
     if (q[6] >= 0) {
       const r = Math.max(p[6], q[6]);
-      const from = new Vec2(p[4], p[5]), to = new Vec2(q[4], q[5]);
+      const from = new Vec2(p[4] + sx, p[5] + sy), to = new Vec2(q[4], q[5]);
       if (sv[6] >= 0) return Geometry.pointSegmentDistance(new Vec2(sv[4], sv[5]), from, to) <= r + sv[6];
       return Geometry.polygonCapsule(shapePoints(s), from, to, r);
     }
-    if (m._hullFrame !== this.frame) {
-      m._hull = Geometry.convexHull([...shapePoints(m._prev), ...shapePoints(m._cur)]);
-      m._hullFrame = this.frame;
+    let hull: Vec2[];
+    if (sx !== 0 || sy !== 0) {
+      hull = Geometry.convexHull([...shapePoints(m._prev).map((pt) => new Vec2(pt.x + sx, pt.y + sy)), ...shapePoints(m._cur)]);
+    } else {
+      if (m._hullFrame !== this.frame) {
+        m._hull = Geometry.convexHull([...shapePoints(m._prev), ...shapePoints(m._cur)]);
+        m._hullFrame = this.frame;
+      }
+      hull = m._hull;
     }
-    if (sv[6] >= 0) return Geometry.polygonCircle(m._hull, new Vec2(sv[4], sv[5]), sv[6]);
-    return s.convex ? Geometry.convexConvex(m._hull, shapePoints(s)) : Geometry.polygonPolygon(m._hull, shapePoints(s));
+    if (sv[6] >= 0) return Geometry.polygonCircle(hull, new Vec2(sv[4], sv[5]), sv[6]);
+    return s.convex ? Geometry.convexConvex(hull, shapePoints(s)) : Geometry.polygonPolygon(hull, shapePoints(s));
   }
 }
 

@@ -301,6 +301,29 @@ describe("collision manager", () => {
     expect(log.at(-1)).toBe("g:exit:target");
   });
 
+  // Each frame both nodes move by their step; the mover starts 2 units behind or before the other.
+  it.each<[string, "box" | "circle", number, number, string[]]>([
+    ["a box 2 units behind another, both moving 3 a frame, never meets it", "box", 3, 3, []],
+    ["a circle 2 units behind a box, both moving 3 a frame, never meets it", "circle", 3, 3, []],
+    ["a box passing a thin line that moves the same way, slower, still meets it", "box", 40, 5, ["m:enter:mover<other", "m:exit:other"]],
+    ["a circle passing a thin line that moves toward it still meets it", "circle", 40, -5, ["m:enter:mover<other", "m:exit:other"]],
+  ])("%s", (_what, shape, step, otherStep, reports) => {
+    const mover = new Node("mover");
+    Director.instance.scene.addChild(mover);
+    if (shape === "circle") mover.addComponent(CircleCollider).radius = 5;
+    else mover.addComponent(BoxCollider).size = { width: 10, height: 10 };
+    // A 10-wide block 2 units ahead of the mover, or a 1-wide line well ahead of it.
+    const other = otherStep === step ? boxNode("other", 12, 0, 10, 10) : boxNode("other", 60, 0, 1, 100);
+    listen(mover, "m");
+    frame();
+    for (let i = 0; i < 6; i++) {
+      mover.x += step;
+      other.node.x += otherStep;
+      frame();
+    }
+    expect(log.filter((l) => !l.includes(":stay:"))).toEqual(reports);
+  });
+
   it("sweeps a moving circle", () => {
     const ball = new Node("ball");
     Director.instance.scene.addChild(ball);
