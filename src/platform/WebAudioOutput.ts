@@ -17,24 +17,12 @@ interface Voice {
 
 /** How long a bundle's load waits for one sound file before it goes on without it. */
 const PRELOAD_WAIT_MS = 8000;
-/** Longest wait for idle time before some of the placeholders still to make are made anyway, ms. */
-const SYNTH_IDLE_TIMEOUT_MS = 100;
-/** Milliseconds of placeholders made a turn even when the page has no idle time to give. */
-const SYNTH_TURN_MS = 4;
-
-/** Runs a callback when the page is idle (soon after, where the browser has no idle callbacks). */
-function whenIdle(cb: (deadline: { timeRemaining(): number }) => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: (d: IdleDeadline) => void, o: { timeout: number }) => number }).requestIdleCallback;
-  if (idle) idle(cb, { timeout: SYNTH_IDLE_TIMEOUT_MS });
-  else setTimeout(() => cb({ timeRemaining: () => 8 }), 0);
-}
 
 /**
  * The engine's audio output through the Web Audio API. The engine times every sound; this
  * output only makes it heard: a clip with a file plays its decoded buffer (silence when the
  * file failed), a clip without one a synthesized placeholder by its kind and name. Files are
- * fetched and decoded while their bundle loads (`preload`); placeholders are made in idle
- * time after it, or at their first play if that comes sooner, so they never hold up a load.
+ * fetched and decoded, and placeholders made, while their bundle loads (`preload`).
  *
  * - Browsers allow audio only after a user gesture, so the context is made at the first
  *   one (`unlock`); loops and music started before it begin then at their start, one-shots
@@ -53,8 +41,6 @@ export class WebAudioOutput implements AudioOutput {
   private readonly files = new Map<string, AudioBuffer | null>();
   private readonly synths = new Map<string, AudioBuffer | null>();
   private readonly ready = new Set<AudioClip>();
-  /** Placeholders still to be made in idle time. */
-  private readonly toSynth: AudioClip[] = [];
   private hidden = false;
   /** Sources started so far (tests and the automation interface read it). */
   started = 0;
@@ -106,34 +92,15 @@ export class WebAudioOutput implements AudioOutput {
     else void this.ctx.resume().catch(() => {});
   }
 
-  /**
-   * Fetches and decodes the clips' files (a slow file is waited for only so long); the
-   * placeholders of the others are made in idle time afterwards, not waited for.
-   */
+  /** Fetches and decodes the clips' files and makes the placeholders of the others; a slow file is waited for only so long. */
   async preload(clips: readonly AudioClip[]): Promise<void> {
-    const withFile = clips.filter((c) => this.resolveUrl(c));
-    const placeholders = clips.filter((c) => !this.resolveUrl(c));
-    if (placeholders.length) {
-      if (this.toSynth.length === 0) whenIdle(this.synthWhileIdle);
-      this.toSynth.push(...placeholders);
-    }
-    await Promise.all(withFile.map((c) => this.prepare(c)));
+    await Promise.all(clips.map((c) => this.prepare(c)));
   }
 
-  /** Placeholders still waiting for idle time (tests). */
+  /** Placeholder sounds still to be made: none once `preload` is called, which makes them at once (the automation interface reports it). */
   get pendingPlaceholders(): number {
-    return this.toSynth.length;
+    return 0;
   }
-
-  private readonly synthWhileIdle = (deadline: { timeRemaining(): number }): void => {
-    // A few milliseconds a turn at least, so a page that is never idle still gets them soon.
-    const end = performance.now() + Math.max(SYNTH_TURN_MS, deadline.timeRemaining() - 1);
-    do {
-      const clip = this.toSynth.shift();
-      if (clip && !this.ready.has(clip)) this.placeholder(clip, "effect");
-    } while (this.toSynth.length > 0 && performance.now() < end);
-    if (this.toSynth.length > 0) whenIdle(this.synthWhileIdle);
-  };
 
   /** Starts a sound. */
   play(id: number, clip: AudioClip, loop: boolean, volume: number, kind: SoundKind = "effect"): void {
@@ -188,7 +155,11 @@ export class WebAudioOutput implements AudioOutput {
   }
 
   private prepare(clip: AudioClip): Promise<void> {
-    const url = this.resolveUrl(clip)!;
+    const url = this.resolveUrl(clip);
+    if (!url) {
+      this.placeholder(clip, "effect");
+      return Promise.resolve();
+    }
     let timer: ReturnType<typeof setTimeout> | undefined;
     const slow = new Promise<void>((done) => {
       timer = setTimeout(() => {

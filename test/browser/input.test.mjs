@@ -12,8 +12,8 @@ await browser.context.addInitScript(() => {
     const level = g?.node("Canvas/gameRoot/level63");
     if (!level) return void requestAnimationFrame(look);
     const E = g.engine;
-    const all = ["resources", "level_63"].flatMap((b) => E.BundleManager.get(b).paths(E.AudioClip).map((p) => E.BundleManager.get(b).get(p, E.AudioClip)));
-    window.firstSight = { decoded: g.audio.decoded, clips: all.length, files: all.filter((c) => c.file).length };
+    const clips = ["resources", "level_63"].reduce((n, b) => n + E.BundleManager.get(b).paths(E.AudioClip).length, 0);
+    window.firstSight = { decoded: g.audio.decoded, clips };
   };
   requestAnimationFrame(look);
 });
@@ -45,10 +45,9 @@ const clickField = async (p, field) => {
   await p.mouse.click(at.x, at.y);
 };
 
-test("the level's sound files were decoded before its first frame, its placeholders made in idle time; after the first gesture its music, a voice line and an effect sound", async () => {
+test("the level's clips were decoded before its first frame; after the first gesture its music, a voice line and an effect sound", async () => {
   const seen = await page.evaluate(() => window.firstSight);
-  assert(seen && seen.clips > 10 && seen.decoded >= seen.files, `clips ready when the level was first seen: ${JSON.stringify(seen)}`);
-  await until((n) => window.game.audio.decoded >= n, seen.clips);
+  assert(seen && seen.clips > 10 && seen.decoded >= seen.clips, `clips ready when the level was first seen: ${JSON.stringify(seen)}`);
   assert((await page.evaluate(() => window.game.audio.state)) === "running", "the click on the card unlocked audio");
   await clickField(page, "catHomeTag"); // a drag copy: "dianji" at its touch
   await clickField(page, "nan1"); // says a line behind a shield

@@ -93,9 +93,8 @@ export class AudioEngine implements FrameSystem {
   }
 
   /**
-   * Gets a bundle's clips ready in the output (files decoded; placeholders the output may
-   * make later, by their first play) so that their first play starts at once. Never
-   * rejects: a fault leaves clips silent, with a warning.
+   * Gets a bundle's clips ready in the output (files decoded, placeholders made) so that
+   * their first play starts at once. Never rejects: a fault leaves clips silent, with a warning.
    */
   static async preload(clips: readonly AudioClip[]): Promise<void> {
     const out = AudioEngine._output;

@@ -8,8 +8,8 @@ import type { SoundKind } from "./AudioEngine";
  */
 export interface AudioOutput {
   /**
-   * Gets clips ready to play at once (files fetched and decoded; placeholders may be made
-   * after it, in idle time, as long as a play finds them at once); a bundle's load waits for it. It settles when every clip is ready or given up (a file
+   * Gets clips ready to play at once (files fetched and decoded, placeholders made); a
+   * bundle's load waits for it. It settles when every clip is ready or given up (a file
    * that fails or is slow stays silent), and never rejects. Outputs without files leave it out.
    */
   preload?(clips: readonly AudioClip[]): Promise<void>;

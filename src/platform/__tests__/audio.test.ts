@@ -140,22 +140,10 @@ describe("WebAudioOutput", () => {
     ]);
   });
 
-  it("makes placeholders in idle time after a load, or at once for a play that comes first", async () => {
-    const out = new WebAudioOutput();
-    const clips = [clip("nan11", null), clip("dianji", null, 0.3), clip("BGM", null, 30)];
-    await out.preload(clips);
-    expect([out.decodedCount, out.pendingPlaceholders]).toEqual([0, 3]);
-    out.unlock();
-    out.play(1, clips[1]!, false, 1);
-    expect(FakeContext.last.started.map((s) => s.seconds)).toEqual([0.3]);
-    // Idle turns (here, where there are none, later tasks), a few milliseconds of making each.
-    for (let turn = 0; turn < 100 && out.pendingPlaceholders > 0; turn++) await new Promise((r) => setTimeout(r, 0));
-    expect([out.decodedCount, out.pendingPlaceholders]).toEqual([3, 0]);
-  });
-
   it("clips without a file play their placeholder, music as a loop; a switched-off sound starts no source until switched on", async () => {
     const out = new WebAudioOutput();
     await out.preload([clip("nan11", null), clip("dianji", null, 0.3), clip("BGM", null, 30)]);
+    expect(out.decodedCount).toBe(3);
     out.unlock();
     const ctx = FakeContext.last;
     out.play(1, clip("nan11", null), false, 1);
