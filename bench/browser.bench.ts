@@ -146,7 +146,7 @@ async function gamePage(url: string, query = "", { frameLog = true, args = [] as
   return { browser, page };
 }
 
-type G = { game: { audio: { pending: number }; tap(p: string): Promise<void>; until(c: () => unknown, t?: number): Promise<void>; find(p: string): unknown; views(): string[]; wait(s: number): Promise<void> } };
+type G = { game: { tap(p: string): Promise<void>; until(c: () => unknown, t?: number): Promise<void>; find(p: string): unknown; views(): string[]; wait(s: number): Promise<void> } };
 
 /** Taps level `id`'s tile (`pauseMs` after the list shows) and resolves to the ms until the level stands in the scene. */
 function enterFromTile(page: Page, id: number, pauseMs = 0): Promise<number> {
@@ -289,8 +289,6 @@ function cyclesInPage(page: Page, id: number, times: number): Promise<void> {
         await g.tap("Canvas/viewRoot/gameView/btnBack");
         await g.until(() => g.views().includes("levelView_C") && !g.find(`Canvas/gameRoot/level${level}`), 60000);
       }
-      // The heap is read at rest: sounds still being made in idle time are work in flight.
-      await g.until(() => g.audio.pending === 0, 60000);
     },
     [LIST, id, times] as const,
   );

@@ -97,11 +97,6 @@ export class WebAudioOutput implements AudioOutput {
     await Promise.all(clips.map((c) => this.prepare(c)));
   }
 
-  /** Placeholder sounds still to be made: none once `preload` is called, which makes them at once (the automation interface reports it). */
-  get pendingPlaceholders(): number {
-    return 0;
-  }
-
   /** Starts a sound. */
   play(id: number, clip: AudioClip, loop: boolean, volume: number, kind: SoundKind = "effect"): void {
     this.stop(id);

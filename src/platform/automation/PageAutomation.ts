@@ -83,12 +83,11 @@ export class PageAutomation {
   /**
    * The audio output: its state ("locked" before the first gesture, then the context's), the
    * clips decoded (files and placeholders ready to start at once), and the sources started, in
-   * all and by what they played ("file", "music", "voice", "click", ...), and the placeholder
-   * sounds still to be made in idle time (`pending`).
+   * all and by what they played ("file", "music", "voice", "click", ...).
    */
-  get audio(): { state: string; decoded: number; started: number; startedBy: Record<string, number>; pending: number } {
+  get audio(): { state: string; decoded: number; started: number; startedBy: Record<string, number> } {
     const a = this.platform.audio;
-    return { state: a.state, decoded: a.decodedCount, started: a.started, startedBy: { ...a.startedBy }, pending: a.pendingPlaceholders };
+    return { state: a.state, decoded: a.decodedCount, started: a.started, startedBy: { ...a.startedBy } };
   }
 
   /** Display frames run so far. */
