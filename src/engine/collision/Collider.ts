@@ -102,6 +102,13 @@ export function shapePoints(s: WorldShape): Vec2[] {
   return pts;
 }
 
+/** @internal A component as collision reports see it: any of the three hooks it has. */
+export interface CollisionHooks {
+  onCollisionEnter?: unknown;
+  onCollisionStay?: unknown;
+  onCollisionExit?: unknown;
+}
+
 let nextId = 1;
 const NO_TARGETS: readonly Component[] = [];
 
@@ -167,7 +174,7 @@ export class Collider extends Component {
       const comps = this.node ? this.node.components : [];
       let heard: Component[] | null = null;
       for (const comp of comps) {
-        const h = comp as unknown as { onCollisionEnter?: unknown; onCollisionStay?: unknown; onCollisionExit?: unknown };
+        const h = comp as CollisionHooks;
         if (typeof h.onCollisionEnter === "function" || typeof h.onCollisionStay === "function" || typeof h.onCollisionExit === "function") {
           (heard ??= []).push(comp);
         }

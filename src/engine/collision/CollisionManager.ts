@@ -3,7 +3,7 @@ import { Director } from "../core/Director";
 import { FramePhase, type FrameSystem } from "../core/FramePhase";
 import { scopeOfTarget } from "../core/targets";
 import { Vec2 } from "../math/Vec2";
-import { copyShape, shapePoints, type Collider } from "./Collider";
+import { copyShape, shapePoints, type Collider, type CollisionHooks } from "./Collider";
 import { Geometry } from "./Geometry";
 import { PairTable } from "./PairTable";
 import { ShapeOverlap } from "./ShapeOverlap";
@@ -11,12 +11,6 @@ import { ShapeOverlap } from "./ShapeOverlap";
 /** The three report hooks, by number: each is read by its own name, which stays a plain property load. */
 const ENTER = 0, STAY = 1, EXIT = 2;
 
-/** A component as reports see it: any of the three hooks it has. */
-interface Hooks {
-  onCollisionEnter?: unknown;
-  onCollisionStay?: unknown;
-  onCollisionExit?: unknown;
-}
 
 /** @internal One touching pair; `a` is the collider created first. */
 export interface CollisionContact {
@@ -166,18 +160,13 @@ export class CollisionManager implements FrameSystem {
 
   private grow(): void {
     const size = Math.max(16, this.capacity * 2);
-    const more = <T extends Int32Array | Float64Array | Uint8Array>(a: T, make: new (n: number) => T, per: number): T => {
-      const b = new make(size * per);
-      b.set(a);
-      return b;
-    };
-    this.ids = more(this.ids, Int32Array, 1);
-    this.lastBox = more(this.lastBox, Float64Array, 4);
-    this.rank = more(this.rank, Int32Array, 1);
-    this.order = more(this.order, Int32Array, 1);
-    this.box = more(this.box, Float64Array, 4);
-    this.fine = more(this.fine, Float64Array, 4);
-    this.kind = more(this.kind, Uint8Array, 1);
+    this.ids = withRoom(this.ids, size);
+    this.lastBox = withRoom(this.lastBox, size * 4);
+    this.rank = withRoom(this.rank, size);
+    this.order = withRoom(this.order, size);
+    this.box = withRoom(this.box, size * 4);
+    this.fine = withRoom(this.fine, size * 4);
+    this.kind = withRoom(this.kind, size);
     this.capacity = size;
   }
 
@@ -210,11 +199,7 @@ export class CollisionManager implements FrameSystem {
     pairs.sort((p, q) => p[0]._id - q[0]._id || p[1]._id - q[1]._id);
     for (const [a, b] of pairs) {
       const index = this.freeIndices.pop() ?? this.nextIndex++;
-      if (index >= this.seen.length) {
-        const grown = new Int32Array(this.seen.length * 2);
-        grown.set(this.seen);
-        this.seen = grown;
-      }
+      if (index >= this.seen.length) this.seen = withRoom(this.seen, this.seen.length * 2);
       this.seen[index] = f;
       const ct: CollisionContact = { a, b, scopeA: scopeOfTarget(a), scopeB: scopeOfTarget(b), index };
       this.contacts.add(ct);
@@ -327,11 +312,11 @@ export class CollisionManager implements FrameSystem {
     if (this.added > 16) this.sortAll();
     else this.sortKept();
     this.added = 0;
-    let pairs: Int32Array = this.pairs, k = 0;
+    let pairs = this.pairs, k = 0;
     for (let a = 0; a < n; a++) {
       const right = box[a * 4 + 2], bottom = box[a * 4 + 1], top = box[a * 4 + 3];
       for (let b = a + 1; b < n && box[b * 4] <= right; b++) {
-        if (k === pairs.length) pairs = this.growPairs();
+        if (k === pairs.length) pairs = this.pairs = withRoom(pairs, pairs.length * 2);
         pairs[k] = a;
         pairs[k + 1] = b;
         // Counted without a branch: whether y ranges meet is as good as random in sweep order.
@@ -384,12 +369,6 @@ export class CollisionManager implements FrameSystem {
       order[p] = oldOrder[from];
       rank[order[p]] = p;
     }
-  }
-
-  private growPairs(): Int32Array {
-    const grown = new Int32Array(this.pairs.length * 2);
-    grown.set(this.pairs);
-    return (this.pairs = grown);
   }
 
   /** The pair at places pa and pb, whose boxes meet. */
@@ -478,7 +457,7 @@ function deliver(hook: number, self: Collider, other: Collider, scope: AttemptSc
   for (let k = 0; k < comps.length; k++) {
     const comp = comps[k];
     if (comp._destroyed || !AttemptScope.alive(scope)) continue;
-    const h = comp as unknown as Hooks;
+    const h = comp as CollisionHooks;
     const fn = hook === STAY ? h.onCollisionStay : hook === ENTER ? h.onCollisionEnter : h.onCollisionExit;
     if (typeof fn !== "function") continue;
     callFn = fn as typeof callFn;
@@ -487,4 +466,11 @@ function deliver(hook: number, self: Collider, other: Collider, scope: AttemptSc
     callSelf = self;
     AttemptScope.run(scope, invoke);
   }
+}
+
+/** A copy of a typed array with room for `length` numbers (the old ones first). */
+function withRoom<T extends Int32Array | Float64Array | Uint8Array>(a: T, length: number): T {
+  const b = new (a.constructor as new (n: number) => T)(length);
+  b.set(a);
+  return b;
 }
