@@ -1,5 +1,5 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { Affine, Color, Director, Label, Mask, Node, Sprite, SpriteFrame, Texture2D, type DrawListSettings } from "../../engine";
+import { beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { Affine, Color, Director, Label, Mask, Node, Sprite, SpriteFrame, SpriteType, Texture2D, type DrawListSettings } from "../../engine";
 import { PassRecorder } from "../render/PassRecorder";
 import { isPlayer } from "../render/players";
 import type { RenderContext } from "../render/RenderContext";
@@ -231,5 +231,52 @@ describe("the renderer on a still screen", () => {
     frame("resized", () => r.resize(new StageFit(1280, 720)));
     frame("still");
     expect(drawn).toEqual([["first", 1], ["still", 0], ["moved", 1], ["still", 0], ["recoloured", 1], ["still", 0], ["resized", 1], ["still", 0]]);
+  });
+});
+
+describe("a sprite's display", () => {
+  beforeEach(() => void Director.reset());
+
+  // The display is made for what the sprite shows, and carries a filter effect only while it
+  // has filters: turning grey and back leaves it plain, and a sliced frame swaps the display.
+  it("is one pixi sprite while plain, with effects only while they show", () => {
+    // Filters test for WebGL as they are made; there is none here.
+    const dom = pixi.DOMAdapter.get();
+    pixi.DOMAdapter.set({ ...dom, createCanvas: () => ({ getContext: () => null }) as unknown as HTMLCanvasElement });
+    onTestFinished(() => pixi.DOMAdapter.set(dom));
+    const scene = Director.instance.scene;
+    const n = node("n", scene, 300, 200);
+    const s = n.addComponent(Sprite);
+    s.spriteFrame = new SpriteFrame(new Texture2D("t", 10, 10));
+    const ours = screenPass();
+    const looks: [string, string, number | string][] = [];
+    const look = (what: string) => {
+      ours.draw();
+      const [d] = ours.pass.root.children;
+      const drawn = d!.children.length ? d!.children[0]! : d!;
+      looks.push([what, d!.constructor.name, drawn.filters?.length ?? "none"]);
+      return d!;
+    };
+    const first = look("plain");
+    expect(first.effects).toEqual([]);
+    s.grayscale = true;
+    look("grey");
+    s.grayscale = false;
+    expect(look("plain again").effects).toEqual([]);
+    s.type = SpriteType.SLICED;
+    look("sliced");
+    expect(looks).toEqual([["plain", "MatrixSprite", "none"], ["grey", "MatrixSprite", 1], ["plain again", "MatrixSprite", 0], ["sliced", "MatrixContainer", "none"]]);
+    expect(first.destroyed).toBe(true);
+    const fresh = screenPass();
+    fresh.draw();
+    expect(shown(ours.pass.root)).toEqual(shown(fresh.pass.root));
+  });
+
+  it("can be freed before it ever drew", () => {
+    const registry = new ViewRegistry();
+    registerDefaultViews(registry);
+    const e = { kind: "sprite" } as unknown as import("../../engine").DrawEntry;
+    const ctx = {} as RenderContext;
+    expect(() => registry.create(e, ctx)!.destroy()).not.toThrow();
   });
 });

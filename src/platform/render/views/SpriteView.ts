@@ -42,8 +42,9 @@ const NO_LOOK: SpriteLook = { tex: null, type: -1 as SpriteType, w: NaN, h: NaN,
  */
 export class SpriteView implements EntryView {
   // What a follow reads comes first, so it shares the object's first bytes.
-  // The flat sprite, or the container around a sliced, tiled or filled one.
-  private root: MatrixSprite | MatrixContainer = new MatrixContainer();
+  // The flat sprite, or the container around a sliced, tiled or filled one; made by the
+  // first update, which knows which (a display asked for before stands in empty).
+  private root: MatrixSprite | MatrixContainer | null = null;
   // The node drawn, whether it was mirrored when the look was set up, and the world version
   // and opacity a follow placed (-1: placed from an entry).
   private node: Node | null = null;
@@ -68,7 +69,7 @@ export class SpriteView implements EntryView {
 
   /** What is drawn. */
   get display(): Container {
-    return this.root;
+    return (this.root ??= new MatrixContainer());
   }
 
   /** Syncs with the entry. */
@@ -139,7 +140,7 @@ export class SpriteView implements EntryView {
   /** Re-places the sprite where its node now is; false when the node was mirrored or unmirrored since (the look may flip). */
   follow(): boolean {
     const n = this.node;
-    if (!n) return false;
+    if (!n || !this.root) return false;
     const version = n.worldVersion;
     if (version !== this.placedVersion) {
       const w = n.worldMatrix;
@@ -157,13 +158,13 @@ export class SpriteView implements EntryView {
 
   /** Puts a world transform (y flipped for the content) and an opacity on the display. */
   private place(w: Readonly<Affine>, opacity: number): void {
-    this.root.alpha = opacity / 255;
+    this.root!.alpha = opacity / 255;
     this.setMatrix(w);
   }
 
   private setMatrix(w: Readonly<Affine>): void {
     const a = w.a, b = w.b, c = -w.c, d = -w.d;
-    const root = this.root;
+    const root = this.root!;
     if (root instanceof MatrixSprite) root.setMatrix(a * this.sx, b * this.sx, c * this.sy, d * this.sy, a * this.px + c * this.py + w.tx, b * this.px + d * this.py + w.ty);
     else root.setMatrix(a, b, c, d, w.tx, w.ty);
   }
@@ -190,7 +191,7 @@ export class SpriteView implements EntryView {
       }
       // The pass takes up the new display on this build; the old one goes.
       if (oldSprite && oldSprite !== old) oldSprite.destroy();
-      if (old !== this.root) {
+      if (old && old !== this.root) {
         const parent = old.parent;
         const at = parent ? parent.getChildIndex(old) : -1;
         old.removeFromParent();
@@ -223,7 +224,7 @@ export class SpriteView implements EntryView {
     if (!spr.visible) return;
     if (!this.fillMask) {
       this.fillMask = new Graphics();
-      this.root.addChild(this.fillMask);
+      this.root!.addChild(this.fillMask);
       spr.mask = this.fillMask;
     }
     this.fillMask.clear().poly(poly.flatMap((p) => [p.x, -p.y])).fill(0xffffff);
@@ -246,7 +247,9 @@ export class SpriteView implements EntryView {
     const list: Filter[] = [];
     if ((grey || name === "gray") && this.grey) list.push(this.grey);
     if (this.effect.filter) list.push(this.effect.filter);
-    this.sprite!.filters = list;
+    // pixi keeps a filter effect on any sprite given a list, even an empty one: set none until needed.
+    const spr = this.sprite!;
+    if (list.length > 0 || spr.filters) spr.filters = list;
   }
 
   private static filterFor(effect: string): Filter | null {
@@ -262,7 +265,7 @@ export class SpriteView implements EntryView {
   destroy(): void {
     this.grey?.destroy();
     this.effect.filter?.destroy();
-    this.root.destroy(DESTROY_DISPLAY);
+    this.root?.destroy(DESTROY_DISPLAY);
   }
 }
 
