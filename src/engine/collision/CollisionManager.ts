@@ -37,6 +37,8 @@ const SWEEP_CLEAR = 1e-3;
 const OTHER = 0, CIRCLE = 1, RECT = 2, SHAPE_KIND = 3;
 /** Flag beside the kind: the collider's move this frame is swept. */
 const SWEPT = 4;
+/** Two moves closer than this are one: far below any of the tests' tolerances for touching. */
+const SAME_MOVE = 1e-9;
 
 /**
  * The collision system: each frame (in the physics phase, while `enabled`) it puts every
@@ -244,6 +246,10 @@ export class CollisionManager implements FrameSystem {
       this.holes = 0;
     }
     const box = this.box, fine = this.fine, kind = this.kind, rank = this.rank, last = this.lastBox;
+    // A move is swept when the box centre moved at most maxSweep. The sums below are twice the
+    // centre, so they are compared with (2 maxSweep)², squared: a square root here was a call
+    // that could box its number, an allocation a collider a frame.
+    const reach = maxSweep >= 0 ? 4 * maxSweep * maxSweep : -1;
     for (let i = 0; i < n; i++) {
       const c = list[i];
       const version = c.node.worldVersion;
@@ -275,7 +281,7 @@ export class CollisionManager implements FrameSystem {
           const q = t.v, k = i * 4;
           const boxMoved = last[k] !== q[0] || last[k + 1] !== q[1] || last[k + 2] !== q[2] || last[k + 3] !== q[3];
           const dx = q[0] + q[2] - last[k] - last[k + 2], dy = q[1] + q[3] - last[k + 1] - last[k + 3];
-          c._swept = boxMoved && Math.sqrt(dx * dx + dy * dy) / 2 <= maxSweep;
+          c._swept = boxMoved && dx * dx + dy * dy <= reach;
         }
         c._hasPrev = true;
       }
@@ -400,6 +406,7 @@ export class CollisionManager implements FrameSystem {
     if (a.node === b.node) return;
     if (b._id < a._id) [a, b] = [b, a];
     if (!touching) {
+      if (a._swept && b._swept && movedTogether(a, b)) return;
       if (ShapeOverlap.test(a._prev, b._prev)) return;
       if (!((a._swept && this.sweptOverlaps(a, b)) || (b._swept && this.sweptOverlaps(b, a)))) return;
     }
@@ -443,6 +450,27 @@ export class CollisionManager implements FrameSystem {
     if (sv[6] >= 0) return Geometry.polygonCircle(hull, new Vec2(sv[4], sv[5]), sv[6]);
     return s.convex ? Geometry.convexConvex(hull, shapePoints(s)) : Geometry.polygonPolygon(hull, shapePoints(s));
   }
+}
+
+/**
+ * Whether two swept colliders only shifted, both by the same move, so they kept their places to
+ * each other: apart now, neither passed through the other. A shape that did more than shift
+ * (turned, grew, a polygon) is swept in full.
+ */
+function movedTogether(a: Collider, b: Collider): boolean {
+  if (!onlyShifted(a) || !onlyShifted(b)) return false;
+  // Twice the difference of the two box centres' moves.
+  const p = a._prev.v, q = a._cur.v, u = b._prev.v, w = b._cur.v;
+  const dx = q[0] + q[2] - p[0] - p[2] - (w[0] + w[2] - u[0] - u[2]);
+  const dy = q[1] + q[3] - p[1] - p[3] - (w[1] + w[3] - u[1] - u[3]);
+  return dx * dx + dy * dy <= 4 * SAME_MOVE * SAME_MOVE;
+}
+
+/** Whether the collider's shape is last frame's shifted: a circle of the same radius, or a rectangle along the axes of the same size. */
+function onlyShifted(c: Collider): boolean {
+  const p = c._prev, q = c._cur, pv = p.v, qv = q.v;
+  if (qv[6] >= 0) return pv[6] === qv[6];
+  return p.rect && q.rect && qv[2] - qv[0] === pv[2] - pv[0] && qv[3] - qv[1] === pv[3] - pv[1];
 }
 
 // The call `invoke` makes, set right before each report: one function for all reports instead

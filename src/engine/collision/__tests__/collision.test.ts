@@ -324,6 +324,19 @@ describe("collision manager", () => {
     expect(log.filter((l) => !l.includes(":stay:"))).toEqual(reports);
   });
 
+  it("still sweeps a box that changes shape while it moves along with another", () => {
+    // Tall, then wide: the hull of the two takes in a dot beside the corner that neither covers.
+    const mover = boxNode("mover", 0, 0, 10, 40);
+    const dot = boxNode("dot", 12, 12, 1, 1);
+    listen(mover.node, "m");
+    frame();
+    mover.node.x += 3;
+    dot.node.x += 3;
+    mover.box.size = { width: 40, height: 10 };
+    frame();
+    expect(log).toEqual(["m:enter:mover<dot"]);
+  });
+
   it("sweeps a moving circle", () => {
     const ball = new Node("ball");
     Director.instance.scene.addChild(ball);
