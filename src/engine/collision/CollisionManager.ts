@@ -81,8 +81,6 @@ export class CollisionManager implements FrameSystem {
   private seen = new Int32Array(64);
   private readonly freeIndices: number[] = [];
   private nextIndex = 0;
-  private readonly hooks: number[] = [];
-  private readonly events: CollisionContact[] = [];
   private frame = 0;
   private readonly fresh: Collider[] = [];
   /** Room in the arrays below, by slot and by place alike. */
@@ -184,18 +182,21 @@ export class CollisionManager implements FrameSystem {
     }
     this.fresh.length = 0;
     this.broadPhase();
-    const hooks = this.hooks, events = this.events;
-    hooks.length = events.length = 0;
+    // Reports run last, from arrays of this frame's own, so hooks may enable, disable or destroy
+    // anything, or run a frame. Made at their size: grown by pushes, they cost more than the loop.
+    const fresh = this.fresh;
+    const total = this.contacts.size + fresh.length / 2;
+    const hooks = new Array<number>(total), events = new Array<CollisionContact>(total);
+    let n = 0;
     const seen = this.seen;
     for (const ct of this.contacts) {
-      if (seen[ct.index] === f) hooks.push(STAY);
+      if (seen[ct.index] === f) hooks[n] = STAY;
       else {
         this.drop(ct);
-        hooks.push(EXIT);
+        hooks[n] = EXIT;
       }
-      events.push(ct);
+      events[n++] = ct;
     }
-    const fresh = this.fresh;
     const pairs: [Collider, Collider][] = [];
     for (let i = 0; i < fresh.length; i += 2) pairs.push([fresh[i], fresh[i + 1]]);
     pairs.sort((p, q) => p[0]._id - q[0]._id || p[1]._id - q[1]._id);
@@ -206,17 +207,13 @@ export class CollisionManager implements FrameSystem {
       const ct: CollisionContact = { a, b, scopeA: scopeOfTarget(a), scopeB: scopeOfTarget(b), index };
       this.contacts.add(ct);
       this.table.set(a._id, b._id, index);
-      hooks.push(ENTER);
-      events.push(ct);
+      hooks[n] = ENTER;
+      events[n++] = ct;
     }
-    // Reports run last, on copies, so hooks may enable, disable or destroy anything.
-    const n = events.length;
-    const hs = hooks.slice(0, n), es = events.slice(0, n);
-    hooks.length = events.length = 0;
     for (let i = 0; i < n; i++) {
-      const ct = es[i];
-      deliver(hs[i], ct.a, ct.b, ct.scopeA);
-      deliver(hs[i], ct.b, ct.a, ct.scopeB);
+      const ct = events[i];
+      deliver(hooks[i], ct.a, ct.b, ct.scopeA);
+      deliver(hooks[i], ct.b, ct.a, ct.scopeB);
     }
   }
 
