@@ -27,6 +27,13 @@ export class Screen {
   /** Emits "resize" (visible size) whenever the window size changes. */
   static readonly events = new EventEmitter();
 
+  /**
+   * While set, the platform leaves the picture on screen as it last drew it: frames run but
+   * are not drawn, unless the window is resized. A loading cover still clear over the screen
+   * the player left sets it, so those frames cost no drawing.
+   */
+  static holdPicture = false;
+
   private static windowW = Screen.designWidth;
   private static windowH = Screen.designHeight;
 
@@ -79,6 +86,7 @@ export class Screen {
 
   /** Back to the design-sized window (tests). */
   static reset(): void {
+    Screen.holdPicture = false;
     Screen.windowW = Screen.designWidth;
     Screen.windowH = Screen.designHeight;
   }

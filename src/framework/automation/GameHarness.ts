@@ -1,4 +1,4 @@
-import { AudioEngine, BundleManager, Director, GlobSource, MemoryStore, Screen, SilentOutput, Sources, Storage, type KeyValueStore } from "../../engine";
+import { AudioEngine, BundleManager, Camera, Director, GlobSource, MemoryStore, Screen, SilentOutput, Sources, Storage, type DrawList, type KeyValueStore } from "../../engine";
 import { ShortVideoHost } from "../../sdk/hosts/ShortVideoHost";
 import type { ShortVideoHostApi } from "../../sdk/hosts/ShortVideoHostApi";
 import { kq } from "../../sdk/kq";
@@ -38,6 +38,11 @@ export interface HarnessOptions {
   host?: ShortVideoHostApi | null;
   /** Also print the game's console lines. */
   echoLogs?: boolean;
+  /**
+   * Bundles (a level's is "level_<id>") whose file reads wait until `releaseLoad`, a fetch
+   * ahead's too, so a test plays the frames of a slow load; frames do not wait for them.
+   */
+  holdLoads?: readonly string[];
   /** Frame length in seconds. */
   step?: number;
   /** Fixture bundles beside the real ones, as files keyed "bundle/path" (they win over real bundles of the same name). */
@@ -89,7 +94,11 @@ export class GameHarness extends GameDriver {
   /** The booted game. */
   game: BootedGame | null = null;
 
-  private constructor(clock: HeadlessClock, storage: KeyValueStore) {
+  private constructor(
+    clock: HeadlessClock,
+    storage: KeyValueStore,
+    private readonly source: LoadTrackingSource,
+  ) {
     super(clock);
     this.storage = storage;
     this.audio = new RecordingAudioOutput(() => Director.instance.time);
@@ -171,8 +180,9 @@ export class GameHarness extends GameDriver {
     const project = GlobSource.project();
     const files = options.extraFiles ? new CompositeSource(GlobSource.fromFiles(options.extraFiles), project) : project;
     const source = new LoadTrackingSource(files);
+    for (const b of options.holdLoads ?? []) source.hold(b);
     BundleManager.setSource(source);
-    const h = new GameHarness(new HeadlessClock(source, options.step ?? 1 / 60), storage);
+    const h = new GameHarness(new HeadlessClock(source, options.step ?? 1 / 60), storage, source);
     h.logs.start(options.echoLogs ?? false);
     AudioEngine.setOutput(h.audio);
     ShortVideoHost.install(options.host ?? null);
@@ -246,6 +256,24 @@ export class GameHarness extends GameDriver {
   /** The answer of every video without a queued one. */
   set defaultVideoAnswer(result: VideoResult) {
     kq.scriptedVideo.defaultAnswer = { result };
+  }
+
+  /** Lets the reads of a bundle held by `holdLoads` go on; the next frames wait for its load again. */
+  releaseLoad(bundle: string): void {
+    this.source.release(bundle);
+  }
+
+  /**
+   * From now on draws each frame as the browser does, right after it runs and before its
+   * promise callbacks, and hands its camera passes to `see`; returns the call that stops it.
+   */
+  watchFrames(see: (passes: DrawList[]) => void): () => void {
+    const clock = this.clock as HeadlessClock;
+    const draw = () => see(Camera.renderFrame());
+    clock.afterTick = draw;
+    return () => {
+      if (clock.afterTick === draw) clock.afterTick = null;
+    };
   }
 
   /** Keeps videos open until `settleVideo` (to make a result arrive late). */

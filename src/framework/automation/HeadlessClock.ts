@@ -23,10 +23,14 @@ export class HeadlessClock implements FrameClock {
     readonly step = 1 / 60,
   ) {}
 
+  /** Called right after each frame runs, before its promise callbacks: where the browser draws. */
+  afterTick: (() => void) | null = null;
+
   /** Waits for loads, then runs one frame. */
   async frame(): Promise<void> {
     await this.settleLoads();
     Director.instance.tick(this.step);
+    this.afterTick?.();
     await nextTurn();
   }
 

@@ -1,4 +1,4 @@
-import { BlockInputEvents, BundleManager, Camera, Director, InputSystem, Node, Prefab, instantiate } from "../../engine";
+import { BlockInputEvents, BundleManager, Camera, Component, Director, InputSystem, Node, Prefab, RenderComponent, instantiate } from "../../engine";
 import { ViewType } from "../config/ViewType";
 import type { ViewArgs, ViewBase, ViewClass } from "./ViewBase";
 
@@ -30,6 +30,10 @@ interface Entry {
 export default class UIMgr {
   private readonly entries = new Map<ViewClass, Entry>();
   private canvas: Node | null = null;
+  /** Nodes of views closed by `closeKeepingDrawn`, still on stage. */
+  private kept: Node[] = [];
+  private keeping = false;
+  private keptTaken = false;
 
   /** Places views under the given game-scene canvas ("sceneRoot", "viewRoot", "popRoot"). */
   bindCanvas(canvas: Node | null): void {
@@ -105,7 +109,61 @@ export default class UIMgr {
     if (!e) return;
     this.entries.delete(cls);
     if (e.view && e.state === "shown") this.leave(e.view);
-    e.node?.destroy();
+    if (this.keeping && e.state === "shown" && e.node?.isValid) this.kept.push(e.node);
+    else e.node?.destroy();
+  }
+
+  /**
+   * Runs `close`; the views shown that it closes are closed as by `closeUI` (hide hooks,
+   * gone from the manager), but their nodes stay drawn until a view that takes them over
+   * (`takeKept`) frees them: a screen left for one still on its way stays in sight
+   * instead of the bare stage. From the end of the frame nothing of theirs runs but their
+   * drawing; when no view took them by then, they go then.
+   */
+  closeKeepingDrawn(close: () => void): void {
+    const outer = this.keeping;
+    const before = this.kept.length;
+    this.keeping = true;
+    try {
+      close();
+    } finally {
+      this.keeping = outer;
+    }
+    if (this.kept.length > before) Director.instance.atEndOfFrame(() => this.settleKept());
+  }
+
+  /**
+   * Takes over the nodes kept drawn by `closeKeepingDrawn` (a cover opening over them);
+   * they stay until the returned call frees them. Null when none are kept.
+   */
+  takeKept(): (() => void) | null {
+    if (!this.kept.length) return null;
+    this.keptTaken = true;
+    return () => this.freeKept();
+  }
+
+  private settleKept(): void {
+    if (!this.keptTaken) {
+      this.freeKept();
+      return;
+    }
+    // Only the picture stays: a closed view's components must not act (no updates, no touches).
+    for (const n of this.kept) {
+      if (!n.isValid) continue;
+      for (const c of n.getComponentsInChildren(Component)) if (!(c instanceof RenderComponent)) c.enabled = false;
+    }
+  }
+
+  private freeKept(): void {
+    const nodes = this.kept;
+    this.kept = [];
+    this.keptTaken = false;
+    for (const n of nodes) {
+      if (!n.isValid) continue;
+      // Off the stage at once (the drawing of this frame); destroyed at the end of the frame.
+      n.active = false;
+      n.destroy();
+    }
   }
 
   /** The view's component when it is built (shown or hidden), else null. */
@@ -124,9 +182,10 @@ export default class UIMgr {
     return [...this.entries.values()].filter((e) => e.state === "shown").map((e) => e.cls.className);
   }
 
-  /** Closes every view (a fresh boot). */
+  /** Closes every view (a fresh boot), and frees the nodes of closed views kept drawn. */
   closeAll(): void {
     for (const cls of [...this.entries.keys()]) this.closeUI(cls);
+    this.freeKept();
   }
 
   /** Closes every view, open or hidden, whose class matches. */

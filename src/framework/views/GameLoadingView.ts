@@ -1,4 +1,4 @@
-import { Director, prop, registerComponent, tween, type Node, type PropSchema } from "../../engine";
+import { Director, prop, registerComponent, Screen, tween, type Node, type PropSchema } from "../../engine";
 import { ViewType } from "../config/ViewType";
 import GameComponent from "../GameComponent";
 import { ViewBase, type ViewArgs } from "../ui/ViewBase";
@@ -13,7 +13,9 @@ export const LOADING_OUT_SECONDS = 0.25;
 /**
  * The cover shown while a level loads. It blocks input at once but shows only after a short
  * grace, fading in; `playOutAnim` fades it out from where it is, removes it, then calls back.
- * A level already in memory is thus entered without a cover flashing over it.
+ * A level already in memory is thus entered without a cover flashing over it. Views closed
+ * for the level but kept drawn (`UIMgr.closeKeepingDrawn`) stay under the cover until it
+ * is fully in or goes, so no frame shows the bare stage.
  */
 export default class GameLoadingView extends ViewBase {
   /** Prefab name (in the resources bundle). */
@@ -35,6 +37,7 @@ export default class GameLoadingView extends ViewBase {
   private leaving = false;
   private shownFor = 0;
   private openedIn = -1;
+  private freeBehind: (() => void) | null = null;
 
   /** Opens the cover clear; it fades in after the grace. */
   override onShow(args?: ViewArgs): void {
@@ -43,6 +46,15 @@ export default class GameLoadingView extends ViewBase {
     this.shownFor = 0;
     this.openedIn = Director.instance.frame;
     this.node.opacity = 0;
+    this.freeBehind = GameComponent.uiMgr.takeKept() ?? this.freeBehind;
+    // Clear over the screen left as it was, the cover changes nothing a player sees: nothing need be drawn.
+    Screen.holdPicture = !!this.freeBehind;
+  }
+
+  /** Frees what it was drawn over. */
+  override onHide(): void {
+    super.onHide();
+    this.dropBehind();
   }
 
   /** Turns the spinner and, until it leaves, fades the cover in once the grace is over. */
@@ -54,6 +66,15 @@ export default class GameLoadingView extends ViewBase {
     if (Director.instance.frame !== this.openedIn) this.shownFor += dt;
     const k = Math.min(1, Math.max(0, (this.shownFor - LOADING_GRACE_SECONDS) / LOADING_IN_SECONDS));
     this.node.opacity = Math.round(255 * k);
+    if (k > 0) Screen.holdPicture = false;
+    if (k === 1) this.dropBehind();
+  }
+
+  private dropBehind(): void {
+    const free = this.freeBehind;
+    this.freeBehind = null;
+    Screen.holdPicture = false;
+    free?.();
   }
 
   /**

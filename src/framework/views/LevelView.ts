@@ -98,7 +98,9 @@ export default class LevelView extends ViewBase {
 
   private enter(level: number): void {
     kq.core.workflow.next();
-    GameComponent.uiMgr.closeUI(LevelView);
+    const ui = GameComponent.uiMgr;
+    // The list stays in sight under the loading cover until the level or the cover shows.
+    ui.closeKeepingDrawn(() => ui.closeUI(LevelView));
     GameComponent.gameMgr.enterLevel(level);
   }
 

@@ -8,14 +8,13 @@ import UserData from "../../framework/state/UserData";
 import GameUtil from "../../framework/util/GameUtil";
 import PushMoreView from "../../framework/views/PushMoreView";
 import TipView from "../../framework/views/TipView";
-import LevelView from "../../framework/views/LevelView";
 import { kq } from "../../sdk/kq";
 import { LabelChange } from "../kqLibs/android/LabelChange";
 import { LanguageMgr } from "../kqLibs/android/LanguageMgr";
 import { VideoSites } from "../helpers/VideoSites";
 import { ShellVideo } from "./ShellVideo";
-import { LevelViewC } from "./LevelViewC";
 import { PowerFullView } from "./PowerFullView";
+import { UnlockedLevelStart } from "./UnlockedLevelStart";
 import { ViewLookup } from "../helpers/ViewLookup";
 
 /** The id of the tile that announces more levels to come. */
@@ -145,10 +144,7 @@ export class LevelItem extends Component {
       return;
     }
     kq.core.workflow.next();
-    ui.closeUI(LevelView);
-    ViewLookup.close("LevelViewB");
-    ui.closeUI(LevelViewC);
-    ViewLookup.close("HomeView");
+    UnlockedLevelStart.leaveLists();
     GameComponent.gameMgr.enterLevel(id);
   }
 

@@ -31,14 +31,25 @@ export class UnlockedLevelStart {
     UserData.addUnlockLevel(level);
     ui.closeUI(popup);
     Director.instance.globalEvents.emit(EventType.UpdateLevelItemState);
-    ui.closeUI(LevelView);
-    for (const name of VIEWS_LEFT_FOR_A_LEVEL) {
-      const cls = ViewLookup.byName(name);
-      if (cls) ui.closeUI(cls);
-    }
+    UnlockedLevelStart.leaveLists();
     Native.HideBanner();
     GameComponent.gameMgr.enterLevel(level);
     if (advanceWorkflow) kq.core.workflow.next();
+  }
+
+  /**
+   * Closes the lists and the home page for a level being entered. They stay in sight under
+   * the level's loading cover until the cover or the level shows, so the stage is never bare.
+   */
+  static leaveLists(): void {
+    const ui = GameComponent.uiMgr;
+    ui.closeKeepingDrawn(() => {
+      ui.closeUI(LevelView);
+      for (const name of VIEWS_LEFT_FOR_A_LEVEL) {
+        const cls = ViewLookup.byName(name);
+        if (cls) ui.closeUI(cls);
+      }
+    });
   }
 
   /** The track-event text of a one-level unlock: "解锁关卡", the id, "_", the level's short name, "_视频点". */

@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
-import { Affine, Color, Director, Label, Mask, Node, Sprite, SpriteFrame, SpriteType, Texture2D, type DrawListSettings } from "../../engine";
+import { Affine, Color, Director, Label, Mask, Node, Screen, Sprite, SpriteFrame, SpriteType, Texture2D, type DrawListSettings } from "../../engine";
 import { PassRecorder } from "../render/PassRecorder";
 import { isPlayer } from "../render/players";
 import type { RenderContext } from "../render/RenderContext";
@@ -230,7 +230,15 @@ describe("the renderer on a still screen", () => {
     frame("still");
     frame("resized", () => r.resize(new StageFit(1280, 720)));
     frame("still");
-    expect(drawn).toEqual([["first", 1], ["still", 0], ["moved", 1], ["still", 0], ["recoloured", 1], ["still", 0], ["resized", 1], ["still", 0]]);
+    // A held picture stands whatever changes, unless the stage is resized.
+    frame("held", () => ((Screen.holdPicture = true), (a.x += 5)));
+    frame("held, resized", () => r.resize(new StageFit(1280, 720)));
+    frame("held, moved", () => (a.x += 5));
+    frame("let go", () => (Screen.holdPicture = false));
+    expect(drawn).toEqual([
+      ["first", 1], ["still", 0], ["moved", 1], ["still", 0], ["recoloured", 1], ["still", 0], ["resized", 1], ["still", 0],
+      ["held", 0], ["held, resized", 1], ["held, moved", 0], ["let go", 1],
+    ]);
   });
 });
 

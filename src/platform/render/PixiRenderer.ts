@@ -118,6 +118,8 @@ export class PixiRenderer implements RenderContext {
     const cams = Camera.cameras;
     for (const c of cams) if (c.targetTexture) c.render();
     const captured = this.refreshTargets();
+    // The picture on screen is to stand: not even recorded.
+    if (Screen.holdPicture && !captured && !this.resized) return;
     const screen = cams.filter((c) => !c.targetTexture);
     const passes = screen.length ? screen.map((c) => this.pass(c)) : [this.pass(NO_CAMERA)];
     const lists = screen.length ? screen.map((c, i) => this.recordCamera(c, passes[i]!)) : [this.recordDefault(passes[0]!)];

@@ -109,6 +109,28 @@ describe("UIMgr", () => {
     expect(log.slice(-2)).toEqual(["homeView:add", "homeView:show:null"]);
   });
 
+  it("keeps a view closed kept drawn, inert, until the one that took it frees it; untaken, it goes at the end of the frame", async () => {
+    await BundleManager.load("ui");
+    ui.showUI(ListView);
+    const list = ui.getUI(ListView)!;
+    ui.closeKeepingDrawn(() => ui.closeUI(ListView));
+    expect(log.slice(-2)).toEqual(["listView:hide", "listView:remove"]);
+    expect(ui.openViews()).toEqual([]);
+    const free = ui.takeKept()!;
+    Director.instance.tick(1 / 60);
+    expect([list.node.activeInHierarchy, list.enabled]).toEqual([true, false]);
+    free();
+    expect(list.node.activeInHierarchy).toBe(false);
+    Director.instance.tick(1 / 60);
+    expect(list.node.isValid).toBe(false);
+    ui.showUI(TipProbe);
+    const tip = ui.getUI(TipProbe)!;
+    ui.closeKeepingDrawn(() => ui.closeUI(TipProbe));
+    Director.instance.tick(1 / 60);
+    expect([tip.node.activeInHierarchy, tip.node.isDestroying]).toEqual([false, true]);
+    expect(ui.takeKept()).toBeNull();
+  });
+
   it("drops a view closed while its prefab loads, and reports a broken prefab without opening it", async () => {
     ui.showUI(ListView);
     ui.closeUI(ListView);

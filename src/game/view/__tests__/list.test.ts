@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BundleManager, Director, Label, Sprite, Storage, type Node } from "../../../engine";
+import { BundleManager, Director, Label, Screen, Sprite, Storage, type Node } from "../../../engine";
 import { LoadTrackingSource } from "../../../framework/automation/LoadTrackingSource";
 import { EventType } from "../../../framework/config/EventType";
 import ContextGlobal from "../../../framework/config/ContextGlobal";
@@ -179,6 +179,73 @@ describe("fetching a level ahead", () => {
     await g.enter(900);
     expect(g.level()?.node.name).toBe("level900");
     expect(g.h.logTexts("error")).toEqual([]);
+  });
+});
+
+describe("entering a level from its tile while it loads", () => {
+  /**
+   * What each frame from now on shows: the level, the loading cover at full strength, the
+   * list (a cover coming in over it or not), the cover fading over nothing, or the bare
+   * stage; "held" where the browser leaves the last picture on screen and draws nothing.
+   */
+  function watchSights(): string[] {
+    const seen: string[] = [];
+    const gameRoot = g.h.node("Canvas/gameRoot");
+    const inCover = (n: Node) => n.parent?.name === "loadingView";
+    const inList = (n: Node | null): boolean => !!n && (n.name === "levelView_C" || inList(n.parent));
+    g.h.watchFrames((passes) => {
+      const drawn = passes.flatMap((p) => p.entries).filter((e) => e.opacity > 0);
+      const cover = drawn.filter((e) => inCover(e.node));
+      let sight: string;
+      if (drawn.some((e) => e.node !== gameRoot && e.node.isChildOf(gameRoot))) sight = "level";
+      else if (cover.some((e) => e.node.name === "bg" && e.opacity === 255)) sight = "cover";
+      else if (drawn.some((e) => inList(e.node))) sight = "list";
+      else sight = cover.length ? "fading" : "bare";
+      // A held frame is drawn only when the window is resized: then it must still show the list.
+      seen.push(Screen.holdPicture ? `held ${sight}` : sight);
+    });
+    return seen;
+  }
+  /** The sights in order, each run of a sight as one. */
+  const runs = (seen: string[]) => seen.filter((s, i) => s !== seen[i - 1]);
+
+  it.each([
+    ["within the cover's grace", 0.05, ["held list", "level"]],
+    ["after the cover came in", 0.6, ["held list", "list", "cover", "fading", "level"]],
+  ])("done %s, the list stays on screen until the level or the full cover shows, never the bare stage", async (_when, loading, sights) => {
+    await boot({ list: [900, 0], holdLoads: ["level_900"] });
+    const list = g.h.node(LIST);
+    const seen = watchSights();
+    const at = g.h.pointOf(tile(900));
+    await g.h.tap(at);
+    await g.h.advance(loading);
+    // What is left of the old list is only a picture: a tap on its tile goes nowhere.
+    await g.h.tap(at);
+    expect(g.h.openViews()).toEqual(["loadingView"]);
+    g.h.releaseLoad("level_900");
+    await g.h.waitFor(() => g.level()?.node.name === "level900", 5, "level 900");
+    await g.h.advance(0.1);
+    expect(runs(seen)).toEqual(sights);
+    expect(list.isValid).toBe(false);
+    expect(g.h.find(LIST)).toBeNull();
+    expect(g.h.logTexts("warn").filter((l) => l.includes("ignored"))).toEqual([]);
+  });
+
+  it("a load that fails brings back one list, the old one gone", async () => {
+    const real = LoadTrackingSource.prototype.readText;
+    vi.spyOn(LoadTrackingSource.prototype, "readText").mockImplementation(function (this: LoadTrackingSource, bundle: string, file: string) {
+      return bundle === "level_900" ? Promise.reject(new Error("offline")) : real.call(this, bundle, file);
+    });
+    await boot({ list: [900, 0], holdLoads: ["level_900"] });
+    const list = g.h.node(LIST);
+    const seen = watchSights();
+    await g.h.tap(tile(900));
+    await g.h.advance(0.05);
+    g.h.releaseLoad("level_900");
+    await g.h.waitFor(() => g.h.isViewOpen("tipView"), 5, "the tip");
+    expect(list.isValid).toBe(false);
+    expect(g.h.node("Canvas/sceneRoot").children.filter((n) => n.name === "levelView_C")).toHaveLength(1);
+    expect(runs(seen)).toEqual(["held list", "list"]);
   });
 });
 
