@@ -57,6 +57,11 @@ export default class GameLoadingView extends ViewBase {
     this.dropBehind();
   }
 
+  /** A cover taken down with its scene must not leave the picture held. */
+  override onDestroy(): void {
+    if (this.freeBehind) Screen.holdPicture = false;
+  }
+
   /** Turns the spinner and, until it leaves, fades the cover in once the grace is over. */
   override update(dt: number): void {
     // A cover not seen yet stays still, so the frames of its grace draw nothing new.
