@@ -171,6 +171,8 @@ export class Camera extends Component {
 
   /** Enabled cameras of the running scene, in drawing order (depth, then creation). */
   static get cameras(): Camera[] {
+    // Asked every frame; most scenes have none.
+    if (cameras.size === 0) return [];
     const scene = Director.instance.scene;
     return [...cameras].filter((c) => c.enabledInHierarchy && inScene(c.node, scene)).sort((a, b) => a.depth - b.depth);
   }

@@ -239,6 +239,11 @@ describe("the renderer on a still screen", () => {
       ["first", 1], ["still", 0], ["moved", 1], ["still", 0], ["recoloured", 1], ["still", 0], ["resized", 1], ["still", 0],
       ["held", 0], ["held, resized", 1], ["held, moved", 0], ["let go", 1],
     ]);
+    // The pass's root took up the new stage: design units onto the smaller canvas, y down.
+    const root = render.mock.calls.at(-1)![0].container as import("pixi.js").Container;
+    root.updateLocalTransform();
+    const m = root.localTransform;
+    expect([m.a, m.b, m.c, m.d, m.tx, m.ty].map((v) => Math.round(v * 1e6) / 1e6 + 0)).toEqual([0.666667, 0, 0, -0.666667, 0, 720]);
   });
 });
 

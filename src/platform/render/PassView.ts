@@ -1,4 +1,4 @@
-import { Container } from "pixi.js";
+import { Container, Matrix } from "pixi.js";
 import type { DrawEntry, DrawList } from "../../engine";
 import { EntryCache } from "./EntryCache";
 import { RecordMemo, type RecordInputs } from "./RecordMemo";
@@ -32,6 +32,8 @@ interface Group {
 export class PassView {
   /** Root of the pass; the renderer sets its transform (world to target). */
   readonly root = new Container();
+  /** The matrix the root's transform was last set from (the renderer's to keep). */
+  readonly rootMatrix = new Matrix();
   /** Sprite entries kept from frame to frame (screen passes record through it). */
   readonly cache = new EntryCache();
   /** Last frame's list, drawn again while nothing in it changed (screen passes). */

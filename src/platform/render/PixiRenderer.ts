@@ -189,8 +189,13 @@ export class PixiRenderer implements RenderContext {
   private draw(list: DrawList, pass: PassView, outer: Matrix, target: PixiRenderTexture | null, clear: Color | null): void {
     pass.build(list.entries, this);
     const v = list.settings.view;
-    this.scratch.set(v.a, v.b, v.c, v.d, v.tx, v.ty).prepend(outer);
-    pass.root.setFromMatrix(this.scratch);
+    const m = this.scratch.set(v.a, v.b, v.c, v.d, v.tx, v.ty).prepend(outer);
+    // Taken apart into pixi's place, scale and turn only when it changed (most frames it did not).
+    const last = pass.rootMatrix;
+    if (m.a !== last.a || m.b !== last.b || m.c !== last.c || m.d !== last.d || m.tx !== last.tx || m.ty !== last.ty) {
+      last.copyFrom(m);
+      pass.root.setFromMatrix(m);
+    }
     this.renderer.render({
       container: pass.root,
       target: target ?? undefined,
@@ -205,6 +210,8 @@ export class PixiRenderer implements RenderContext {
    * its frame's flipY set. Returns whether any capture was drawn or freed.
    */
   private refreshTargets(): boolean {
+    // Most scenes capture nothing: no set of the live textures to make each frame.
+    if (this.targets.size === 0 && RenderTexture.liveCount === 0) return false;
     const live = new Set(RenderTexture.live);
     let changed = false;
     for (const [rt, st] of this.targets) {

@@ -27,7 +27,9 @@ export class RecordMemo {
   private version = -1;
   private looks = -1;
   private root: Node | null = null;
-  private key = "";
+  // The kept list's settings by value: view, size, clear flags and colour, then its groups.
+  private readonly numbers = new Float64Array(13);
+  private groups: readonly string[] = [];
   private textureEpoch = -1;
   private textVersion = -1;
 
@@ -58,7 +60,8 @@ export class RecordMemo {
     this.version = DrawVersion.value;
     this.looks = DrawVersion.looks;
     this.root = inputs.root;
-    this.key = settingsKey(inputs.settings);
+    keepSettings(this.numbers, inputs.settings);
+    this.groups = [...inputs.settings.groups];
     this.textureEpoch = inputs.textureEpoch;
     this.textVersion = inputs.textVersion;
   }
@@ -67,7 +70,7 @@ export class RecordMemo {
     const list = this.list;
     if (!list || inputs.held || inputs.root !== this.root) return null;
     if (inputs.textureEpoch !== this.textureEpoch || inputs.textVersion !== this.textVersion) return null;
-    return settingsKey(inputs.settings) === this.key ? list : null;
+    return sameSettings(this.numbers, this.groups, inputs.settings) ? list : null;
   }
 }
 
@@ -81,8 +84,21 @@ function timeless(list: DrawList): boolean {
   return true;
 }
 
-function settingsKey(s: DrawListSettings): string {
-  const v = s.view;
-  const c = s.clearColor;
-  return `${v.a},${v.b},${v.c},${v.d},${v.tx},${v.ty}|${s.width}x${s.height}|${s.clearFlags}|${c.r},${c.g},${c.b},${c.a}|${s.groups.join(",")}`;
+function keepSettings(out: Float64Array, s: DrawListSettings): void {
+  const v = s.view, c = s.clearColor;
+  out[0] = v.a; out[1] = v.b; out[2] = v.c; out[3] = v.d; out[4] = v.tx; out[5] = v.ty;
+  out[6] = s.width; out[7] = s.height; out[8] = s.clearFlags;
+  out[9] = c.r; out[10] = c.g; out[11] = c.b; out[12] = c.a;
+}
+
+// Compared number by number each frame: a key string would format thirteen numbers a frame.
+function sameSettings(n: Float64Array, groups: readonly string[], s: DrawListSettings): boolean {
+  const v = s.view, c = s.clearColor;
+  if (n[0] !== v.a || n[1] !== v.b || n[2] !== v.c || n[3] !== v.d || n[4] !== v.tx || n[5] !== v.ty) return false;
+  if (n[6] !== s.width || n[7] !== s.height || n[8] !== s.clearFlags) return false;
+  if (n[9] !== c.r || n[10] !== c.g || n[11] !== c.b || n[12] !== c.a) return false;
+  const g = s.groups;
+  if (g.length !== groups.length) return false;
+  for (let i = 0; i < g.length; i++) if (g[i] !== groups[i]) return false;
+  return true;
 }
