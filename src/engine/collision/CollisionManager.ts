@@ -229,7 +229,8 @@ export class CollisionManager implements FrameSystem {
    */
   private refreshShapes(maxSweep: number): void {
     const list = this.list, n = list.length;
-    if (this.holes > 0) {
+    const closing = this.holes > 0;
+    if (closing) {
       // Close up the places of removed colliders; their numbers are all written below.
       const order = this.order, rank = this.rank;
       let w = 0;
@@ -255,6 +256,9 @@ export class CollisionManager implements FrameSystem {
       // remembered only once it stands still (one rebuild more, then none while nothing changes).
       const same = c._hasPrev && !moved && !c._geometryStale && !c._geometryChanged();
       if (same) {
+        // Still since last frame: what it wrote by place then stands (the sort moves it along),
+        // unless the places were closed up.
+        if (c._still && !closing) continue;
         if (!c._still) {
           copyShape(c._cur, c._prev);
           c._still = true;
