@@ -285,9 +285,11 @@ export class Node {
   }
 
   private propagateActive(on: boolean): void {
+    // Most nodes of a scene being built have no components yet, and leaves no children:
+    // such a node needs no scope, closure or copy of its lists.
     if (on) {
       this._activeInHierarchy = true;
-      AttemptScope.run(this.resolveScope(), () => {
+      if (this._components.length > 0) AttemptScope.run(this.resolveScope(), () => {
         for (const c of [...this._components]) {
           if (c._destroyed || c.node !== this) continue;
           if (!c._loaded) {
@@ -297,14 +299,16 @@ export class Node {
           if (this._activeInHierarchy && c.enabled && !c._destroyed) c._runEnable();
         }
       });
+      if (this._children.length === 0) return;
       for (const child of [...this._children]) {
         if (child._parent === this && child._active && this._activeInHierarchy && !child._activeInHierarchy) child.propagateActive(true);
       }
     } else {
       this._activeInHierarchy = false;
-      AttemptScope.run(this.resolveScope(), () => {
+      if (this._components.length > 0) AttemptScope.run(this.resolveScope(), () => {
         for (const c of [...this._components]) if (c.node === this) c._runDisable();
       });
+      if (this._children.length === 0) return;
       for (const child of [...this._children]) {
         if (child._parent === this && child._activeInHierarchy) child.propagateActive(false);
       }
