@@ -154,7 +154,8 @@ export class GameMgr extends Singleton implements LevelManager {
       this.currLevel = null;
       // The node goes at the end of the frame: until then none of its components may run
       // (a hero's update would start its walking loop again after every sound stopped).
-      if (lv.node?.isValid) lv.node.active = false;
+      // A level kept drawn for the next one (`UIMgr.keepDrawn`) has no component left to run.
+      if (lv.node?.isValid && !GameComponent.uiMgr.isKeptDrawn(lv.node)) lv.node.active = false;
       LevelRoutes.closeLevelViews();
     }
   }

@@ -342,7 +342,8 @@ export class LevelBase extends Component implements RunningLevel {
   /**
    * Leaves the level for good (only `GameMgr.exitLevel` calls it): every sound stops, every
    * callback of the level and of its attempt is cancelled, the end is dropped, the level's
-   * root node is destroyed. Overrides call the base.
+   * root node is destroyed (or, left inside `UIMgr.closeKeepingDrawn`, kept drawn and inert
+   * until the next level's cover frees it). Overrides call the base.
    */
   destroySelf(): void {
     GameComponent.soundMgr.stopAll();
@@ -350,7 +351,8 @@ export class LevelBase extends Component implements RunningLevel {
     this.left = true;
     this.instanceScope.cancel();
     Director.instance.globalEvents.targetOff(this);
-    this.node.destroy();
+    // Left for the next level, it stays in sight under the loading cover (inert) until that shows.
+    if (!GameComponent.uiMgr.keepDrawn(this.node)) this.node.destroy();
     if ((this.constructor as typeof LevelBase).singleTouch) Input.multiTouch = true;
   }
 

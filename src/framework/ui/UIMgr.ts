@@ -1,4 +1,4 @@
-import { BlockInputEvents, BundleManager, Camera, Component, Director, InputSystem, Node, Prefab, RenderComponent, instantiate } from "../../engine";
+import { Animation, BlockInputEvents, BundleManager, Camera, Component, Director, InputSystem, Node, Prefab, RenderComponent, Skeleton, TOUCH_EVENT_TYPES, instantiate } from "../../engine";
 import { ViewType } from "../config/ViewType";
 import type { ViewArgs, ViewBase, ViewClass } from "./ViewBase";
 
@@ -133,6 +133,23 @@ export default class UIMgr {
   }
 
   /**
+   * Inside `closeKeepingDrawn`, keeps `node` (a level left for the next, not a view) drawn
+   * with the closed views; from now on nothing of it acts, only its picture stays. False
+   * outside one: the caller takes the node down itself.
+   */
+  keepDrawn(node: Node): boolean {
+    if (!this.keeping || !node.isValid) return false;
+    UIMgr.stillPicture(node);
+    this.kept.push(node);
+    return true;
+  }
+
+  /** Whether `node` is kept drawn after its close. */
+  isKeptDrawn(node: Node): boolean {
+    return this.kept.includes(node);
+  }
+
+  /**
    * Takes over the nodes kept drawn by `closeKeepingDrawn` (a cover opening over them);
    * they stay until the returned call frees them. Null when none are kept.
    */
@@ -148,10 +165,25 @@ export default class UIMgr {
       return;
     }
     // Only the picture stays: a closed view's components must not act (no updates, no touches).
-    for (const n of this.kept) {
-      if (!n.isValid) continue;
-      for (const c of n.getComponentsInChildren(Component)) if (!(c instanceof RenderComponent)) c.enabled = false;
+    for (const n of this.kept) if (n.isValid) UIMgr.stillPicture(n);
+  }
+
+  /** What draws stays (animations paused where they stand); every other component goes off and no node hears a touch. */
+  private static stillPicture(root: Node): void {
+    for (const c of root.getComponentsInChildren(Component)) {
+      if (c instanceof RenderComponent || c instanceof Camera) continue;
+      if (c instanceof Skeleton) c.timeScale = 0;
+      else if (c instanceof Animation) c.pause();
+      else c.enabled = false;
     }
+    const deaf = (n: Node): void => {
+      for (const t of TOUCH_EVENT_TYPES) {
+        n.off(t);
+        n.off(t, undefined, undefined, true);
+      }
+      for (const k of n.children) deaf(k);
+    };
+    deaf(root);
   }
 
   private freeKept(): void {

@@ -86,7 +86,8 @@ export class ResultView extends EndScreen {
       }
       UserData.addUnlockLevel(next);
       if (UserData.checkPowerEnterGame()) {
-        this.leaveLevel();
+        // The level and its win screen stay in sight under the next one's loading cover.
+        GameComponent.uiMgr.closeKeepingDrawn(() => this.leaveLevel());
         GameComponent.gameMgr.enterLevel(next);
         wf.childNext("PLAY");
       } else {

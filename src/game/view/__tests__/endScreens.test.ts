@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Storage } from "../../../engine";
+import { AudioClip, AudioEngine, Component, Screen, Storage, type Node } from "../../../engine";
 import ContextGlobal from "../../../framework/config/ContextGlobal";
 import GameComponent from "../../../framework/GameComponent";
 import GameLogic from "../../../framework/state/GameLogic";
@@ -60,6 +60,62 @@ describe("the win screen's next level", () => {
     await g.tapAndSettle(`${RESULT}/nextBtn`, 1);
     expect(g.level()?.node.name).toBe("level901");
     expect(g.h.workflowState()).toBe("GAME_PLAY.PLAY");
+  });
+});
+
+describe("the win screen's next level while the next one loads", () => {
+  /**
+   * What each frame from now on shows: the next level, the loading cover at full strength,
+   * the won level (a cover coming in over it or not), the cover fading over nothing, or the
+   * bare stage; "held" where the browser leaves the last picture on screen and draws nothing.
+   */
+  function watchSights(): string[] {
+    const seen: string[] = [];
+    const under = (n: Node | null, name: string): boolean => !!n && (n.name === name || under(n.parent, name));
+    g.h.watchFrames((passes) => {
+      const drawn = passes.flatMap((p) => p.entries).filter((e) => e.opacity > 0);
+      const cover = drawn.filter((e) => e.node.parent?.name === "loadingView");
+      let sight: string;
+      if (drawn.some((e) => under(e.node, "level901"))) sight = "next";
+      else if (cover.some((e) => e.node.name === "bg" && e.opacity === 255)) sight = "cover";
+      else if (drawn.some((e) => under(e.node, "level900"))) sight = "won";
+      else sight = cover.length ? "fading" : "bare";
+      seen.push(Screen.holdPicture ? `held ${sight}` : sight);
+    });
+    return seen;
+  }
+  const runs = (seen: string[]) => seen.filter((s, i) => s !== seen[i - 1]);
+
+  it.each([
+    ["within the cover's grace", 0.05, ["won", "held won", "next"]],
+    ["after the cover came in", 0.6, ["won", "held won", "won", "cover", "fading", "next"]],
+  ])("done %s, the won level stays on screen until the next one or the full cover shows, and runs nothing", async (_when, loading, sights) => {
+    await winOn([900, 901], 900, { holdLoads: ["level_901"] });
+    const won = g.level()!;
+    // A hero's walk: its update would start the loop again after every sound stopped.
+    const loop = new AudioClip("走路", 0.5);
+    class Walker extends Component {
+      override update(): void {
+        if (!AudioEngine.instance.activeSounds().some((s) => s.name === "走路")) GameComponent.soundMgr.quickPlaySoundLoop(loop);
+      }
+    }
+    won.node.addComponent(Walker);
+    await g.h.advance(0.1);
+    const winBtn = g.h.pointOf("Canvas/gameRoot/level900/stage/winBtn");
+    const seen = watchSights();
+    await g.h.tap(`${RESULT}/nextBtn`);
+    await g.h.advance(loading);
+    expect(g.h.playingSounds()).not.toContain("走路");
+    // What is left of the won level is only a picture: its win button wins nothing.
+    await g.h.tap(winBtn);
+    expect(g.h.openViews()).toEqual(["loadingView"]);
+    g.h.releaseLoad("level_901");
+    await g.h.waitFor(() => g.level()?.node.name === "level901", 5, "level 901");
+    await g.h.advance(0.1);
+    expect(runs(seen)).toEqual(sights);
+    expect(won.node.isValid).toBe(false);
+    expect(g.h.find("Canvas/viewRoot/resultView")).toBeNull();
+    expect(g.h.playingSounds()).not.toContain("走路");
   });
 });
 
