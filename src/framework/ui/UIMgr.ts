@@ -168,10 +168,14 @@ export default class UIMgr {
     for (const n of this.kept) if (n.isValid) UIMgr.stillPicture(n);
   }
 
-  /** What draws stays (animations paused where they stand); every other component goes off and no node hears a touch. */
+  /**
+   * What draws stays (animations paused where they stand); every other component goes off,
+   * and so does one that draws but also acts each frame (a simulation, particles): nothing
+   * of what was left may act. No node hears a touch.
+   */
   private static stillPicture(root: Node): void {
     for (const c of root.getComponentsInChildren(Component)) {
-      if (c instanceof RenderComponent || c instanceof Camera) continue;
+      if (c instanceof Camera || (c instanceof RenderComponent && !UIMgr.actsEachFrame(c))) continue;
       if (c instanceof Skeleton) c.timeScale = 0;
       else if (c instanceof Animation) c.pause();
       else c.enabled = false;
@@ -184,6 +188,10 @@ export default class UIMgr {
       for (const k of n.children) deaf(k);
     };
     deaf(root);
+  }
+
+  private static actsEachFrame(c: Component): boolean {
+    return c.update !== Component.prototype.update || c.lateUpdate !== Component.prototype.lateUpdate;
   }
 
   private freeKept(): void {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { AudioClip, AudioEngine, Component, Screen, Storage, type Node } from "../../../engine";
+import { AudioClip, AudioEngine, Component, RenderComponent, Screen, Storage, type Node } from "../../../engine";
 import ContextGlobal from "../../../framework/config/ContextGlobal";
 import GameComponent from "../../../framework/GameComponent";
 import GameLogic from "../../../framework/state/GameLogic";
@@ -92,20 +92,24 @@ describe("the win screen's next level while the next one loads", () => {
   ])("done %s, the won level stays on screen until the next one or the full cover shows, and runs nothing", async (_when, loading, sights) => {
     await winOn([900, 901], 900, { holdLoads: ["level_901"] });
     const won = g.level()!;
-    // A hero's walk: its update would start the loop again after every sound stopped.
-    const loop = new AudioClip("走路", 0.5);
-    class Walker extends Component {
-      override update(): void {
-        if (!AudioEngine.instance.activeSounds().some((s) => s.name === "走路")) GameComponent.soundMgr.quickPlaySoundLoop(loop);
-      }
-    }
-    won.node.addComponent(Walker);
+    // A hero's walk, and a drawing that acts each frame too: their updates would start a loop
+    // again after every sound stopped.
+    const walker = (base: typeof Component, sound: string) => {
+      const loop = new AudioClip(sound, 0.5);
+      return class extends base {
+        override update(): void {
+          if (!AudioEngine.instance.activeSounds().some((s) => s.name === sound)) GameComponent.soundMgr.quickPlaySoundLoop(loop);
+        }
+      };
+    };
+    won.node.addComponent(walker(Component, "走路"));
+    won.node.addComponent(walker(RenderComponent, "转动"));
     await g.h.advance(0.1);
     const winBtn = g.h.pointOf("Canvas/gameRoot/level900/stage/winBtn");
     const seen = watchSights();
     await g.h.tap(`${RESULT}/nextBtn`);
     await g.h.advance(loading);
-    expect(g.h.playingSounds()).not.toContain("走路");
+    expect(g.h.playingSounds().filter((s) => s === "走路" || s === "转动")).toEqual([]);
     // What is left of the won level is only a picture: its win button wins nothing.
     await g.h.tap(winBtn);
     expect(g.h.openViews()).toEqual(["loadingView"]);
@@ -115,7 +119,7 @@ describe("the win screen's next level while the next one loads", () => {
     expect(runs(seen)).toEqual(sights);
     expect(won.node.isValid).toBe(false);
     expect(g.h.find("Canvas/viewRoot/resultView")).toBeNull();
-    expect(g.h.playingSounds()).not.toContain("走路");
+    expect(g.h.playingSounds().filter((s) => s === "走路" || s === "转动")).toEqual([]);
   });
 });
 
