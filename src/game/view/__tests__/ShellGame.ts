@@ -5,7 +5,7 @@ import { LevelType } from "../../../framework/config/LevelType";
 import GameComponent from "../../../framework/GameComponent";
 import ResHelp from "../../../framework/ResHelp";
 import { GameHarness, type HarnessOptions } from "../../../framework/automation/GameHarness";
-import type { KeyValueStore } from "../../../engine";
+import { Screen, type KeyValueStore, type Node } from "../../../engine";
 import { AndroidShellChannel } from "../../../sdk/hosts/AndroidShellChannel";
 import { RecordingAndroidShell } from "../../../sdk/hosts/RecordingAndroidShell";
 import { LanguageMgr } from "../../kqLibs/android/LanguageMgr";
@@ -32,6 +32,20 @@ export function secondFixture(): Record<string, string> {
     "level_901/level901.prefab.json": JSON.stringify(prefab),
   };
 }
+
+/** A thing a frame can show, by the drawn nodes that belong to it. */
+export interface Sight {
+  /** What a frame showing it is called. */
+  name: string;
+  /** Whether a drawn node belongs to it. */
+  shows: (n: Node) => boolean;
+}
+
+/** The sights in order, each run of one sight as one. */
+export const sightRuns = (seen: string[]): string[] => seen.filter((s, i) => s !== seen[i - 1]);
+
+/** Whether `n` is the node called `name` or lies under it. */
+export const under = (n: Node | null, name: string): boolean => !!n && (n.name === name || under(n.parent, name));
 
 /** How a test sets up the shell's game. */
 export interface ShellGameOptions extends Omit<HarnessOptions, "boot"> {
@@ -121,6 +135,27 @@ export class ShellGame {
   async tapAndSettle(path: string, seconds = 0.5): Promise<void> {
     await this.h.tap(path);
     await this.h.advance(seconds);
+  }
+
+  /**
+   * Names what each frame from now on shows: `next` (what is being entered), the loading
+   * cover at full strength, `left` (what was left, a cover coming in over it or not), the
+   * cover fading over nothing, or the bare stage; "held" before it where the browser leaves
+   * the last picture on screen and draws nothing.
+   */
+  watchSights(next: Sight, left: Sight): string[] {
+    const seen: string[] = [];
+    this.h.watchFrames((passes) => {
+      const drawn = passes.flatMap((p) => p.entries).filter((e) => e.opacity > 0);
+      const cover = drawn.filter((e) => e.node.parent?.name === "loadingView");
+      let sight: string;
+      if (drawn.some((e) => next.shows(e.node))) sight = next.name;
+      else if (cover.some((e) => e.node.name === "bg" && e.opacity === 255)) sight = "cover";
+      else if (drawn.some((e) => left.shows(e.node))) sight = left.name;
+      else sight = cover.length ? "fading" : "bare";
+      seen.push(Screen.holdPicture ? `held ${sight}` : sight);
+    });
+    return seen;
   }
 
   /** Gives back the console, the shell and the host. */

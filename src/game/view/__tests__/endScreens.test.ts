@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { AudioClip, AudioEngine, Component, RenderComponent, Screen, Storage, type Node } from "../../../engine";
+import { AudioClip, AudioEngine, Component, RenderComponent, Storage } from "../../../engine";
 import ContextGlobal from "../../../framework/config/ContextGlobal";
 import GameComponent from "../../../framework/GameComponent";
 import GameLogic from "../../../framework/state/GameLogic";
@@ -7,7 +7,7 @@ import UserData from "../../../framework/state/UserData";
 import { ShortVideoHostStub } from "../../../sdk/hosts/ShortVideoHostStub";
 import { ProductKey } from "../../template/ProductKey";
 import { LevelViewC } from "../LevelViewC";
-import { ShellGame, type ShellGameOptions } from "./ShellGame";
+import { ShellGame, sightRuns, under, type ShellGameOptions } from "./ShellGame";
 
 let g: ShellGame;
 afterEach(() => g?.shutdown());
@@ -64,27 +64,8 @@ describe("the win screen's next level", () => {
 });
 
 describe("the win screen's next level while the next one loads", () => {
-  /**
-   * What each frame from now on shows: the next level, the loading cover at full strength,
-   * the won level (a cover coming in over it or not), the cover fading over nothing, or the
-   * bare stage; "held" where the browser leaves the last picture on screen and draws nothing.
-   */
-  function watchSights(): string[] {
-    const seen: string[] = [];
-    const under = (n: Node | null, name: string): boolean => !!n && (n.name === name || under(n.parent, name));
-    g.h.watchFrames((passes) => {
-      const drawn = passes.flatMap((p) => p.entries).filter((e) => e.opacity > 0);
-      const cover = drawn.filter((e) => e.node.parent?.name === "loadingView");
-      let sight: string;
-      if (drawn.some((e) => under(e.node, "level901"))) sight = "next";
-      else if (cover.some((e) => e.node.name === "bg" && e.opacity === 255)) sight = "cover";
-      else if (drawn.some((e) => under(e.node, "level900"))) sight = "won";
-      else sight = cover.length ? "fading" : "bare";
-      seen.push(Screen.holdPicture ? `held ${sight}` : sight);
-    });
-    return seen;
-  }
-  const runs = (seen: string[]) => seen.filter((s, i) => s !== seen[i - 1]);
+  const watchSights = () =>
+    g.watchSights({ name: "next", shows: (n) => under(n, "level901") }, { name: "won", shows: (n) => under(n, "level900") });
 
   it.each([
     ["within the cover's grace", 0.05, ["won", "held won", "next"]],
@@ -116,7 +97,7 @@ describe("the win screen's next level while the next one loads", () => {
     g.h.releaseLoad("level_901");
     await g.h.waitFor(() => g.level()?.node.name === "level901", 5, "level 901");
     await g.h.advance(0.1);
-    expect(runs(seen)).toEqual(sights);
+    expect(sightRuns(seen)).toEqual(sights);
     expect(won.node.isValid).toBe(false);
     expect(g.h.find("Canvas/viewRoot/resultView")).toBeNull();
     expect(g.h.playingSounds().filter((s) => s === "走路" || s === "转动")).toEqual([]);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BundleManager, Director, Label, Screen, Sprite, Storage, type Node } from "../../../engine";
+import { BundleManager, Director, Label, Sprite, Storage, type Node } from "../../../engine";
 import { LoadTrackingSource } from "../../../framework/automation/LoadTrackingSource";
 import { EventType } from "../../../framework/config/EventType";
 import ContextGlobal from "../../../framework/config/ContextGlobal";
@@ -9,7 +9,7 @@ import UserData from "../../../framework/state/UserData";
 import LevelView from "../../../framework/views/LevelView";
 import { LevelItem } from "../LevelItem";
 import { LevelViewC } from "../LevelViewC";
-import { LIST, ShellGame, tile, type ShellGameOptions } from "./ShellGame";
+import { LIST, ShellGame, sightRuns, tile, under, type ShellGameOptions } from "./ShellGame";
 
 let g: ShellGame;
 afterEach(() => {
@@ -183,31 +183,12 @@ describe("fetching a level ahead", () => {
 });
 
 describe("entering a level from its tile while it loads", () => {
-  /**
-   * What each frame from now on shows: the level, the loading cover at full strength, the
-   * list (a cover coming in over it or not), the cover fading over nothing, or the bare
-   * stage; "held" where the browser leaves the last picture on screen and draws nothing.
-   */
+  // A held frame is drawn only when the window is resized: then it must still show the list.
   function watchSights(): string[] {
-    const seen: string[] = [];
     const gameRoot = g.h.node("Canvas/gameRoot");
-    const inCover = (n: Node) => n.parent?.name === "loadingView";
-    const inList = (n: Node | null): boolean => !!n && (n.name === "levelView_C" || inList(n.parent));
-    g.h.watchFrames((passes) => {
-      const drawn = passes.flatMap((p) => p.entries).filter((e) => e.opacity > 0);
-      const cover = drawn.filter((e) => inCover(e.node));
-      let sight: string;
-      if (drawn.some((e) => e.node !== gameRoot && e.node.isChildOf(gameRoot))) sight = "level";
-      else if (cover.some((e) => e.node.name === "bg" && e.opacity === 255)) sight = "cover";
-      else if (drawn.some((e) => inList(e.node))) sight = "list";
-      else sight = cover.length ? "fading" : "bare";
-      // A held frame is drawn only when the window is resized: then it must still show the list.
-      seen.push(Screen.holdPicture ? `held ${sight}` : sight);
-    });
-    return seen;
+    return g.watchSights({ name: "level", shows: (n) => n !== gameRoot && n.isChildOf(gameRoot) }, { name: "list", shows: (n) => under(n, "levelView_C") });
   }
-  /** The sights in order, each run of a sight as one. */
-  const runs = (seen: string[]) => seen.filter((s, i) => s !== seen[i - 1]);
+
 
   it.each([
     ["within the cover's grace", 0.05, ["held list", "level"]],
@@ -225,7 +206,7 @@ describe("entering a level from its tile while it loads", () => {
     g.h.releaseLoad("level_900");
     await g.h.waitFor(() => g.level()?.node.name === "level900", 5, "level 900");
     await g.h.advance(0.1);
-    expect(runs(seen)).toEqual(sights);
+    expect(sightRuns(seen)).toEqual(sights);
     expect(list.isValid).toBe(false);
     expect(g.h.find(LIST)).toBeNull();
     expect(g.h.logTexts("warn").filter((l) => l.includes("ignored"))).toEqual([]);
@@ -245,7 +226,7 @@ describe("entering a level from its tile while it loads", () => {
     await g.h.waitFor(() => g.h.isViewOpen("tipView"), 5, "the tip");
     expect(list.isValid).toBe(false);
     expect(g.h.node("Canvas/sceneRoot").children.filter((n) => n.name === "levelView_C")).toHaveLength(1);
-    expect(runs(seen)).toEqual(["held list", "list"]);
+    expect(sightRuns(seen)).toEqual(["held list", "list"]);
   });
 });
 
