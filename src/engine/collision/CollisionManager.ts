@@ -11,7 +11,6 @@ import { ShapeOverlap } from "./ShapeOverlap";
 /** The three report hooks, by number: each is read by its own name, which stays a plain property load. */
 const ENTER = 0, STAY = 1, EXIT = 2;
 
-
 /** @internal One touching pair; `a` is the collider created first. */
 export interface CollisionContact {
   /** The collider created first. */

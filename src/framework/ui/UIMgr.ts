@@ -180,14 +180,12 @@ export default class UIMgr {
       else if (c instanceof Animation) c.pause();
       else c.enabled = false;
     }
-    const deaf = (n: Node): void => {
+    root.walk((n) => {
       for (const t of TOUCH_EVENT_TYPES) {
         n.off(t);
         n.off(t, undefined, undefined, true);
       }
-      for (const k of n.children) deaf(k);
-    };
-    deaf(root);
+    });
   }
 
   private static actsEachFrame(c: Component): boolean {

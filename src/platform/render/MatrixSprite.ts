@@ -1,5 +1,5 @@
 import { Sprite } from "pixi.js";
-import { setLocalMatrix } from "./localMatrix";
+import { matrixIs, setLocalMatrix } from "./localMatrix";
 
 /**
  * A pixi sprite whose local transform is set as a matrix: a plain engine sprite is drawn
@@ -21,12 +21,11 @@ export class MatrixSprite extends Sprite {
   setMatrix(a: number, b: number, c: number, d: number, tx: number, ty: number): void {
     const inGroup = this.localInGroup;
     const g = this.relativeGroupTransform;
-    if (inGroup && g.a === a && g.b === b && g.c === c && g.d === d && g.tx === tx && g.ty === ty) return;
+    if (inGroup && matrixIs(g, a, b, c, d, tx, ty)) return;
     const group = this.parentRenderGroup;
     if (group && !group.structureDidChange && this.parent === group.root && !this.didChange && !this.didViewUpdate && this.children.length === 0) {
       if (!inGroup) {
-        const m = this.localTransform;
-        if (m.a === a && m.b === b && m.c === c && m.d === d && m.tx === tx && m.ty === ty) return;
+        if (matrixIs(this.localTransform, a, b, c, d, tx, ty)) return;
         this.localInGroup = true;
       }
       g.set(a, b, c, d, tx, ty);

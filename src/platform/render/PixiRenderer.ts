@@ -3,6 +3,7 @@ import { Affine, Camera, ClearFlags, Color, Director, InputSystem, RenderTexture
 import { DESIGN_HEIGHT, DESIGN_WIDTH, StageFit } from "../StageFit";
 import { createPixi } from "./createPixi";
 import { PassRecorder, type PlayerTest } from "./PassRecorder";
+import { matrixIs } from "./localMatrix";
 import { PassView } from "./PassView";
 import { PixiLookupCompactor } from "./PixiLookupCompactor";
 import type { RenderContext } from "./RenderContext";
@@ -192,7 +193,7 @@ export class PixiRenderer implements RenderContext {
     const m = this.scratch.set(v.a, v.b, v.c, v.d, v.tx, v.ty).prepend(outer);
     // Taken apart into pixi's place, scale and turn only when it changed (most frames it did not).
     const last = pass.rootMatrix;
-    if (m.a !== last.a || m.b !== last.b || m.c !== last.c || m.d !== last.d || m.tx !== last.tx || m.ty !== last.ty) {
+    if (!matrixIs(last, m.a, m.b, m.c, m.d, m.tx, m.ty)) {
       last.copyFrom(m);
       pass.root.setFromMatrix(m);
     }

@@ -1,6 +1,9 @@
 import { DrawVersion, type DrawList, type DrawListSettings, type Node } from "../../engine";
 import { ShadowKey } from "./TouchFeedback";
 
+/** How many numbers a list's settings have (`readSettings`). */
+const SETTINGS = 13;
+
 /** What a recorded list was taken from, besides the scene itself. */
 export interface RecordInputs {
   readonly root: Node;
@@ -28,7 +31,7 @@ export class RecordMemo {
   private looks = -1;
   private root: Node | null = null;
   // The kept list's settings by value: view, size, clear flags and colour, then its groups.
-  private readonly numbers = new Float64Array(13);
+  private readonly numbers = new Float64Array(SETTINGS);
   private groups: readonly string[] = [];
   private textureEpoch = -1;
   private textVersion = -1;
@@ -60,7 +63,7 @@ export class RecordMemo {
     this.version = DrawVersion.value;
     this.looks = DrawVersion.looks;
     this.root = inputs.root;
-    keepSettings(this.numbers, inputs.settings);
+    readSettings(this.numbers, inputs.settings);
     this.groups = [...inputs.settings.groups];
     this.textureEpoch = inputs.textureEpoch;
     this.textVersion = inputs.textVersion;
@@ -84,19 +87,20 @@ function timeless(list: DrawList): boolean {
   return true;
 }
 
-function keepSettings(out: Float64Array, s: DrawListSettings): void {
+// The numbers of a list's settings, in one order: view, size, clear flags and colour.
+function readSettings(out: Float64Array, s: DrawListSettings): void {
   const v = s.view, c = s.clearColor;
   out[0] = v.a; out[1] = v.b; out[2] = v.c; out[3] = v.d; out[4] = v.tx; out[5] = v.ty;
   out[6] = s.width; out[7] = s.height; out[8] = s.clearFlags;
   out[9] = c.r; out[10] = c.g; out[11] = c.b; out[12] = c.a;
 }
 
+const asked = new Float64Array(SETTINGS);
+
 // Compared number by number each frame: a key string would format thirteen numbers a frame.
-function sameSettings(n: Float64Array, groups: readonly string[], s: DrawListSettings): boolean {
-  const v = s.view, c = s.clearColor;
-  if (n[0] !== v.a || n[1] !== v.b || n[2] !== v.c || n[3] !== v.d || n[4] !== v.tx || n[5] !== v.ty) return false;
-  if (n[6] !== s.width || n[7] !== s.height || n[8] !== s.clearFlags) return false;
-  if (n[9] !== c.r || n[10] !== c.g || n[11] !== c.b || n[12] !== c.a) return false;
+function sameSettings(kept: Float64Array, groups: readonly string[], s: DrawListSettings): boolean {
+  readSettings(asked, s);
+  for (let i = 0; i < SETTINGS; i++) if (asked[i] !== kept[i]) return false;
   const g = s.groups;
   if (g.length !== groups.length) return false;
   for (let i = 0; i < g.length; i++) if (g[i] !== groups[i]) return false;
