@@ -1,21 +1,38 @@
 import { registerComponent } from "../core/ComponentRegistry";
 import { prop } from "../core/Props";
 import type { Affine } from "../math/Affine";
-import type { ShapeSignature } from "./ShapeSignature";
 import { Collider, setShapePoint, type WorldShape } from "./Collider";
+import { ColliderSize } from "./ColliderSize";
+import { BOX_FORM } from "./ColliderStore";
 
 /** A rectangle collider of `size`, centred on the node's origin plus `offset`. */
 export class BoxCollider extends Collider {
   /** Bindable fields. */
   static override readonly props = { size: prop.size() };
 
-  /** Width and height in node space. */
-  size: { width: number; height: number } = { width: 100, height: 100 };
+  private readonly _size = new ColliderSize(this, 100, 100);
 
-  protected override writeGeometry(sig: ShapeSignature): void {
-    super.writeGeometry(sig);
-    sig.put(this.size.width);
-    sig.put(this.size.height);
+  /** Width and height in node space; setting it copies the numbers. */
+  get size(): { width: number; height: number } {
+    return this._size;
+  }
+
+  set size(v: { readonly width: number; readonly height: number }) {
+    this._size.width = v.width;
+    this._size.height = v.height;
+  }
+
+  override _readLocal(rows: Float64Array, k: number): boolean {
+    const changed = super._readLocal(rows, k);
+    const w = this._size.width, h = this._size.height;
+    if (rows[k + 2] === w && rows[k + 3] === h) return changed;
+    rows[k + 2] = w;
+    rows[k + 3] = h;
+    return true;
+  }
+
+  override get _form(): number {
+    return BOX_FORM;
   }
 
   protected override fillShape(m: Readonly<Affine>, out: WorldShape): void {

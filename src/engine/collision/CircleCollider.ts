@@ -2,16 +2,30 @@ import { registerComponent } from "../core/ComponentRegistry";
 import { prop } from "../core/Props";
 import type { Affine } from "../math/Affine";
 import { Vec2 } from "../math/Vec2";
-import type { ShapeSignature } from "./ShapeSignature";
 import { Collider, emptyShape, type WorldShape } from "./Collider";
+import { CIRCLE_FORM, ColliderStore } from "./ColliderStore";
+
+// A row for fillShape, which builds the circle the way the manager's frame does: the numbers
+// read at 0, the shape from SHAPE_AT on.
+const scratch = new Float64Array(12);
+const SHAPE_AT = 4;
 
 /** A circle collider of `radius` around the node's origin plus `offset`. */
 export class CircleCollider extends Collider {
   /** Bindable fields. */
   static override readonly props = { radius: prop.number() };
 
+  private _radius = 50;
+
   /** Radius in node space; a non-uniform scale uses the larger axis. */
-  radius = 50;
+  get radius(): number {
+    return this._radius;
+  }
+
+  set radius(v: number) {
+    this._radius = v;
+    this._reshape();
+  }
 
   /** The circle's centre in world space, from the node's current transform. */
   get worldCenter(): Vec2 {
@@ -24,17 +38,25 @@ export class CircleCollider extends Collider {
     return this.computeWorldShape(emptyShape()).v[6];
   }
 
-  protected override writeGeometry(sig: ShapeSignature): void {
-    super.writeGeometry(sig);
-    sig.put(this.radius);
+  override _readLocal(rows: Float64Array, k: number): boolean {
+    const changed = super._readLocal(rows, k);
+    const r = this._radius;
+    if (rows[k + 2] === r) return changed;
+    rows[k + 2] = r;
+    return true;
+  }
+
+  override get _form(): number {
+    return CIRCLE_FORM;
   }
 
   protected override fillShape(m: Readonly<Affine>, out: WorldShape): void {
-    const ox = this.offset.x, oy = this.offset.y;
+    this._readLocal(scratch, 0);
+    ColliderStore.fillCircle(m, scratch, 0, SHAPE_AT);
     const v = out.v;
-    v[4] = m.a * ox + m.c * oy + m.tx;
-    v[5] = m.b * ox + m.d * oy + m.ty;
-    v[6] = Math.abs(this.radius) * Math.sqrt(Math.max(m.a * m.a + m.b * m.b, m.c * m.c + m.d * m.d));
+    v[4] = scratch[SHAPE_AT + 4];
+    v[5] = scratch[SHAPE_AT + 5];
+    v[6] = scratch[SHAPE_AT + 6];
     out.count = 0;
   }
 }

@@ -5,7 +5,8 @@ import type { Affine } from "../math/Affine";
 import { Rect } from "../math/Rect";
 import { Vec2 } from "../math/Vec2";
 import { CollisionManager } from "./CollisionManager";
-import { ShapeSignature } from "./ShapeSignature";
+import { ColliderOffset } from "./ColliderOffset";
+import type { ColliderStore } from "./ColliderStore";
 
 /**
  * @internal A collider's shape in world space. Its numbers sit in one array of doubles, so
@@ -122,8 +123,7 @@ export class Collider extends Component {
   /** Bindable fields. */
   static readonly props: PropSchema = { offset: prop.vec2(), tag: prop.number() };
 
-  /** Shift of the shape from the node's origin, in node space. */
-  offset = new Vec2();
+  private readonly _offset = new ColliderOffset(this, 0, 0);
   /** Free number for game code to tell colliders apart. */
   tag = 0;
 
@@ -131,27 +131,28 @@ export class Collider extends Component {
   readonly _id = nextId++;
   /** @internal index in the manager's list, -1 when not registered. */
   _slot = -1;
-  /** @internal shape this frame. */
+  /** @internal the manager's rows while registered, told when a number the shape is built from is set. */
+  _store: ColliderStore | null = null;
+  /** @internal shape this frame, while it is neither a circle nor a rectangle along the axes (the manager's row holds those). */
   _cur: WorldShape = emptyShape();
-  /** @internal shape last frame. */
+  /** @internal shape last frame, likewise. */
   _prev: WorldShape = emptyShape();
-  /** @internal whether _prev holds a shape from the frame before. */
-  _hasPrev = false;
-  /** @internal whether _prev holds the same shape as _cur. */
-  _still = false;
-  /** @internal the node's world version _cur was built with (-1: none yet). */
-  _shapeVersion = -1;
-  private readonly _signature = new ShapeSignature();
-  /** @internal whether the signature may lag the shape (the node moved since it was taken). */
-  _geometryStale = false;
-  /** @internal whether this frame's move is swept. */
-  _swept = false;
   /** @internal frame the swept hull was computed for. */
   _hullFrame = -1;
   /** @internal convex hull of the previous and current shape. */
   _hull: Vec2[] = [];
   private _targets: readonly Component[] = [];
   private _targetsAt = -1;
+
+  /** Shift of the shape from the node's origin, in node space; setting it copies the numbers. */
+  get offset(): Vec2 {
+    return this._offset;
+  }
+
+  set offset(v: { readonly x: number; readonly y: number }) {
+    this._offset.x = v.x;
+    this._offset.y = v.y;
+  }
 
   /** The shape's world-space box, computed from the node's current transform. */
   get worldAABB(): Rect {
@@ -208,18 +209,32 @@ export class Collider extends Component {
     return true;
   }
 
-  /** @internal Whether the numbers that make the shape differ from those of the last call (which remembers them). */
-  _geometryChanged(): boolean {
-    const sig = this._signature;
-    sig.begin();
-    this.writeGeometry(sig);
-    return sig.end();
+  /**
+   * @internal How the collision frame builds the shape (the manager's `BOX_FORM` or
+   * `CIRCLE_FORM`: from its row; none: as corners by `computeWorldShape`), and `EVERY_FRAME`
+   * when the numbers it is built from may change unheard, to be read every frame.
+   */
+  get _form(): number {
+    return 0;
   }
 
-  /** Puts every number the shape depends on, besides the node's transform; subclasses add theirs after super's. */
-  protected writeGeometry(sig: ShapeSignature): void {
-    sig.put(this.offset.x);
-    sig.put(this.offset.y);
+  /** @internal A number the shape is built from was set. */
+  _reshape(): void {
+    this._store?.reshaped(this._slot);
+  }
+
+  /**
+   * @internal Puts the numbers the shape is built from, besides the node's transform (offset,
+   * then size or radius), into `rows` from `k` on, four at most, and tells whether any differs
+   * from what stood there. They are read afresh each frame, as callers change them in place.
+   * Subclasses add theirs after super's.
+   */
+  _readLocal(rows: Float64Array, k: number): boolean {
+    const x = this.offset.x, y = this.offset.y;
+    if (rows[k] === x && rows[k + 1] === y) return false;
+    rows[k] = x;
+    rows[k + 1] = y;
+    return true;
   }
 
   /** Writes the shape under world matrix m into out (corners, or a circle's centre and radius, and `rect`); the base has none. */

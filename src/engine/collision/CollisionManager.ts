@@ -1,9 +1,14 @@
 import { AttemptScope } from "../core/AttemptScope";
 import { Director } from "../core/Director";
 import { FramePhase, type FrameSystem } from "../core/FramePhase";
+import type { Node } from "../core/Node";
 import { scopeOfTarget } from "../core/targets";
 import { Vec2 } from "../math/Vec2";
-import { copyShape, shapePoints, type Collider, type CollisionHooks } from "./Collider";
+import { copyShape, emptyShape, setShapePoint, shapePoints, type Collider, type CollisionHooks, type WorldShape } from "./Collider";
+import {
+  BOX_FORM, CIRCLE, CIRCLE_FORM, ColliderStore, curShape, EVERY_FRAME, FLAGS, FLIP, HAS_PREV, KEEP, kindAt, LOCAL, OTHER, prevShape, RECT,
+  RESHAPED, SHAPE, STILL, STRIDE, SWEPT, VERSION,
+} from "./ColliderStore";
 import { Geometry } from "./Geometry";
 import { PairTable } from "./PairTable";
 import { ShapeOverlap } from "./ShapeOverlap";
@@ -32,10 +37,9 @@ const SWEEP_FRAME = 1 / 60;
 const SWEEP_CLEAR = 1e-3;
 
 // How the narrow phase reads a shape by sweep place: a circle or a rectangle along the axes is
-// tested from the numbers kept there; any other shape from the collider's own.
-const OTHER = 0, CIRCLE = 1, RECT = 2, SHAPE_KIND = 3;
-/** Flag beside the kind: the collider's move this frame is swept. */
-const SWEPT = 4;
+// tested from the numbers kept there; any other shape from the collider's own. The kind sits
+// beside the flag `SWEPT`.
+const SHAPE_KIND = 3;
 /** Two moves closer than this are one: far below any of the tests' tolerances for touching. */
 const SAME_MOVE = 1e-9;
 
@@ -68,10 +72,12 @@ export class CollisionManager implements FrameSystem {
 
   /** Off until switched on once (the framework does it at boot). */
   enabled = false;
-  /** Longest move swept in a frame of 1/60 s, in world units; frames of other lengths scale it. */
+  /** Longest move swept in a frame of 1/60 s, in world units (0: none); frames of other lengths scale it. */
   maxSweep = 64;
 
   private readonly list: Collider[] = [];
+  /** Each slot's node, so a frame reads a still-shaped collider's node without the collider. */
+  private readonly nodes: Node[] = [];
   /** Touching pairs in the order they began. */
   private readonly contacts = new Set<CollisionContact>();
   /** The touching pairs' numbers, by the ids of their colliders. */
@@ -86,8 +92,10 @@ export class CollisionManager implements FrameSystem {
   private capacity = 0;
   /** Each slot's collider id. */
   private ids = new Int32Array(0);
-  /** Each collider's own box as of its last refresh (minX, minY, maxX, maxY by slot). */
-  private lastBox = new Float64Array(0);
+  /** What the frame reads and writes of each collider, by slot. */
+  private readonly store = new ColliderStore();
+  /** Shapes of circles and rectangles made from their rows, for the tests on whole shapes. */
+  private readonly spares = [emptyShape(), emptyShape(), emptyShape(), emptyShape()];
   /** Place in the order of each slot's collider. */
   private rank = new Int32Array(0);
   /**
@@ -129,10 +137,11 @@ export class CollisionManager implements FrameSystem {
     if (this.places >= this.capacity) this.grow();
     const i = this.list.length, r = this.places++;
     c._slot = i;
-    c._hasPrev = false;
+    c._store = this.store;
     this.list.push(c);
+    this.nodes.push(c.node);
     this.ids[i] = c._id;
-    this.lastBox.fill(0, i * 4, i * 4 + 4);
+    this.store.clear(i, c._form);
     this.order[r] = i;
     this.rank[i] = r;
     this.added++;
@@ -144,23 +153,25 @@ export class CollisionManager implements FrameSystem {
     if (i < 0 || this.list[i] !== c) return;
     this.order[this.rank[i]] = -1;
     this.holes++;
-    const last = this.list.pop()!, from = this.list.length;
+    const last = this.list.pop()!, lastNode = this.nodes.pop()!, from = this.list.length;
     if (last !== c) {
       this.list[i] = last;
+      this.nodes[i] = lastNode;
       last._slot = i;
       this.ids[i] = this.ids[from];
-      this.lastBox.copyWithin(i * 4, from * 4, from * 4 + 4);
+      this.store.move(from, i);
       const r = this.rank[from];
       this.order[r] = i;
       this.rank[i] = r;
     }
     c._slot = -1;
+    c._store = null;
   }
 
   private grow(): void {
     const size = Math.max(16, this.capacity * 2);
     this.ids = withRoom(this.ids, size);
-    this.lastBox = withRoom(this.lastBox, size * 4);
+    this.store.reserve(size);
     this.rank = withRoom(this.rank, size);
     this.order = withRoom(this.order, size);
     this.box = withRoom(this.box, size * 4);
@@ -227,7 +238,7 @@ export class CollisionManager implements FrameSystem {
    * shape) and its box, swept over last frame's where the move is swept, into `box`.
    */
   private refreshShapes(maxSweep: number): void {
-    const list = this.list, n = list.length;
+    const list = this.list, nodes = this.nodes, n = list.length;
     const closing = this.holes > 0;
     if (closing) {
       // Close up the places of removed colliders; their numbers are all written below.
@@ -242,68 +253,92 @@ export class CollisionManager implements FrameSystem {
       this.places = w;
       this.holes = 0;
     }
-    const box = this.box, fine = this.fine, kind = this.kind, rank = this.rank, last = this.lastBox;
+    const box = this.box, fine = this.fine, kind = this.kind, rank = this.rank, rows = this.store.rows;
     // A move is swept when the box centre moved at most maxSweep. The sums below are twice the
     // centre, so they are compared with (2 maxSweep)², squared: a square root here was a call
     // that could box its number, an allocation a collider a frame.
-    const reach = maxSweep >= 0 ? 4 * maxSweep * maxSweep : -1;
+    // With no reach (0) nothing is swept, not even a shape that changed where it stands.
+    const reach = maxSweep > 0 ? 4 * maxSweep * maxSweep : -1;
     for (let i = 0; i < n; i++) {
-      const c = list[i];
-      const version = c.node.worldVersion;
-      const moved = version !== c._shapeVersion;
-      // While the node moves the shape is rebuilt anyway, so the numbers it is built from are
-      // remembered only once it stands still (one rebuild more, then none while nothing changes).
-      const same = c._hasPrev && !moved && !c._geometryStale && !c._geometryChanged();
-      if (same) {
+      const node = nodes[i], k = i * STRIDE;
+      const version = node.worldVersion;
+      let flags = rows[k + FLAGS];
+      // Offset and size are read only after they were set (they tell when, also set in place).
+      let reshaped = false;
+      if (flags & (RESHAPED | EVERY_FRAME)) {
+        flags &= ~RESHAPED;
+        rows[k + FLAGS] = flags;
+        reshaped = list[i]._readLocal(rows, k + LOCAL);
+      }
+      if (!reshaped && version === rows[k + VERSION] && flags & HAS_PREV) {
         // Still since last frame: what it wrote by place then stands (the sort moves it along),
         // unless the places were closed up.
-        if (c._still && !closing) continue;
-        if (!c._still) {
-          copyShape(c._cur, c._prev);
-          c._still = true;
+        if (flags & STILL && !closing) continue;
+        if (!(flags & STILL)) {
+          copySide(rows, k, flags);
+          if (rows[kindAt(k, flags, false)] === OTHER) {
+            const c = list[i];
+            copyShape(c._cur, c._prev);
+          }
         }
-        c._swept = false;
+        flags = (flags & KEEP) | HAS_PREV | STILL;
       } else {
-        if (moved) c._geometryStale = true;
-        else if (c._geometryStale) {
-          c._geometryChanged();
-          c._geometryStale = false;
+        // The new shape goes onto last frame's side, which then holds the shape now; one kept as
+        // an object moves along likewise.
+        const was = rows[kindAt(k, flags, false)];
+        if (flags & HAS_PREV) {
+          flags ^= FLIP;
+          if (was === OTHER) {
+            const c = list[i], t = c._prev;
+            c._prev = c._cur;
+            c._cur = t;
+          }
         }
-        const t = c._prev;
-        c._prev = c._cur;
-        c._cur = t;
-        c.computeWorldShape(t);
-        c._shapeVersion = version;
-        c._still = false;
-        c._swept = false;
-        if (c._hasPrev) {
-          // Last frame's box is read from the row kept by slot, not from the old shape.
-          const q = t.v, k = i * 4;
-          const boxMoved = last[k] !== q[0] || last[k + 1] !== q[1] || last[k + 2] !== q[2] || last[k + 3] !== q[3];
-          const dx = q[0] + q[2] - last[k] - last[k + 2], dy = q[1] + q[3] - last[k + 1] - last[k + 3];
-          c._swept = boxMoved && dx * dx + dy * dy <= reach;
+        const q = curShape(k, flags);
+        const m = node.worldMatrix;
+        let now = OTHER;
+        if (flags & BOX_FORM) now = ColliderStore.fillBox(m, rows, k + LOCAL, q);
+        else if (flags & CIRCLE_FORM) now = ColliderStore.fillCircle(m, rows, k + LOCAL, q);
+        if (now === OTHER) {
+          const c = list[i];
+          const v = c.computeWorldShape(c._cur).v;
+          for (let j = 0; j < SHAPE; j++) rows[q + j] = v[j];
+          rows[q + 6] = -1;
         }
-        c._hasPrev = true;
+        rows[kindAt(k, flags, false)] = now;
+        rows[k + VERSION] = version;
+        if (flags & HAS_PREV) {
+          const u = prevShape(k, flags);
+          const boxMoved = rows[u] !== rows[q] || rows[u + 1] !== rows[q + 1] || rows[u + 2] !== rows[q + 2] || rows[u + 3] !== rows[q + 3];
+          const dx = rows[q] + rows[q + 2] - rows[u] - rows[u + 2], dy = rows[q + 1] + rows[q + 3] - rows[u + 1] - rows[u + 3];
+          flags = (flags & KEEP) | (boxMoved && dx * dx + dy * dy <= reach ? HAS_PREV | SWEPT : HAS_PREV);
+        } else {
+          // A collider that just joined stood where it is now.
+          copySide(rows, k, flags);
+          if (now === OTHER) copyShape(list[i]._cur, list[i]._prev);
+          flags = (flags & KEEP) | HAS_PREV;
+        }
       }
-      const q = c._cur.v, k = i * 4;
-      let x0 = q[0], y0 = q[1], x1 = q[2], y1 = q[3];
-      if (c._swept) {
-        x0 = Math.min(x0, last[k]); y0 = Math.min(y0, last[k + 1]);
-        x1 = Math.max(x1, last[k + 2]); y1 = Math.max(y1, last[k + 3]);
+      rows[k + FLAGS] = flags;
+      const q = curShape(k, flags);
+      let x0 = rows[q], y0 = rows[q + 1], x1 = rows[q + 2], y1 = rows[q + 3];
+      const sweep = flags & SWEPT;
+      if (sweep) {
+        const u = prevShape(k, flags);
+        x0 = Math.min(x0, rows[u]); y0 = Math.min(y0, rows[u + 1]);
+        x1 = Math.max(x1, rows[u + 2]); y1 = Math.max(y1, rows[u + 3]);
       }
-      last[k] = q[0]; last[k + 1] = q[1]; last[k + 2] = q[2]; last[k + 3] = q[3];
       // A shape with a NaN edge meets nothing: its box goes to the end of the order, empty.
       if (!(x0 <= x1 && y0 <= y1)) { x0 = Infinity; x1 = -Infinity; }
       const p = rank[i], r = p * 4;
       box[r] = x0; box[r + 1] = y0; box[r + 2] = x1; box[r + 3] = y1;
-      const sweep = c._swept ? SWEPT : 0;
-      if (q[6] >= 0) {
-        kind[p] = CIRCLE | sweep;
-        fine[r] = q[4]; fine[r + 1] = q[5]; fine[r + 2] = q[6];
-      } else if (c._cur.rect) {
-        kind[p] = RECT | sweep;
-        fine[r] = q[0]; fine[r + 1] = q[1]; fine[r + 2] = q[2]; fine[r + 3] = q[3];
-      } else kind[p] = OTHER | sweep;
+      const shape = rows[kindAt(k, flags, false)];
+      kind[p] = shape | sweep;
+      if (shape === CIRCLE) {
+        fine[r] = rows[q + 4]; fine[r + 1] = rows[q + 5]; fine[r + 2] = rows[q + 6];
+      } else if (shape === RECT) {
+        fine[r] = rows[q]; fine[r + 1] = rows[q + 1]; fine[r + 2] = rows[q + 2]; fine[r + 3] = rows[q + 3];
+      }
     }
   }
 
@@ -394,7 +429,7 @@ export class CollisionManager implements FrameSystem {
           ? ShapeOverlap.circleRect(f[w], f[w + 1], f[w + 2], f[u], f[u + 1], f[u + 2], f[u + 3])
           : ShapeOverlap.rectRect(f[u], f[u + 1], f[u + 2], f[u + 3], f[w], f[w + 1], f[w + 2], f[w + 3]);
       }
-    } else touching = ShapeOverlap.test(this.list[i]._cur, this.list[j]._cur);
+    } else touching = ShapeOverlap.test(this.shapeOf(this.list[i], false, 0), this.shapeOf(this.list[j], false, 1));
     if (touching && index >= 0) {
       this.seen[index] = this.frame;
       return;
@@ -406,11 +441,37 @@ export class CollisionManager implements FrameSystem {
     if (a.node === b.node) return;
     if (b._id < a._id) [a, b] = [b, a];
     if (!touching) {
-      if (a._swept && b._swept && movedTogether(a, b)) return;
-      if (ShapeOverlap.test(a._prev, b._prev)) return;
-      if (!((a._swept && this.sweptOverlaps(a, b)) || (b._swept && this.sweptOverlaps(b, a)))) return;
+      const rows = this.store.rows, ka = a._slot * STRIDE, kb = b._slot * STRIDE;
+      const sweptA = (rows[ka + FLAGS] & SWEPT) !== 0, sweptB = (rows[kb + FLAGS] & SWEPT) !== 0;
+      if (sweptA && sweptB && movedTogether(rows, ka, kb)) return;
+      if (ShapeOverlap.test(this.shapeOf(a, true, 2), this.shapeOf(b, true, 3))) return;
+      if (!((sweptA && this.sweptOverlaps(a, b)) || (sweptB && this.sweptOverlaps(b, a)))) return;
     }
     this.fresh.push(a, b);
+  }
+
+  /**
+   * A collider's shape now or (`prev`) last frame for the tests on whole shapes: its own object
+   * for a shape kept as one, else one of the spares, made from its row.
+   */
+  private shapeOf(c: Collider, prev: boolean, spare: number): WorldShape {
+    const rows = this.store.rows, k = c._slot * STRIDE, flags = rows[k + FLAGS], kind = rows[kindAt(k, flags, prev)];
+    if (kind === OTHER) return prev ? c._prev : c._cur;
+    const out = this.spares[spare], v = out.v, at = prev ? prevShape(k, flags) : curShape(k, flags);
+    for (let j = 0; j < SHAPE; j++) v[j] = rows[at + j];
+    if (kind === CIRCLE) out.count = 0;
+    else {
+      setShapePoint(out, 0, v[0], v[1]);
+      setShapePoint(out, 1, v[2], v[1]);
+      setShapePoint(out, 2, v[2], v[3]);
+      setShapePoint(out, 3, v[0], v[3]);
+      out.count = 4;
+    }
+    v.length = SHAPE + 2 * out.count;
+    out.rect = kind === RECT;
+    out.convex = true;
+    out.changes++;
+    return out;
   }
 
   /**
@@ -419,58 +480,70 @@ export class CollisionManager implements FrameSystem {
    * move together, however close, pass through nothing.
    */
   private sweptOverlaps(m: Collider, o: Collider): boolean {
-    const s = o._cur, p = m._prev.v, q = m._cur.v, sv = s.v;
+    const rows = this.store.rows, km = m._slot * STRIDE, ko = o._slot * STRIDE, fm = rows[km + FLAGS], fo = rows[ko + FLAGS];
+    const p = prevShape(km, fm), q = curShape(km, fm), sv = curShape(ko, fo);
     let sx = 0, sy = 0;
-    if (o._swept) {
-      const op = o._prev.v;
-      sx = (sv[0] + sv[2] - op[0] - op[2]) / 2;
-      sy = (sv[1] + sv[3] - op[1] - op[3]) / 2;
+    if (fo & SWEPT) {
+      const op = prevShape(ko, fo);
+      sx = (rows[sv] + rows[sv + 2] - rows[op] - rows[op + 2]) / 2;
+      sy = (rows[sv + 1] + rows[sv + 3] - rows[op + 1] - rows[op + 3]) / 2;
     }
     // What m swept lies in the box around both its shapes (a circle's capsule takes the larger
     // radius at both ends): a shape clear of that box is not met, with no hull to build.
-    const grow = q[6] >= 0 ? Math.abs(q[6] - p[6]) + SWEEP_CLEAR : SWEEP_CLEAR;
-    if (Math.min(p[0] + sx, q[0]) - grow > sv[2] || Math.max(p[2] + sx, q[2]) + grow < sv[0]) return false;
-    if (Math.min(p[1] + sy, q[1]) - grow > sv[3] || Math.max(p[3] + sy, q[3]) + grow < sv[1]) return false;
-    if (q[6] >= 0) {
-      const r = Math.max(p[6], q[6]);
-      const from = new Vec2(p[4] + sx, p[5] + sy), to = new Vec2(q[4], q[5]);
-      if (sv[6] >= 0) return Geometry.pointSegmentDistance(new Vec2(sv[4], sv[5]), from, to) <= r + sv[6];
-      return Geometry.polygonCapsule(shapePoints(s), from, to, r);
+    const mr = rows[q + 6], pr = rows[p + 6], or = rows[sv + 6];
+    const grow = mr >= 0 ? Math.abs(mr - pr) + SWEEP_CLEAR : SWEEP_CLEAR;
+    if (Math.min(rows[p] + sx, rows[q]) - grow > rows[sv + 2] || Math.max(rows[p + 2] + sx, rows[q + 2]) + grow < rows[sv]) return false;
+    if (Math.min(rows[p + 1] + sy, rows[q + 1]) - grow > rows[sv + 3] || Math.max(rows[p + 3] + sy, rows[q + 3]) + grow < rows[sv + 1]) return false;
+    if (mr >= 0) {
+      const r = Math.max(pr, mr);
+      const from = new Vec2(rows[p + 4] + sx, rows[p + 5] + sy), to = new Vec2(rows[q + 4], rows[q + 5]);
+      if (or >= 0) return Geometry.pointSegmentDistance(new Vec2(rows[sv + 4], rows[sv + 5]), from, to) <= r + or;
+      return Geometry.polygonCapsule(shapePoints(this.shapeOf(o, false, 1)), from, to, r);
     }
+    const before = this.shapeOf(m, true, 2), after = this.shapeOf(m, false, 0), s = this.shapeOf(o, false, 1);
     let hull: Vec2[];
     if (sx !== 0 || sy !== 0) {
-      hull = Geometry.convexHull([...shapePoints(m._prev).map((pt) => new Vec2(pt.x + sx, pt.y + sy)), ...shapePoints(m._cur)]);
+      hull = Geometry.convexHull([...shapePoints(before).map((pt) => new Vec2(pt.x + sx, pt.y + sy)), ...shapePoints(after)]);
     } else {
       if (m._hullFrame !== this.frame) {
-        m._hull = Geometry.convexHull([...shapePoints(m._prev), ...shapePoints(m._cur)]);
+        m._hull = Geometry.convexHull([...shapePoints(before), ...shapePoints(after)]);
         m._hullFrame = this.frame;
       }
       hull = m._hull;
     }
-    if (sv[6] >= 0) return Geometry.polygonCircle(hull, new Vec2(sv[4], sv[5]), sv[6]);
+    if (or >= 0) return Geometry.polygonCircle(hull, new Vec2(rows[sv + 4], rows[sv + 5]), or);
     return s.convex ? Geometry.convexConvex(hull, shapePoints(s)) : Geometry.polygonPolygon(hull, shapePoints(s));
   }
 }
 
 /**
- * Whether two swept colliders only shifted, both by the same move, so they kept their places to
- * each other: apart now, neither passed through the other. A shape that did more than shift
- * (turned, grew, a polygon) is swept in full.
+ * Whether two swept colliders (rows at ka and kb) only shifted, both by the same move, so they
+ * kept their places to each other: apart now, neither passed through the other. A shape that
+ * did more than shift (turned, grew, a polygon) is swept in full.
  */
-function movedTogether(a: Collider, b: Collider): boolean {
-  if (!onlyShifted(a) || !onlyShifted(b)) return false;
+function movedTogether(rows: Float64Array, ka: number, kb: number): boolean {
+  if (!onlyShifted(rows, ka) || !onlyShifted(rows, kb)) return false;
   // Twice the difference of the two box centres' moves.
-  const p = a._prev.v, q = a._cur.v, u = b._prev.v, w = b._cur.v;
-  const dx = q[0] + q[2] - p[0] - p[2] - (w[0] + w[2] - u[0] - u[2]);
-  const dy = q[1] + q[3] - p[1] - p[3] - (w[1] + w[3] - u[1] - u[3]);
+  const fa = rows[ka + FLAGS], fb = rows[kb + FLAGS];
+  const p = prevShape(ka, fa), q = curShape(ka, fa), u = prevShape(kb, fb), w = curShape(kb, fb);
+  const dx = rows[q] + rows[q + 2] - rows[p] - rows[p + 2] - (rows[w] + rows[w + 2] - rows[u] - rows[u + 2]);
+  const dy = rows[q + 1] + rows[q + 3] - rows[p + 1] - rows[p + 3] - (rows[w + 1] + rows[w + 3] - rows[u + 1] - rows[u + 3]);
   return dx * dx + dy * dy <= 4 * SAME_MOVE * SAME_MOVE;
 }
 
-/** Whether the collider's shape is last frame's shifted: a circle of the same radius, or a rectangle along the axes of the same size. */
-function onlyShifted(c: Collider): boolean {
-  const p = c._prev, q = c._cur, pv = p.v, qv = q.v;
-  if (qv[6] >= 0) return pv[6] === qv[6];
-  return p.rect && q.rect && qv[2] - qv[0] === pv[2] - pv[0] && qv[3] - qv[1] === pv[3] - pv[1];
+/** Whether the shape in the row at k is last frame's shifted: a circle of the same radius, or a rectangle along the axes of the same size. */
+function onlyShifted(rows: Float64Array, k: number): boolean {
+  const flags = rows[k + FLAGS], kind = rows[kindAt(k, flags, false)], p = prevShape(k, flags), q = curShape(k, flags);
+  if (kind !== rows[kindAt(k, flags, true)]) return false;
+  if (kind === CIRCLE) return rows[p + 6] === rows[q + 6];
+  return kind === RECT && rows[q + 2] - rows[q] === rows[p + 2] - rows[p] && rows[q + 3] - rows[q + 1] === rows[p + 3] - rows[p + 1];
+}
+
+/** Copies the shape now and its kind onto last frame's side of the row at k. */
+function copySide(rows: Float64Array, k: number, flags: number): void {
+  const q = curShape(k, flags), u = prevShape(k, flags);
+  for (let j = 0; j < SHAPE; j++) rows[u + j] = rows[q + j];
+  rows[kindAt(k, flags, true)] = rows[kindAt(k, flags, false)];
 }
 
 // The call `invoke` makes, set right before each report: one function for all reports instead

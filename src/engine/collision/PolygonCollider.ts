@@ -3,8 +3,9 @@ import { prop } from "../core/Props";
 import type { Affine } from "../math/Affine";
 import { Vec2 } from "../math/Vec2";
 import { Geometry } from "./Geometry";
-import type { ShapeSignature } from "./ShapeSignature";
+import { ShapeSignature } from "./ShapeSignature";
 import { Collider, setShapePoint, shapePoints, type WorldShape } from "./Collider";
+import { EVERY_FRAME } from "./ColliderStore";
 
 /** A polygon collider through `points` (node space, relative to the origin plus `offset`); it may be concave. */
 export class PolygonCollider extends Collider {
@@ -14,14 +15,23 @@ export class PolygonCollider extends Collider {
   /** The outline's corners in order, in node space. */
   points: { x: number; y: number }[] = [new Vec2(-50, -50), new Vec2(50, -50), new Vec2(50, 50), new Vec2(-50, 50)];
 
-  protected override writeGeometry(sig: ShapeSignature): void {
-    super.writeGeometry(sig);
-    const pts = this.points;
+  private readonly signature = new ShapeSignature();
+
+  // Corners are plain objects, changed in place unheard: they are read every frame.
+  override get _form(): number {
+    return EVERY_FRAME;
+  }
+
+  override _readLocal(rows: Float64Array, k: number): boolean {
+    const changed = super._readLocal(rows, k);
+    const sig = this.signature, pts = this.points;
+    sig.begin();
     sig.put(pts.length);
     for (const p of pts) {
       sig.put(p.x);
       sig.put(p.y);
     }
+    return sig.end() || changed;
   }
 
   protected override fillShape(m: Readonly<Affine>, out: WorldShape): void {

@@ -1,8 +1,7 @@
 /**
- * @internal The numbers a collider's shape was last built from (offset, size, radius,
- * corners), so the shape is rebuilt only when one of them or the node's transform changed.
- * The first four sit in the object itself: a box's or a circle's all do, so checking a still
- * one reads no array.
+ * @internal The numbers a polygon's shape was last built from (the count and its corners, which
+ * callers change in place unheard), so the shape is rebuilt only when one of them changed. The
+ * first four sit in the object itself, the rest in its array.
  */
 export class ShapeSignature {
   private v0 = NaN;

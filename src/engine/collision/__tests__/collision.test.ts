@@ -434,9 +434,24 @@ describe("collision manager", () => {
       else if (r < 0.5) c.node.active = !c.node.active;
       else if (r < 0.6) c.node.angle += 30;
       else if (r < 0.7) c.node.setParent(rnd.next() < 0.3 ? scene : groups[Math.floor(rnd.next() * 2)]);
-      else if (r < 0.8) c.offset.y += (rnd.next() - 0.5) * 20;
-      else if (r < 0.9) add();
-      else c.node.y += (rnd.next() - 0.5) * 40;
+      else if (r < 0.75) c.offset.y += (rnd.next() - 0.5) * 20;
+      else if (r < 0.8) reshape(c);
+      else if (r < 0.85) add();
+      else if (r < 0.9) {
+        // One leaves and another joins in the same frame: the new one may take the old one's slot.
+        c.enabled = false;
+        add();
+      } else c.node.y += (rnd.next() - 0.5) * 40;
+    };
+    // Sizes, radii and corners changed in place, or set anew.
+    const reshape = (c: Collider) => {
+      const k = rnd.next() * 20 - 8;
+      if (c instanceof CircleCollider) c.radius = Math.max(2, c.radius + k);
+      else if (c instanceof BoxCollider) {
+        if (rnd.next() < 0.5) c.size.width = Math.max(2, c.size.width + k);
+        else c.size = { width: c.size.width, height: Math.max(2, c.size.height + k) };
+      } else if (c instanceof PolygonCollider) c.points[1].x += k;
+      if (rnd.next() < 0.3) c.offset = new Vec2(c.offset.x - k, c.offset.y);
     };
     class Tracker extends Component {
       onCollisionEnter(other: Collider, self: Collider) {
