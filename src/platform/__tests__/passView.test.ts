@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
-import { Affine, Color, Director, Label, Mask, Node, Screen, Sprite, SpriteFrame, SpriteType, Texture2D, type DrawListSettings } from "../../engine";
+import { Affine, Color, Director, Label, Mask, Node, Screen, Skeleton, SkeletonData, Sprite, SpriteFrame, SpriteType, Texture2D, type DrawListSettings } from "../../engine";
 import { PassRecorder } from "../render/PassRecorder";
 import { isPlayer } from "../render/players";
 import type { RenderContext } from "../render/RenderContext";
@@ -291,5 +291,33 @@ describe("a sprite's display", () => {
     const e = { kind: "sprite" } as unknown as import("../../engine").DrawEntry;
     const ctx = {} as RenderContext;
     expect(() => registry.create(e, ctx)!.destroy()).not.toThrow();
+  });
+});
+
+describe("a figure's texts", () => {
+  beforeEach(() => void Director.reset());
+
+  // pixi measures the font and uploads a texture for a text even when it is empty (about a
+  // millisecond for a new font size), so an empty one is kept out of the draw until it says something.
+  it("draw only while they say something", () => {
+    const hero = node("hero", Director.instance.scene, 500, 300).addComponent(Skeleton);
+    hero.skeletonData = new SkeletonData("hero", [{ name: "daiji", duration: 1, events: [] }], ["default", "hat"], "lv", { caption: "主角", skins: { hat: { mark: "🎩" } } });
+    const ours = screenPass();
+    const texts = () => {
+      ours.draw();
+      const out: [string, boolean][] = [];
+      const visit = (c: import("pixi.js").Container) => {
+        if (c instanceof pixi.Text) out.push([c.text, c.visible]);
+        c.children.forEach(visit);
+      };
+      visit(ours.pass.root);
+      return out.sort();
+    };
+    // The debug line and the skinless mark are empty.
+    expect(texts()).toEqual([["", false], ["", false], ["主角", true]]);
+    hero.setSkin("hat");
+    expect(texts()).toEqual([["", false], ["主角", true], ["🎩", true]]);
+    hero.setSkin("default");
+    expect(texts()).toEqual([["", false], ["", false], ["主角", true]]);
   });
 });

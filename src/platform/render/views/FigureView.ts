@@ -64,6 +64,8 @@ export class FigureView implements EntryView {
     this.rig.alpha = pose.alpha;
     this.caption.scale.x = this.mark.scale.x = this.debug.scale.x = mirrored ? -1 : 1;
     if (this.debug.text !== look.debug) this.debug.text = look.debug;
+    // An empty text is kept out of the draw: pixi would still measure its font and upload a texture.
+    this.debug.visible = look.debug !== "";
     this.debug.position.set(x0 + w / 2, y0 - 4);
     const c = e.color;
     // Texts are rasterised, so they are redone only when they change, not with the pose.
@@ -193,12 +195,14 @@ export class FigureView implements EntryView {
     const size = Math.max(10, Math.min(width / Math.max(2, [...text].length + 0.5), maxSize, 56));
     this.caption.style = styles.get({ ...CAPTION, fontSize: size });
     this.caption.text = text;
+    this.caption.visible = text !== "";
     this.caption.position.set(x, y);
   }
 
   private setMark(mark: string, size: number, x: number, y: number): void {
     this.mark.style = styles.get({ ...MARK, fontSize: Math.max(10, size) });
     this.mark.text = mark;
+    this.mark.visible = mark !== "";
     this.mark.position.set(x, y);
   }
 
