@@ -1,10 +1,11 @@
 import type { Renderer } from "pixi.js";
-import { AudioEngine, BundleManager, DebugView, SpriteFrame, Director, Input, InputSystem, Storage, type Node } from "../engine";
+import { AudioEngine, BundleManager, DebugView, Director, Input, InputSystem, Storage, type Node } from "../engine";
 import { DomInput } from "./DomInput";
 import { PageAutomation } from "./automation/PageAutomation";
 import { BrowserStore } from "./BrowserStore";
 import { FrameLoop } from "./FrameLoop";
 import { LoadingView } from "./LoadingView";
+import { BundleWarmup } from "./render/BundleWarmup";
 import { PipelineWarmup } from "./render/PipelineWarmup";
 import { PixiRenderer } from "./render/PixiRenderer";
 import { isPlayer } from "./render/players";
@@ -70,9 +71,9 @@ export class BrowserPlatform {
     const fit = BrowserPlatform.windowFit();
     const renderer = await PixiRenderer.create({ fit, renderer: options.renderer });
     registerDefaultViews(renderer.registry);
-    // A level's pictures are painted while its bundle loads, under the loading view, not in its first frames.
+    // A level's pictures are painted and its fonts measured while its bundle loads, under the loading view, not in its first frames.
     BundleManager.onLoaded = (bundle) => {
-      if (bundle.name.startsWith("level_")) renderer.textures.prepare(bundle.paths(SpriteFrame).map((p) => bundle.get(p, SpriteFrame).texture));
+      if (bundle.name.startsWith("level_")) BundleWarmup.run(bundle, renderer.textures);
     };
     renderer.isPlayer = isPlayer;
     // The first screens' pipelines are compiled now, under the page's loading view, not on their first frames.

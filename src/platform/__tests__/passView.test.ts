@@ -321,3 +321,45 @@ describe("a figure's texts", () => {
     expect(texts()).toEqual([["", false], ["", false], ["主角", true]]);
   });
 });
+
+describe("a bundle's warm-up", () => {
+  beforeEach(() => void Director.reset());
+
+  // Measured at load, a font only helps if it is the very font the view draws with later.
+  it("measures the fonts its hidden labels and figure captions are drawn in", async () => {
+    const { BundleWarmup } = await import("../render/BundleWarmup");
+    const scene = Director.instance.scene;
+    const data = (name: string, caption?: string) => new SkeletonData(name, [{ name: "daiji", duration: 1, events: [] }], ["default"], "lv", caption ? { caption } : {});
+    const title = node("title", scene, 100, 100).addComponent(Label);
+    title.string = "回合";
+    title.fontSize = 60;
+    const mole = node("mole", scene, 500, 300);
+    mole.setContentSize(120, 160);
+    mole.addComponent(Skeleton).skeletonData = data("shu", "鼹鼠");
+    const ghost = node("ghost", scene, 900, 300);
+    ghost.setContentSize(0, 0);
+    ghost.addComponent(Skeleton).skeletonData = data("gui");
+    const ours = screenPass();
+    ours.draw();
+    const drawn: string[] = [];
+    const visit = (c: import("pixi.js").Container) => {
+      if (c instanceof pixi.Text && c.visible) drawn.push(`${pixi.fontStringFromTextStyle(c.style)} | ${c.text}`);
+      c.children.forEach(visit);
+    };
+    visit(ours.pass.root);
+
+    const def = (name: string, width: number, height: number, components: unknown[], active = true) => ({ name, width, height, active, components, children: [] });
+    const field = (k: string, v: unknown) => [k, { t: "value", v }];
+    const root = {
+      ...def("level", 1920, 1080, []),
+      children: [
+        def("title", 40, 20, [{ cls: Label, className: "Label", enabled: true, fields: [field("string", "回合"), field("fontSize", 60)] }], false),
+        def("mole", 120, 160, [{ cls: Skeleton, className: "Skeleton", enabled: true, fields: [field("skeletonData", data("shu", "鼹鼠"))] }], false),
+        def("ghost", 0, 0, [{ cls: Skeleton, className: "Skeleton", enabled: true, fields: [field("skeletonData", data("gui"))] }]),
+      ],
+    } as unknown as import("../../engine").NodeDef;
+    const warmed = BundleWarmup.fontsOf(root).map((u) => `${u.font} | ${u.text}`);
+    expect(warmed.sort()).toEqual(drawn.sort());
+    expect(warmed).toHaveLength(3);
+  });
+});

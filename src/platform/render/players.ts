@@ -1,4 +1,4 @@
-import { Animation, DebugView, Director, MotionTable, Skeleton, type Component, type DrawEntry, type Motion } from "../../engine";
+import { Animation, DebugView, Director, MotionTable, Skeleton, type Component, type DrawEntry, type Motion, type SkeletonData } from "../../engine";
 import type { PlaceholderLook } from "./views/PlaceholderView";
 
 /** Animation players drawn as placeholders (the renderer records them beside render components). */
@@ -47,17 +47,20 @@ export function figureLook(e: DrawEntry): FigureLook | null {
   const track = c.getCurrent(0);
   const name = track?.name ?? "";
   return {
-    body: look.body ?? "figure",
+    ...figureBase(data, e.node.name),
     fill,
-    caption: look.caption ?? data?.name ?? e.node.name,
     mark: skinLook?.mark ?? "",
     motion: track ? MotionTable.motionOf(name, look.motions) : null,
     time: track ? (track.ended ? track.duration : track.loopTime) : 0,
     duration: track?.duration ?? 1,
-    width: look.width ?? 200,
-    height: look.height ?? 300,
     debug: DebugView.enabled ? `${e.node.pathFrom(Director.instance.scene)}${name ? ` ▶ ${name}` : ""}${skinIndex > 0 ? ` [${skin}]` : ""}` : "",
   };
+}
+
+/** What a skeleton's figure is, whatever plays: its body, its caption and its size on a node without one. */
+export function figureBase(data: SkeletonData | null, nodeName: string): Pick<FigureLook, "body" | "caption" | "width" | "height"> {
+  const look = data?.placeholder ?? {};
+  return { body: look.body ?? "figure", caption: look.caption ?? data?.name ?? nodeName, width: look.width ?? 200, height: look.height ?? 300 };
 }
 
 /** What the placeholder of a frame-clip entry shows (its clip's name, only in the debug view), or null for other entries. */

@@ -1,4 +1,4 @@
-import { Container, Graphics, Text, type TextStyleOptions } from "pixi.js";
+import { Container, Graphics, Text, type TextStyle, type TextStyleOptions } from "pixi.js";
 import type { DrawEntry } from "../../../engine";
 import { ChangeKey } from "../ChangeKey";
 import { DESTROY_DISPLAY, type EntryView } from "../EntryView";
@@ -90,15 +90,24 @@ export class FigureView implements EntryView {
     return { r, legH, bodyW, bodyTop, bodyBottom, bodyH: Math.max(2, bodyBottom - bodyTop), headY: -(h - r) };
   }
 
+  /** The caption's style on a figure or thing of w × h: as large as fits its body, at most 56. */
+  static captionStyle(body: FigureLook["body"], caption: string, w: number, h: number): TextStyle {
+    const f = FigureView.frame(w, h);
+    const [width, maxSize] = body === "thing" ? [w, h * 0.3] : [f.bodyW, f.bodyH * 0.45];
+    const size = Math.max(10, Math.min(width / Math.max(2, [...caption].length + 0.5), maxSize, 56));
+    return styles.get({ ...CAPTION, fontSize: size });
+  }
+
   private placeTexts(look: FigureLook, w: number, h: number): void {
+    const style = FigureView.captionStyle(look.body, look.caption, w, h);
     if (look.body === "thing") {
       const k = Math.min(w, h);
-      this.setCaption(look.caption, w, h * 0.3, 0, -h / 2);
+      this.setCaption(look.caption, style, 0, -h / 2);
       this.setMark(look.mark, k * 0.3, w / 2 - k * 0.2, -h + k * 0.2);
       return;
     }
     const f = FigureView.frame(w, h);
-    this.setCaption(look.caption, f.bodyW, f.bodyH * 0.45, 0, f.bodyTop + f.bodyH / 2);
+    this.setCaption(look.caption, style, 0, f.bodyTop + f.bodyH / 2);
     this.setMark(look.mark, f.r * 0.9, 0, f.headY - f.r * 1.05);
   }
 
@@ -191,9 +200,8 @@ export class FigureView implements EntryView {
     }
   }
 
-  private setCaption(text: string, width: number, maxSize: number, x: number, y: number): void {
-    const size = Math.max(10, Math.min(width / Math.max(2, [...text].length + 0.5), maxSize, 56));
-    this.caption.style = styles.get({ ...CAPTION, fontSize: size });
+  private setCaption(text: string, style: TextStyle, x: number, y: number): void {
+    this.caption.style = style;
     this.caption.text = text;
     this.caption.visible = text !== "";
     this.caption.position.set(x, y);

@@ -55,8 +55,7 @@ export class LabelView implements EntryView {
     const t = this.text;
     t.resolution = ctx.textResolution;
     t.style = TextStyleCache.shared.get({
-      fontFamily: fontFamilyWith(l.fontFamily),
-      fontSize: l.fontSize,
+      ...LabelView.font(l.fontFamily, l.fontSize),
       lineHeight: l.lineHeight > 0 ? l.lineHeight : l.fontSize * 1.2,
       fill: 0xffffff,
       align: hAlign === HorizontalTextAlignment.LEFT ? "left" : hAlign === HorizontalTextAlignment.RIGHT ? "right" : "center",
@@ -84,6 +83,11 @@ export class LabelView implements EntryView {
       t.x = 2 * x0 + w - t.x;
     }
     this.setClip(l.overflow === LabelOverflow.CLAMP && w > 0 && h > 0 ? [x0, y0, w, h] : null);
+  }
+
+  /** The font part of the text style of a label with this family and size. */
+  static font(fontFamily: string, fontSize: number): { fontFamily: string[]; fontSize: number } {
+    return { fontFamily: fontFamilyWith(fontFamily), fontSize };
   }
 
   /** Re-places the text where its node now is; false when the node was mirrored or unmirrored since (the text turns back). */
