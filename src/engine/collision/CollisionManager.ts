@@ -1,7 +1,8 @@
 import { AttemptScope } from "../core/AttemptScope";
 import { Director } from "../core/Director";
 import { FramePhase, type FrameSystem } from "../core/FramePhase";
-import type { Node } from "../core/Node";
+import type { Component } from "../core/Component";
+import { Node } from "../core/Node";
 import { scopeOfTarget } from "../core/targets";
 import { Vec2 } from "../math/Vec2";
 import { copyShape, emptyShape, setShapePoint, shapePoints, type Collider, type CollisionHooks, type WorldShape } from "./Collider";
@@ -12,6 +13,8 @@ import {
 import { Geometry } from "./Geometry";
 import { PairTable } from "./PairTable";
 import { ShapeOverlap } from "./ShapeOverlap";
+
+const NONE: readonly Component[] = [];
 
 /** The three report hooks, by number: each is read by its own name, which stays a plain property load. */
 const ENTER = 0, STAY = 1, EXIT = 2;
@@ -28,6 +31,12 @@ export interface CollisionContact {
   readonly scopeB: AttemptScope | null;
   /** The contact's number while it lasts, under which the manager keeps the frame it was last found touching. */
   readonly index: number;
+  /** The components that hear `a`'s reports, as of `targetsAt`. */
+  targetsA: readonly Component[];
+  /** The components that hear `b`'s reports, as of `targetsAt`. */
+  targetsB: readonly Component[];
+  /** The `Node.structureVersion` the lists were taken at: reports read them without the colliders while no node's components change. */
+  targetsAt: number;
 }
 
 
@@ -214,7 +223,7 @@ export class CollisionManager implements FrameSystem {
       const index = this.freeIndices.pop() ?? this.nextIndex++;
       if (index >= this.seen.length) this.seen = withRoom(this.seen, this.seen.length * 2);
       this.seen[index] = f;
-      const ct: CollisionContact = { a, b, scopeA: scopeOfTarget(a), scopeB: scopeOfTarget(b), index };
+      const ct: CollisionContact = { a, b, scopeA: scopeOfTarget(a), scopeB: scopeOfTarget(b), index, targetsA: NONE, targetsB: NONE, targetsAt: -1 };
       this.contacts.add(ct);
       this.table.set(a._id, b._id, index);
       hooks[n] = ENTER;
@@ -222,8 +231,11 @@ export class CollisionManager implements FrameSystem {
     }
     for (let i = 0; i < n; i++) {
       const ct = events[i];
-      deliver(hooks[i], ct.a, ct.b, ct.scopeA);
-      deliver(hooks[i], ct.b, ct.a, ct.scopeB);
+      // A hook may add or remove components: the lists are taken again after any change.
+      if (ct.targetsAt !== Node.structureVersion) takeTargets(ct);
+      deliver(hooks[i], ct.targetsA, ct.a, ct.b, ct.scopeA);
+      if (ct.targetsAt !== Node.structureVersion) takeTargets(ct);
+      deliver(hooks[i], ct.targetsB, ct.b, ct.a, ct.scopeB);
     }
   }
 
@@ -553,8 +565,15 @@ let callFn: (this: unknown, other: Collider, self: Collider) => void = () => und
 let callComp: unknown = null, callOther: Collider | null = null, callSelf: Collider | null = null;
 const invoke = (): void => callFn.call(callComp, callOther!, callSelf!);
 
-function deliver(hook: number, self: Collider, other: Collider, scope: AttemptScope | null): void {
-  const comps = self._reportTargets();
+/** Takes the lists of the components that hear the contact's reports. */
+function takeTargets(ct: CollisionContact): void {
+  ct.targetsA = ct.a._reportTargets();
+  ct.targetsB = ct.b._reportTargets();
+  ct.targetsAt = Node.structureVersion;
+}
+
+/** Reports to `comps`, the components of self's node that hear it. */
+function deliver(hook: number, comps: readonly Component[], self: Collider, other: Collider, scope: AttemptScope | null): void {
   for (let k = 0; k < comps.length; k++) {
     const comp = comps[k];
     if (comp._destroyed || !AttemptScope.alive(scope)) continue;
