@@ -5,7 +5,6 @@ import type { Affine } from "../math/Affine";
 import { Rect } from "../math/Rect";
 import { Vec2 } from "../math/Vec2";
 import { CollisionManager } from "./CollisionManager";
-import { ColliderOffset } from "./ColliderOffset";
 import type { ColliderStore } from "./ColliderStore";
 
 /**
@@ -123,7 +122,7 @@ export class Collider extends Component {
   /** Bindable fields. */
   static readonly props: PropSchema = { offset: prop.vec2(), tag: prop.number() };
 
-  private readonly _offset = new ColliderOffset(this, 0, 0);
+  private _offset = new Vec2();
   /** Free number for game code to tell colliders apart. */
   tag = 0;
 
@@ -144,14 +143,14 @@ export class Collider extends Component {
   private _targets: readonly Component[] = [];
   private _targetsAt = -1;
 
-  /** Shift of the shape from the node's origin, in node space; setting it copies the numbers. */
+  /** Shift of the shape from the node's origin, in node space. */
   get offset(): Vec2 {
     return this._offset;
   }
 
-  set offset(v: { readonly x: number; readonly y: number }) {
-    this._offset.x = v.x;
-    this._offset.y = v.y;
+  set offset(v: Vec2) {
+    this._offset = v;
+    this._reshape();
   }
 
   /** The shape's world-space box, computed from the node's current transform. */
@@ -218,7 +217,7 @@ export class Collider extends Component {
     return 0;
   }
 
-  /** @internal A number the shape is built from was set. */
+  /** @internal A number the shape is built from was set, or a new offset. */
   _reshape(): void {
     this._store?.reshaped(this._slot);
   }
@@ -226,7 +225,8 @@ export class Collider extends Component {
   /**
    * @internal Puts the numbers the shape is built from, besides the node's transform (offset,
    * then size or radius), into `rows` from `k` on, four at most, and tells whether any differs
-   * from what stood there. They are read afresh each frame, as callers change them in place.
+   * from what stood there. The manager calls it when the collider told of a set (`_reshape`) or
+   * joined; offsets, which callers change in place unheard, it compares itself every frame.
    * Subclasses add theirs after super's.
    */
   _readLocal(rows: Float64Array, k: number): boolean {

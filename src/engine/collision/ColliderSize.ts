@@ -1,4 +1,21 @@
-import { toldNumber, type ReshapeListener } from "./ColliderOffset";
+/** @internal What a box collider's size tells when one of its numbers is set. */
+export interface ReshapeListener {
+  /** A number the shape is built from was set. */
+  _reshape(): void;
+}
+
+// An own, enumerable property of a number held by `read` and `write` (which tells its owner).
+function toldNumber<T>(read: (o: T) => number, write: (o: T, v: number) => void): PropertyDescriptor {
+  return {
+    get(this: T): number {
+      return read(this);
+    },
+    set(this: T, v: number) {
+      write(this, v);
+    },
+    enumerable: true,
+  };
+}
 
 /**
  * @internal A box collider's width and height, which tell the collider when they are set, also

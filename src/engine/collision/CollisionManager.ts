@@ -87,6 +87,11 @@ export class CollisionManager implements FrameSystem {
   private readonly list: Collider[] = [];
   /** Each slot's node, so a frame reads a still-shaped collider's node without the collider. */
   private readonly nodes: Node[] = [];
+  /**
+   * Each slot's offset, as of the last read of the collider: callers change it in place unheard,
+   * so the frame reads its numbers every time (a new one is set through the collider, which tells).
+   */
+  private readonly offsets: Vec2[] = [];
   /** Touching pairs in the order they began. */
   private readonly contacts = new Set<CollisionContact>();
   /** The touching pairs' numbers, by the ids of their colliders. */
@@ -149,6 +154,7 @@ export class CollisionManager implements FrameSystem {
     c._store = this.store;
     this.list.push(c);
     this.nodes.push(c.node);
+    this.offsets.push(c.offset);
     this.ids[i] = c._id;
     this.store.clear(i, c._form);
     this.order[r] = i;
@@ -162,10 +168,11 @@ export class CollisionManager implements FrameSystem {
     if (i < 0 || this.list[i] !== c) return;
     this.order[this.rank[i]] = -1;
     this.holes++;
-    const last = this.list.pop()!, lastNode = this.nodes.pop()!, from = this.list.length;
+    const last = this.list.pop()!, lastNode = this.nodes.pop()!, lastOffset = this.offsets.pop()!, from = this.list.length;
     if (last !== c) {
       this.list[i] = last;
       this.nodes[i] = lastNode;
+      this.offsets[i] = lastOffset;
       last._slot = i;
       this.ids[i] = this.ids[from];
       this.store.move(from, i);
@@ -250,7 +257,7 @@ export class CollisionManager implements FrameSystem {
    * shape) and its box, swept over last frame's where the move is swept, into `box`.
    */
   private refreshShapes(maxSweep: number): void {
-    const list = this.list, nodes = this.nodes, n = list.length;
+    const list = this.list, nodes = this.nodes, offsets = this.offsets, n = list.length;
     const closing = this.holes > 0;
     if (closing) {
       // Close up the places of removed colliders; their numbers are all written below.
@@ -275,12 +282,22 @@ export class CollisionManager implements FrameSystem {
       const node = nodes[i], k = i * STRIDE;
       const version = node.worldVersion;
       let flags = rows[k + FLAGS];
-      // Offset and size are read only after they were set (they tell when, also set in place).
+      // Size and radius are read after they were set (they tell when, also set in place); the
+      // offset's numbers every frame.
       let reshaped = false;
       if (flags & (RESHAPED | EVERY_FRAME)) {
         flags &= ~RESHAPED;
         rows[k + FLAGS] = flags;
-        reshaped = list[i]._readLocal(rows, k + LOCAL);
+        const c = list[i];
+        offsets[i] = c.offset;
+        reshaped = c._readLocal(rows, k + LOCAL);
+      } else {
+        const o = offsets[i], x = o.x, y = o.y;
+        if (x !== rows[k + LOCAL] || y !== rows[k + LOCAL + 1]) {
+          rows[k + LOCAL] = x;
+          rows[k + LOCAL + 1] = y;
+          reshaped = true;
+        }
       }
       if (!reshaped && version === rows[k + VERSION] && flags & HAS_PREV) {
         // Still since last frame: what it wrote by place then stands (the sort moves it along),

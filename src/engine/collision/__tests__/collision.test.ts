@@ -446,12 +446,12 @@ describe("collision manager", () => {
     // Sizes, radii and corners changed in place, or set anew.
     const reshape = (c: Collider) => {
       const k = rnd.next() * 20 - 8;
-      if (c instanceof CircleCollider) c.radius = Math.max(2, c.radius + k);
+      if (rnd.next() < 0.3) c.offset = new Vec2(c.offset.x - k, c.offset.y);
+      else if (c instanceof CircleCollider) c.radius = Math.max(2, c.radius + k);
       else if (c instanceof BoxCollider) {
         if (rnd.next() < 0.5) c.size.width = Math.max(2, c.size.width + k);
         else c.size = { width: c.size.width, height: Math.max(2, c.size.height + k) };
       } else if (c instanceof PolygonCollider) c.points[1].x += k;
-      if (rnd.next() < 0.3) c.offset = new Vec2(c.offset.x - k, c.offset.y);
     };
     class Tracker extends Component {
       onCollisionEnter(other: Collider, self: Collider) {
