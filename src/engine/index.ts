@@ -1,7 +1,8 @@
 // The engine's public surface: game, framework and levels import from here.
 export { Vec2 } from "./math/Vec2";
 export { Rect } from "./math/Rect";
-export { Affine } from "./math/Affine";
+export { Affine, type AffineLike } from "./math/Affine";
+export { AffineView } from "./math/AffineView";
 export { Color } from "./math/Color";
 export { AttemptScope } from "./core/AttemptScope";
 export { Component } from "./core/Component";

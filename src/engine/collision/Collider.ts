@@ -1,7 +1,7 @@
 import { Component } from "../core/Component";
 import { Node } from "../core/Node";
 import { prop, type PropSchema } from "../core/Props";
-import type { Affine } from "../math/Affine";
+import { Affine } from "../math/Affine";
 import { Rect } from "../math/Rect";
 import { Vec2 } from "../math/Vec2";
 import { CollisionManager } from "./CollisionManager";
@@ -46,6 +46,10 @@ export function setShapePoint(out: WorldShape, i: number, x: number, y: number):
     v[k + 1] = y;
   } else v.push(x, y);
 }
+
+// The node's world transform copied into plain fields for fillShape, which reads each number
+// several times: one read of the node's numbers each, and all readers of one kind of transform.
+const world = new Affine();
 
 /** @internal Copies one world shape into another. */
 export function copyShape(from: WorldShape, to: WorldShape): void {
@@ -197,7 +201,7 @@ export class Collider extends Component {
 
   /** @internal Fills `out` with the world shape from the node's current transform and returns it. */
   computeWorldShape(out: WorldShape): WorldShape {
-    this.fillShape(this.node.worldMatrix, out);
+    this.fillShape(this.node.getWorldMatrix(world), out);
     finishShape(out);
     out.convex = this.isConvex(out);
     return out;

@@ -4,6 +4,7 @@ import { FramePhase, type FrameSystem } from "../core/FramePhase";
 import type { Component } from "../core/Component";
 import { Node } from "../core/Node";
 import { scopeOfTarget } from "../core/targets";
+import { Affine } from "../math/Affine";
 import { Vec2 } from "../math/Vec2";
 import { copyShape, emptyShape, setShapePoint, shapePoints, type Collider, type CollisionHooks, type WorldShape } from "./Collider";
 import {
@@ -14,6 +15,8 @@ import { Geometry } from "./Geometry";
 import { PairTable } from "./PairTable";
 import { ShapeOverlap } from "./ShapeOverlap";
 
+// A moving node's world transform, copied here for the shape builders, which read one kind of transform.
+const world = new Affine();
 const NONE: readonly Component[] = [];
 
 /** The three report hooks, by number: each is read by its own name, which stays a plain property load. */
@@ -324,7 +327,7 @@ export class CollisionManager implements FrameSystem {
           }
         }
         const q = curShape(k, flags);
-        const m = node.worldMatrix;
+        const m = node.getWorldMatrix(world);
         let now = OTHER;
         if (flags & BOX_FORM) now = ColliderStore.fillBox(m, rows, k + LOCAL, q);
         else if (flags & CIRCLE_FORM) now = ColliderStore.fillCircle(m, rows, k + LOCAL, q);

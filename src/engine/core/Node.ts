@@ -1,4 +1,5 @@
-import { Affine } from "../math/Affine";
+import { Affine, type AffineLike } from "../math/Affine";
+import { AffineView } from "../math/AffineView";
 import { Color } from "../math/Color";
 import { Rect } from "../math/Rect";
 import { Vec2 } from "../math/Vec2";
@@ -8,12 +9,25 @@ import { ComponentRegistry, type ComponentClass } from "./ComponentRegistry";
 import { Director } from "./Director";
 import { DrawVersion } from "./DrawVersion";
 import { EventEmitter } from "./EventEmitter";
+import { NodeStore } from "./NodeStore";
 
 /** Maps nodes and components of a copied subtree to their copies. */
 export type CloneMap = Map<object, object>;
 
 // Source of world versions, shared by all nodes so that a version never repeats.
 let worldStamp = 0;
+
+// Where each number lies in a node's slot of the store; the world transform's six follow WORLD.
+const enum At {
+  X = 0,
+  Y = 1,
+  ANGLE = 2,
+  SCALE_X = 3,
+  SCALE_Y = 4,
+  OPACITY = 5,
+  WORLD_OPACITY = 6,
+  WORLD = 8,
+}
 
 /**
  * A node of the scene tree. Position is relative to the parent's anchor point, y up;
@@ -39,12 +53,6 @@ export class Node {
   private _components: Component[] = [];
   private _active = true;
   private _activeInHierarchy = false;
-  private _x = 0;
-  private _y = 0;
-  private _scaleX = 1;
-  private _scaleY = 1;
-  private _angle = 0;
-  private _opacity = 255;
   private _color = new Color();
   private _width = 0;
   private _height = 0;
@@ -53,15 +61,20 @@ export class Node {
   // Made when asked for: the world update composes place, angle and scale without it.
   private _local: Affine | null = null;
   private _localDirty = true;
-  // The cached world transform, updated in place; a change of its numbers gives a new
-  // version, so holders compare versions to see a move and copy what they keep.
-  private readonly _world = new Affine();
+  // Place, angle, scale, opacity and the world transform are numbers in the node's slot of
+  // the shared store (_s from _o on). A destroyed node gives the slot back and keeps a copy
+  // of its own, so it and its world matrix never read the slot's next owner.
+  private _slot = NodeStore.shared.take();
+  private _s = NodeStore.shared.chunkOf(this._slot);
+  private _o = NodeStore.shared.offsetOf(this._slot);
+  // The world transform, a view on the slot updated in place; a change of its numbers gives
+  // a new version, so holders compare versions to see a move and copy what they keep.
+  private readonly _world = new AffineView(this._s, this._o + At.WORLD);
   private _worldVersion = 0;
   // A frozen copy of the world transform for holders that keep it (draw entries), made
   // on request and kept while the version stays.
   private _snapshot: Affine | null = null;
   private _snapshotVersion = -1;
-  private _worldOpacity = 1;
   // Invariant: a dirty node's descendants are all dirty, so marking stops at a dirty node.
   private _worldDirty = true;
   private _destroyed = false;
@@ -90,6 +103,15 @@ export class Node {
   /** Creates a detached node. */
   constructor(name = "New Node") {
     this.name = name;
+    // The slot may hold a destroyed node's numbers: every one is written.
+    const s = this._s, o = this._o;
+    s.fill(0, o, o + NodeStore.STRIDE);
+    s[o + At.SCALE_X] = 1;
+    s[o + At.SCALE_Y] = 1;
+    s[o + At.OPACITY] = 255;
+    s[o + At.WORLD_OPACITY] = 1;
+    s[o + At.WORLD] = 1;
+    s[o + At.WORLD + 3] = 1;
   }
 
   // ---- validity and scope ----
@@ -398,15 +420,15 @@ export class Node {
   // ---- transform ----
 
   /** Local x. */
-  get x(): number { return this._x; }
-  set x(v: number) { if (v !== this._x) { this._x = v; this.touchTransform(); } }
+  get x(): number { return this._s[this._o + At.X]!; }
+  set x(v: number) { this.setNumber(At.X, v); }
   /** Local y. */
-  get y(): number { return this._y; }
-  set y(v: number) { if (v !== this._y) { this._y = v; this.touchTransform(); } }
+  get y(): number { return this._s[this._o + At.Y]!; }
+  set y(v: number) { this.setNumber(At.Y, v); }
 
   /** Local position (a copy). */
   get position(): Vec2 {
-    return new Vec2(this._x, this._y);
+    return new Vec2(this.x, this.y);
   }
   set position(p: { x: number; y: number }) {
     this.setPosition(p.x, p.y);
@@ -415,43 +437,46 @@ export class Node {
   /** Sets the local position from numbers or a point. */
   setPosition(x: number | { x: number; y: number }, y?: number): void {
     if (typeof x === "object") { y = x.y; x = x.x; }
-    this._x = x;
-    this._y = y ?? this._y;
+    const s = this._s, o = this._o;
+    s[o + At.X] = x;
+    if (y !== undefined && y !== null) s[o + At.Y] = y;
     this.touchTransform();
   }
 
   /** Uniform scale: reads scaleX, writes both axes. */
-  get scale(): number { return this._scaleX; }
+  get scale(): number { return this.scaleX; }
   set scale(v: number) { this.setScale(v, v); }
   /** Horizontal scale; negative mirrors. */
-  get scaleX(): number { return this._scaleX; }
-  set scaleX(v: number) { if (v !== this._scaleX) { this._scaleX = v; this.touchTransform(); } }
+  get scaleX(): number { return this._s[this._o + At.SCALE_X]!; }
+  set scaleX(v: number) { this.setNumber(At.SCALE_X, v); }
   /** Vertical scale; negative mirrors. */
-  get scaleY(): number { return this._scaleY; }
-  set scaleY(v: number) { if (v !== this._scaleY) { this._scaleY = v; this.touchTransform(); } }
+  get scaleY(): number { return this._s[this._o + At.SCALE_Y]!; }
+  set scaleY(v: number) { this.setNumber(At.SCALE_Y, v); }
 
   /** Sets both scales (one number: uniform). */
   setScale(sx: number, sy: number = sx): void {
-    this._scaleX = sx;
-    this._scaleY = sy;
+    const s = this._s, o = this._o;
+    s[o + At.SCALE_X] = sx;
+    s[o + At.SCALE_Y] = sy;
     this.touchTransform();
   }
 
   /** Angle in degrees, counter-clockwise positive. */
-  get angle(): number { return this._angle; }
-  set angle(v: number) { if (v !== this._angle) { this._angle = v; this.touchTransform(); } }
+  get angle(): number { return this._s[this._o + At.ANGLE]!; }
+  set angle(v: number) { this.setNumber(At.ANGLE, v); }
 
   /** Own opacity 0–255 (drawing only: a transparent node still takes touches). */
-  get opacity(): number { return this._opacity; }
+  get opacity(): number { return this._s[this._o + At.OPACITY]!; }
   set opacity(v: number) {
+    const s = this._s, i = this._o + At.OPACITY;
     const o = Math.max(0, Math.min(255, v));
-    if (o !== this._opacity) { this._opacity = o; this.touchPlacement(); }
+    if (o !== s[i]) { s[i] = o; this.touchPlacement(); }
   }
 
   /** Opacity multiplied down from the root, 0–255. */
   get worldOpacity(): number {
     if (this._worldDirty) this.updateWorld();
-    return this._worldOpacity * 255;
+    return this._s[this._o + At.WORLD_OPACITY]! * 255;
   }
 
   /** Tint colour (a copy; assign to change). */
@@ -491,6 +516,12 @@ export class Node {
     this.anchorY = ay;
   }
 
+  // Sets a place, angle or scale number of the slot; only a change touches the transform.
+  private setNumber(at: At, v: number): void {
+    const s = this._s, i = this._o + at;
+    if (v !== s[i]) { s[i] = v; this.touchTransform(); }
+  }
+
   private touchTransform(): void {
     this._localDirty = true;
     this.touchPlacement();
@@ -510,20 +541,38 @@ export class Node {
     for (let i = 0; i < ch.length; i++) ch[i]!.markWorldDirty();
   }
 
+  // The world transform is the parent's times translate · rotate · scale, composed here
+  // without a local matrix; a root's is its local transform.
   private updateWorld(): void {
     const p = this._parent;
-    const w = this._world;
-    const { a, b, c, d, tx, ty } = w;
+    const s = this._s, o = this._o;
+    const x = s[o + At.X]!, y = s[o + At.Y]!, angle = s[o + At.ANGLE]!, sx = s[o + At.SCALE_X]!, sy = s[o + At.SCALE_Y]!;
+    // Most nodes are not turned: the same values as the trigonometry gives, without it.
+    let cos = 1, sin = 0;
+    if (angle !== 0) {
+      const r = (angle * Math.PI) / 180;
+      cos = Math.cos(r);
+      sin = Math.sin(r);
+    }
+    let a = cos * sx, b = sin * sx, c = -sin * sy, d = cos * sy, tx = x, ty = y, opacity = s[o + At.OPACITY]! / 255;
     if (p) {
       if (p._worldDirty) p.updateWorld();
-      w.setMultiplyTRS(p._world, this._x, this._y, this._angle, this._scaleX, this._scaleY);
-      this._worldOpacity = p._worldOpacity * (this._opacity / 255);
-    } else {
-      w.setTRS(this._x, this._y, this._angle, this._scaleX, this._scaleY);
-      this._worldOpacity = this._opacity / 255;
+      const ps = p._s, pw = p._o + At.WORLD;
+      const pa = ps[pw]!, pb = ps[pw + 1]!, pc = ps[pw + 2]!, pd = ps[pw + 3]!;
+      tx = pa * x + pc * y + ps[pw + 4]!;
+      ty = pb * x + pd * y + ps[pw + 5]!;
+      const qa = a, qc = c;
+      a = pa * qa + pc * b; b = pb * qa + pd * b;
+      c = pa * qc + pc * d; d = pb * qc + pd * d;
+      opacity *= ps[p._o + At.WORLD_OPACITY]!;
     }
+    s[o + At.WORLD_OPACITY] = opacity;
     // A fade or a move and back leaves the numbers, and so the version, as they were.
-    if (w.a !== a || w.b !== b || w.c !== c || w.d !== d || w.tx !== tx || w.ty !== ty) this._worldVersion = ++worldStamp;
+    const w = o + At.WORLD;
+    const moved = s[w] !== a || s[w + 1] !== b || s[w + 2] !== c || s[w + 3] !== d || s[w + 4] !== tx || s[w + 5] !== ty;
+    // Written even when equal: 0 and -0 compare equal but are kept as composed.
+    s[w] = a; s[w + 1] = b; s[w + 2] = c; s[w + 3] = d; s[w + 4] = tx; s[w + 5] = ty;
+    if (moved) this._worldVersion = ++worldStamp;
     this._worldDirty = false;
   }
 
@@ -531,15 +580,23 @@ export class Node {
   getLocalMatrix(): Affine {
     const local = (this._local ??= new Affine());
     if (this._localDirty) {
-      local.setTRS(this._x, this._y, this._angle, this._scaleX, this._scaleY);
+      local.setTRS(this.x, this.y, this.angle, this.scaleX, this.scaleY);
       this._localDirty = false;
     }
     return local;
   }
 
-  /** The transform from this node's space to world space (a fresh copy). */
-  getWorldMatrix(): Affine {
-    return this.worldMatrix.clone();
+  /**
+   * The transform from this node's space to world space, as a copy: a fresh one, or written
+   * into `out`, which readers of many nodes a frame reuse (the numbers come straight from the
+   * node's slot).
+   */
+  getWorldMatrix(out?: Affine): Affine {
+    if (this._worldDirty) this.updateWorld();
+    const s = this._s, w = this._o + At.WORLD;
+    if (!out) return new Affine(s[w]!, s[w + 1]!, s[w + 2]!, s[w + 3]!, s[w + 4]!, s[w + 5]!);
+    out.a = s[w]!; out.b = s[w + 1]!; out.c = s[w + 2]!; out.d = s[w + 3]!; out.tx = s[w + 4]!; out.ty = s[w + 5]!;
+    return out;
   }
 
   /**
@@ -547,7 +604,7 @@ export class Node {
    * the node or an ancestor moves: read it now, never change it, and copy what you keep
    * (`getWorldMatrix`). `worldVersion` tells whether it changed.
    */
-  get worldMatrix(): Readonly<Affine> {
+  get worldMatrix(): AffineView {
     if (this._worldDirty) this.updateWorld();
     return this._world;
   }
@@ -576,19 +633,20 @@ export class Node {
   }
 
   /** Sets local values so that the node's world transform becomes m (no skew assumed). Keeps the sign of scaleX. */
-  setWorldMatrix(m: Affine): void {
+  setWorldMatrix(m: AffineLike): void {
     const parentInv = this._parent ? this._parent.worldMatrix.invert() : new Affine();
     const l = new Affine().setMultiply(parentInv, m);
-    const sign = this._scaleX < 0 ? -1 : 1;
+    const s = this._s, o = this._o, was = s[o + At.ANGLE]!;
+    const sign = s[o + At.SCALE_X]! < 0 ? -1 : 1;
     const sx = sign * Math.hypot(l.a, l.b);
     const det = l.a * l.d - l.b * l.c;
-    const sy = sx === 0 ? this._scaleY : det / sx;
-    const angle = sx === 0 ? this._angle : (Math.atan2(l.b / sx, l.a / sx) * 180) / Math.PI;
-    this._x = l.tx;
-    this._y = l.ty;
-    this._scaleX = sx;
-    this._scaleY = sy;
-    this._angle = Math.abs(angle - this._angle) < 1e-9 ? this._angle : normaliseNear(angle, this._angle);
+    const sy = sx === 0 ? s[o + At.SCALE_Y]! : det / sx;
+    const angle = sx === 0 ? was : (Math.atan2(l.b / sx, l.a / sx) * 180) / Math.PI;
+    s[o + At.X] = l.tx;
+    s[o + At.Y] = l.ty;
+    s[o + At.SCALE_X] = sx;
+    s[o + At.SCALE_Y] = sy;
+    s[o + At.ANGLE] = Math.abs(angle - was) < 1e-9 ? was : normaliseNear(angle, was);
     this.touchTransform();
   }
 
@@ -724,6 +782,13 @@ export class Node {
     for (const c of [...this._children]) c._destroyNow();
     for (const c of this._components) c._destroyNow();
     this._destroyed = true;
+    // The slot goes back to the store; the node and its world matrix read a copy from now on.
+    const own = this._s.slice(this._o, this._o + NodeStore.STRIDE);
+    NodeStore.shared.give(this._slot);
+    this._slot = -1;
+    this._s = own;
+    this._o = 0;
+    this._world._moveTo(own, At.WORLD);
     if (this._parent) {
       const sib = this._parent._children;
       const i = sib.indexOf(this);
@@ -758,10 +823,7 @@ export class Node {
     map.set(this, n);
     n.group = this.group;
     n._active = this._active;
-    n._x = this._x; n._y = this._y;
-    n._scaleX = this._scaleX; n._scaleY = this._scaleY;
-    n._angle = this._angle;
-    n._opacity = this._opacity;
+    for (const k of [At.X, At.Y, At.ANGLE, At.SCALE_X, At.SCALE_Y, At.OPACITY]) n._s[n._o + k] = this._s[this._o + k]!;
     n._color = this._color.clone();
     n._width = this._width; n._height = this._height;
     n._anchorX = this._anchorX; n._anchorY = this._anchorY;

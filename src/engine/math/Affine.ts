@@ -1,8 +1,18 @@
 import { Vec2 } from "./Vec2";
 
+/** The six numbers of a 2D affine transform, for readers that take a transform of any kind. */
+export interface AffineLike {
+  readonly a: number;
+  readonly b: number;
+  readonly c: number;
+  readonly d: number;
+  readonly tx: number;
+  readonly ty: number;
+}
+
 /**
  * A 2D affine transform [a c tx; b d ty]: x' = a x + c y + tx, y' = b x + d y + ty.
- * Mutable, so the node tree can cache one per node without allocating every frame.
+ * Mutable, so a holder can reuse one without allocating every frame.
  */
 export class Affine {
   // The fields are made by the constructor's first stores, not declared with the class: a
@@ -42,22 +52,8 @@ export class Affine {
     return this;
   }
 
-  /**
-   * Sets this to p · translate · rotate(deg) · scale, the same numbers as `setMultiply(p,
-   * new Affine().setTRS(...))` without the middle matrix. p may not be this.
-   */
-  setMultiplyTRS(p: Affine, x: number, y: number, angleDeg: number, sx: number, sy: number): this {
-    const r = angleDeg === 0 ? 0 : (angleDeg * Math.PI) / 180;
-    const cos = r === 0 ? 1 : Math.cos(r), sin = r === 0 ? 0 : Math.sin(r);
-    const qa = cos * sx, qb = sin * sx, qc = -sin * sy, qd = cos * sy;
-    this.a = p.a * qa + p.c * qb; this.b = p.b * qa + p.d * qb;
-    this.c = p.a * qc + p.c * qd; this.d = p.b * qc + p.d * qd;
-    this.tx = p.a * x + p.c * y + p.tx; this.ty = p.b * x + p.d * y + p.ty;
-    return this;
-  }
-
   /** Sets this to p · q (q applied first). p or q may be this. */
-  setMultiply(p: Affine, q: Affine): this {
+  setMultiply(p: AffineLike, q: AffineLike): this {
     const a = p.a * q.a + p.c * q.b, b = p.b * q.a + p.d * q.b;
     const c = p.a * q.c + p.c * q.d, d = p.b * q.c + p.d * q.d;
     const tx = p.a * q.tx + p.c * q.ty + p.tx, ty = p.b * q.tx + p.d * q.ty + p.ty;

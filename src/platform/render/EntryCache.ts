@@ -52,7 +52,7 @@ export class EntryCache {
     // A screen pass keeps only last frame's entries, so two transforms taking turns hold every
     // moved entry that can still be read, and a move allocates none.
     const world = r.spare ?? new Affine();
-    world.copyFrom(n.worldMatrix);
+    n.getWorldMatrix(world);
     r.spare = r.held;
     r.held = world;
     const entry: DrawEntry = { ...old, world, opacity: n.worldOpacity };

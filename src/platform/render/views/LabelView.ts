@@ -7,7 +7,7 @@ import { fontFamilyWith } from "../FontStack";
 import { Placement } from "../Placement";
 import type { RenderContext } from "../RenderContext";
 import { TextStyleCache } from "../TextStyleCache";
-import { setWorldTransform } from "../worldMatrix";
+import { followWorldTransform, setWorldTransform } from "../worldMatrix";
 import { tintOf } from "./tint";
 
 /**
@@ -97,7 +97,7 @@ export class LabelView implements EntryView {
     if (!this.placed.changed(n)) return true;
     const m = n.worldMatrix;
     if (m.a * m.d - m.b * m.c < 0 !== this.mirrored) return false;
-    setWorldTransform(this.display, m);
+    followWorldTransform(this.display, n);
     this.display.alpha = n.worldOpacity / 255;
     return true;
   }

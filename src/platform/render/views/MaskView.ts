@@ -4,7 +4,7 @@ import { ChangeKey } from "../ChangeKey";
 import { DESTROY_DISPLAY, type EntryView } from "../EntryView";
 import { Placement } from "../Placement";
 import type { RenderContext } from "../RenderContext";
-import { setWorldTransform } from "../worldMatrix";
+import { followWorldTransform, setWorldTransform } from "../worldMatrix";
 
 /**
  * Draws a mask entry: the entries up to its "mask-end" go into `content`, which is clipped
@@ -70,7 +70,7 @@ export class MaskView implements EntryView {
   follow(): boolean {
     const n = this.node;
     if (!n || !this.shape) return false;
-    if (this.placed.changed(n)) setWorldTransform(this.shape, n.worldMatrix);
+    if (this.placed.changed(n)) followWorldTransform(this.shape, n);
     return true;
   }
 

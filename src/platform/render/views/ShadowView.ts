@@ -4,7 +4,7 @@ import { ChangeKey } from "../ChangeKey";
 import { DESTROY_DISPLAY, type EntryView } from "../EntryView";
 import { Placement } from "../Placement";
 import { ShadowKey } from "../TouchFeedback";
-import { setWorldTransform } from "../worldMatrix";
+import { followWorldTransform, setWorldTransform } from "../worldMatrix";
 
 /** The soft shadow under a thing that can be dragged: close while it rests, wide and faint while it is held up. */
 export class ShadowView implements EntryView {
@@ -46,7 +46,7 @@ export class ShadowView implements EntryView {
     const n = this.node;
     if (!n) return false;
     if (this.placed.changed(n)) {
-      setWorldTransform(this.display, n.worldMatrix);
+      followWorldTransform(this.display, n);
       this.display.alpha = n.worldOpacity / 255;
     }
     return true;

@@ -1,12 +1,14 @@
 import { BlurFilter, ColorMatrixFilter, Container, Graphics, NineSliceSprite, Sprite, TilingSprite, type Filter, type Texture } from "pixi.js";
 import { MatrixContainer } from "../MatrixContainer";
 import { MatrixSprite } from "../MatrixSprite";
-import { SpriteType, type Affine, type DrawEntry, type Material, type Node, type SpriteDrawData } from "../../../engine";
+import { Affine, SpriteType, type DrawEntry, type Material, type Node, type SpriteDrawData } from "../../../engine";
 import { DESTROY_DISPLAY, type EntryView } from "../EntryView";
 import type { RenderContext } from "../RenderContext";
 import { tintOf } from "./tint";
 
 const warned = new Set<string>();
+// The node's live world transform, copied for setMatrix.
+const followed = new Affine();
 
 /** The values a sprite's pixi objects were set up from. */
 interface SpriteLook {
@@ -146,7 +148,8 @@ export class SpriteView implements EntryView {
       const w = n.worldMatrix;
       if (w.a * w.d - w.b * w.c < 0 !== this.mirrored) return false;
       this.placedVersion = version;
-      this.setMatrix(w);
+      // Copied into a plain transform, so setMatrix reads one kind of transform only.
+      this.setMatrix(n.getWorldMatrix(followed));
     }
     const opacity = n.worldOpacity;
     if (opacity !== this.placedOpacity) {
