@@ -14,6 +14,11 @@ const frame = new SpriteFrame(new Texture2D("square", SIZE, SIZE, null, { shape:
 
 const page: BenchPage = {
   async run(count, moving) {
+    // The last row's scene goes first, as the reference page destroys its last stage: kept,
+    // its nodes and views would stay alive through every later row.
+    const last = Director.instance;
+    for (const n of [...last.scene.children]) n.destroy();
+    last.flushDestroy();
     const d = Director.reset();
     const at = positions(count);
     const nodes: Node[] = [];
