@@ -145,11 +145,11 @@ export class SpriteView implements EntryView {
     if (!n || !this.root) return false;
     const version = n.worldVersion;
     if (version !== this.placedVersion) {
-      const w = n.worldMatrix;
+      // Copied into a plain transform, so setMatrix reads one kind of transform only.
+      const w = n.getWorldMatrix(followed);
       if (w.a * w.d - w.b * w.c < 0 !== this.mirrored) return false;
       this.placedVersion = version;
-      // Copied into a plain transform, so setMatrix reads one kind of transform only.
-      this.setMatrix(n.getWorldMatrix(followed));
+      this.setMatrix(w);
     }
     const opacity = n.worldOpacity;
     if (opacity !== this.placedOpacity) {
